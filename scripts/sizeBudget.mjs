@@ -1,0 +1,24 @@
+// Fails when the JavaScript loaded before the first screen grows past the budget.
+// Counts the entry chunk and every chunk it imports statically (modulepreload links).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 150;
+const dist = join(import.meta.dirname, '..', 'dist');
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const files = new Set();
+for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+let total = 0;
+for (const f of files) {
+  const bytes = gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length;
+  total += bytes;
+  console.log(`  ${f}: ${(bytes / 1024).toFixed(1)} KB gzip`);
+}
+const kb = total / 1024;
+console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+if (kb > BUDGET_KB) {
+  console.error('size budget exceeded');
+  process.exit(1);
+}
