@@ -1,8 +1,10 @@
-import { createRoot } from 'react-dom/client';
+import { reportUncaughtError } from '@/app/reportUncaughtError';
+import { startApp } from '@/app/startApp';
+import { runGuarded } from '@/platform/crash';
 
-function Boot() {
-  return <div data-testid="boot">Kavro</div>;
+/** The program entry: start-up runs inside the crash-report guard; nothing awaits it. */
+export function main(): void {
+  runGuarded(startApp, reportUncaughtError);
 }
 
-const rootElement = document.getElementById('root');
-if (rootElement) createRoot(rootElement).render(<Boot />);
+main();

@@ -1,0 +1,38 @@
+import { avatarUrl } from '../accounts/simpleInfo';
+import { ageOf } from '../model';
+import { readText } from '../protocol/body';
+import type { EndpointContext } from '../protocol/endpoint';
+import { type Envelope, fail, Messages, ok } from '../protocol/envelope';
+import type { Account } from '../model';
+import { storeHasBlocked } from './blocking';
+import { isOfficial, OFFICIAL_USERNAME, officialAvatarPath } from './officialAccount';
+
+// "/accounts/get-chat-data": the header of one chat: the peer, my own avatar, and whether
+// I have blocked the peer.
+
+export function getChatData(ctx: EndpointContext<Account>): Envelope {
+  const { account: me, store } = ctx;
+  const targetAccountId = readText(ctx.body, 'targetAccountId');
+  if (!targetAccountId) return fail(400, Messages.badParams);
+  const mine = { myselfAccountId: me.accountId, myselfAvatarUrl: avatarUrl(me, ctx.url) };
+  if (isOfficial(targetAccountId)) {
+    return ok({
+      targetAccountId,
+      targetUsername: OFFICIAL_USERNAME,
+      targetAvatarUrl: ctx.url(officialAvatarPath(store)),
+      targetAge: 0,
+      ...mine,
+      blacklist: false,
+    });
+  }
+  const target = store.accounts.get(targetAccountId);
+  if (!target || !target.regComplete) return fail(400, '该用户不存在');
+  return ok({
+    targetAccountId,
+    targetUsername: target.username,
+    targetAvatarUrl: avatarUrl(target, ctx.url),
+    targetAge: ageOf(target.birthday, ctx.now) ?? 0,
+    ...mine,
+    blacklist: storeHasBlocked(store, me.accountId, targetAccountId),
+  });
+}

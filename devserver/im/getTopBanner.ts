@@ -1,0 +1,34 @@
+import type { ImageSpec } from '../media';
+import type { Account } from '../model';
+import type { EndpointContext } from '../protocol/endpoint';
+import { type Envelope, ok } from '../protocol/envelope';
+
+// "/messages/get-top-banner": the banners of the message tab ("防骗指南") and of the latest
+// moments feed ("用户行为规范"), with generated images and pages on the web host.
+
+const WEB_HOST = 'https://www.kavro.app';
+
+interface Banner {
+  title: string;
+  image: string;
+  page: string;
+  spec: ImageSpec;
+}
+
+const banner = (title: string, name: string, initial: string, hue: number, variant: number): Banner => ({
+  title,
+  image: `/media/banner/${name}.svg`,
+  page: `${WEB_HOST}/guide/${name}.html`,
+  spec: { kind: 'photo', initial, hue, width: 750, height: 220, variant },
+});
+
+const banners: readonly Banner[] = [
+  banner('防骗指南', 'anti-fraud-1', '防', 200, 0),
+  banner('防骗指南', 'anti-fraud-2', '骗', 160, 1),
+  banner('用户行为规范', 'conduct', '规', 30, 2),
+];
+
+export function getTopBanner(ctx: EndpointContext<Account>): Envelope {
+  for (const b of banners) if (!ctx.store.images.has(b.image)) ctx.store.images.set(b.image, b.spec);
+  return ok({ items: banners.map((b) => ({ title: b.title, imageUrl: ctx.url(b.image), pageUrl: b.page })) });
+}

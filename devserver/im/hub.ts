@@ -1,0 +1,267 @@
+import { accountIdOfUser, ImCodes } from './codes';
+import { type MessageContent, objectNameOf, type StoredMessage, wireMessage } from './messages';
+
+// The IM service's state and rules: every member's conversations with their messages and
+// read marks, the messages kept for members who are offline, and the live connections.
+// Private conversations only.
+
+export interface LiveConnection {
+  deliver(message: StoredMessage, left: number, offline: boolean): void;
+}
+
+interface Conversation {
+  targetId: string;
+  /** Oldest first. */
+  messages: StoredMessage[];
+  /** Received messages sent at or before this time count as read. */
+  readUpTo: number;
+  removed: boolean;
+  operationTime: number;
+}
+
+interface Member {
+  conversations: Map<string, Conversation>;
+  /** Received while offline, oldest first; delivered on the next connect. */
+  pending: StoredMessage[];
+  connections: Set<LiveConnection>;
+}
+
+export interface HubOptions {
+  now: () => number;
+  /** Whether the member behind `blockerUserId` has blocked the one behind `blockedUserId`. */
+  hasBlocked(blockerUserId: string, blockedUserId: string): boolean;
+}
+
+export type Outcome = { code: number; message?: StoredMessage };
+
+export class ImHub {
+  readonly #members = new Map<string, Member>();
+  #nextMessageId = 1;
+
+  constructor(private readonly options: HubOptions) {}
+
+  #member(userId: string): Member {
+    let member = this.#members.get(userId);
+    if (!member) {
+      member = { conversations: new Map(), pending: [], connections: new Set() };
+      this.#members.set(userId, member);
+    }
+    return member;
+  }
+
+  #conversation(userId: string, targetId: string): Conversation {
+    const member = this.#member(userId);
+    let conversation = member.conversations.get(targetId);
+    if (!conversation) {
+      conversation = { targetId, messages: [], readUpTo: 0, removed: false, operationTime: this.options.now() };
+      member.conversations.set(targetId, conversation);
+    }
+    return conversation;
+  }
+
+  #store(owner: string, message: StoredMessage): void {
+    const conversation = this.#conversation(owner, message.targetId);
+    const list = conversation.messages;
+    let at = list.length;
+    while (at > 0 && (list[at - 1]?.sentTime ?? 0) > message.sentTime) at--;
+    list.splice(at, 0, message);
+    conversation.removed = false;
+    conversation.operationTime = this.options.now();
+  }
+
+  #find(userId: string, messageId: number): StoredMessage | undefined {
+    for (const conversation of this.#members.get(userId)?.conversations.values() ?? []) {
+      const found = conversation.messages.find((m) => m.messageId === messageId);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  // Connections
+
+  /** A member connected: messages kept while offline go to this connection, flagged offline. */
+  attach(userId: string, connection: LiveConnection): void {
+    const member = this.#member(userId);
+    member.connections.add(connection);
+    const pending = member.pending.splice(0);
+    pending.forEach((message, i) => {
+      connection.deliver(message, pending.length - i - 1, true);
+    });
+  }
+
+  detach(userId: string, connection: LiveConnection): void {
+    this.#members.get(userId)?.connections.delete(connection);
+  }
+
+  connectionCount(userId: string): number {
+    return this.#members.get(userId)?.connections.size ?? 0;
+  }
+
+  #deliver(userId: string, message: StoredMessage): void {
+    const member = this.#member(userId);
+    if (member.connections.size === 0) {
+      member.pending.push(message);
+      return;
+    }
+    for (const connection of member.connections) connection.deliver(message, 0, false);
+  }
+
+  // Queries
+
+  #unreadOf(conversation: Conversation): number {
+    if (conversation.removed) return 0;
+    return conversation.messages.filter((m) => m.direction === 'receive' && m.sentTime > conversation.readUpTo)
+      .length;
+  }
+
+  unreadCount(userId: string): number {
+    let total = 0;
+    for (const conversation of this.#members.get(userId)?.conversations.values() ?? []) {
+      total += this.#unreadOf(conversation);
+    }
+    return total;
+  }
+
+  #wireConversation(conversation: Conversation): Record<string, unknown> {
+    const latest = conversation.messages.at(-1);
+    return {
+      targetId: conversation.targetId,
+      conversationType: 'private',
+      unreadCount: this.#unreadOf(conversation),
+      latestMessage: latest ? wireMessage(latest) : null,
+      operationTime: conversation.operationTime,
+    };
+  }
+
+  #visible(userId: string, targetId: string): Conversation | undefined {
+    const conversation = this.#members.get(userId)?.conversations.get(targetId);
+    return conversation && !conversation.removed && conversation.messages.length > 0 ? conversation : undefined;
+  }
+
+  conversation(userId: string, targetId: string): Record<string, unknown> | null {
+    const conversation = this.#visible(userId, targetId);
+    return conversation ? this.#wireConversation(conversation) : null;
+  }
+
+  clearUnread(userId: string, targetId: string, timestamp: number): void {
+    const conversation = this.#members.get(userId)?.conversations.get(targetId);
+    if (!conversation) return;
+    conversation.readUpTo = Math.max(conversation.readUpTo, timestamp);
+    conversation.operationTime = this.options.now();
+  }
+
+  /**
+   * History of one conversation, newest first. "before": sent at or before the anchor (an
+   * anchor of 0 or less means now); "after": sent at or after it.
+   */
+  history(userId: string, targetId: string, anchor: number, order: 'before' | 'after', count: number) {
+    const messages = this.#members.get(userId)?.conversations.get(targetId)?.messages ?? [];
+    const picked =
+      order === 'before'
+        ? messages.filter((m) => anchor <= 0 || m.sentTime <= anchor).slice(-count)
+        : messages.filter((m) => m.sentTime >= anchor).slice(0, count);
+    return picked.reverse().map(wireMessage);
+  }
+
+  /** Conversations by their latest message, newest first; with a start time, only older ones. */
+  conversations(userId: string, startTime: number, count: number): Record<string, unknown>[] {
+    const all = [...(this.#members.get(userId)?.conversations.values() ?? [])].filter(
+      (c) => !c.removed && c.messages.length > 0,
+    );
+    const latestTime = (c: Conversation) => c.messages.at(-1)?.sentTime ?? 0;
+    return all
+      .filter((c) => startTime <= 0 || latestTime(c) < startTime)
+      .sort((a, b) => latestTime(b) - latestTime(a))
+      .slice(0, count)
+      .map((c) => this.#wireConversation(c));
+  }
+
+  /** Hides the conversation until its next message; what was unread in it counts as read. */
+  removeConversation(userId: string, targetId: string): void {
+    const conversation = this.#members.get(userId)?.conversations.get(targetId);
+    if (!conversation) return;
+    conversation.removed = true;
+    conversation.readUpTo = Math.max(conversation.readUpTo, this.options.now());
+    conversation.operationTime = this.options.now();
+  }
+
+  // Sending
+
+  /** A member's new message, stored as "sending" with its id and time. */
+  save(userId: string, targetId: string, content: MessageContent): Outcome {
+    if (targetId === userId || accountIdOfUser(targetId) === undefined) return { code: ImCodes.notAllowed };
+    const message: StoredMessage = {
+      ...content,
+      messageId: this.#nextMessageId++,
+      objectName: objectNameOf(content),
+      direction: 'send',
+      sentStatus: 'sending',
+      targetId,
+      senderUserId: userId,
+      sentTime: this.options.now(),
+      conversationType: 'private',
+    };
+    this.#store(userId, message);
+    return { code: ImCodes.ok, message };
+  }
+
+  /** Sends a saved message: delivered to the peer unless the peer has blocked the sender. */
+  send(userId: string, messageId: number, remoteUrl?: string): Outcome {
+    const message = this.#find(userId, messageId);
+    if (!message || message.direction !== 'send') return { code: ImCodes.notFound };
+    if (message.sentStatus !== 'sending') return { code: ImCodes.badRequest, message };
+    if (remoteUrl !== undefined) message.remoteUrl = remoteUrl;
+    if (this.options.hasBlocked(message.targetId, userId)) {
+      message.sentStatus = 'failed';
+      return { code: ImCodes.blocked, message };
+    }
+    message.sentStatus = 'sent';
+    this.#handOver(message);
+    return { code: ImCodes.ok, message };
+  }
+
+  /** A saved message whose media never arrived. */
+  abandon(userId: string, messageId: number): Outcome {
+    const message = this.#find(userId, messageId);
+    if (!message || message.direction !== 'send') return { code: ImCodes.notFound };
+    if (message.sentStatus === 'sending') message.sentStatus = 'failed';
+    return { code: ImCodes.ok, message };
+  }
+
+  /** The peer's copy of a sent message, stored and delivered. */
+  #handOver(sent: StoredMessage): StoredMessage {
+    const { localPath: _deviceOnly, ...content } = sent;
+    const copy: StoredMessage = {
+      ...content,
+      fields: sent.fields ? structuredClone(sent.fields) : undefined,
+      messageId: this.#nextMessageId++,
+      direction: 'receive',
+      sentStatus: 'sent',
+      targetId: sent.senderUserId,
+    };
+    if (copy.fields === undefined) delete copy.fields;
+    this.#store(sent.targetId, copy);
+    this.#deliver(sent.targetId, copy);
+    return copy;
+  }
+
+  /**
+   * A message of the service's making (any kind, custom ones included), from any user id;
+   * blocks do not apply. Answers the receiver's copy.
+   */
+  inject(from: string, to: string, content: MessageContent, sentTime?: number): StoredMessage {
+    const message: StoredMessage = {
+      ...content,
+      messageId: this.#nextMessageId++,
+      objectName: objectNameOf(content),
+      direction: 'send',
+      sentStatus: 'sent',
+      targetId: to,
+      senderUserId: from,
+      sentTime: sentTime ?? this.options.now(),
+      conversationType: 'private',
+    };
+    this.#store(from, message);
+    return this.#handOver(message);
+  }
+}

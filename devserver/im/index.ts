@@ -1,0 +1,86 @@
+import fastifyWebsocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import { accountIdOfUser, imUserIdOf, SYSTEM_USER_ID } from './codes';
+import { registerImControlRoutes } from './control';
+import { ImHub } from './hub';
+import { registerImMediaRoutes } from './mediaRoutes';
+import { ImMediaStore } from './mediaStore';
+import type { MessageContent, StoredMessage } from './messages';
+import { serveImSocket } from './socket';
+
+// The IM stand-in: a WebSocket at "/im", the media store at "/im/media", and (with test
+// control) "/__control/im/...". Who a member is comes from the API stand-in: the IM token
+// of their summary names their account.
+
+export { OFFICIAL_ACCOUNT_ID, SYSTEM_USER_ID } from './codes';
+export type { StoredMessage } from './messages';
+
+export interface ImServiceDeps {
+  /** The app key every member's summary carries ("appKey"). */
+  appKey: string;
+  /** The account whose IM token this is ("rcImToken" of its summary). */
+  accountIdForImToken(token: string): string | undefined;
+  /** Whether the account `blockerId` has blocked the account `blockedId`. */
+  hasBlocked(blockerId: string, blockedId: string): boolean;
+  /** The IM token the API stand-in issues for an account. */
+  imTokenFor(accountId: string): string;
+  /** The stand-in's clock (default Date.now). */
+  now?: () => number;
+  /** Adds the "/__control/im/" routes. */
+  testControl?: boolean;
+}
+
+export interface ImInjectInput extends Partial<MessageContent> {
+  /** IM user ids ("ZU_" + account id); `from` defaults to the official account. */
+  from?: string;
+  to: string;
+  sentTime?: number;
+}
+
+export interface ImService {
+  readonly hub: ImHub;
+  /** A message of any kind from any sender, delivered like a member's message; answers the receiver's copy. */
+  inject(input: ImInjectInput): StoredMessage;
+  /** A notice of the official account ("system", "tips", "gift", "vipPopup") to one account. */
+  postSystemMessage(accountId: string, identifier: string, fields?: Record<string, unknown>): StoredMessage;
+  /** Live connections of an account. */
+  connectionCount(accountId: string): number;
+  tokenFor(accountId: string): string;
+}
+
+/** The welcome notice a member gets once registration is complete. */
+export const WELCOME_MESSAGE = '欢迎来到Kavro！请文明交友，谨防诈骗，任何索要钱财的行为都请提高警惕。';
+
+export async function registerImService(app: FastifyInstance, deps: ImServiceDeps): Promise<ImService> {
+  const now = deps.now ?? Date.now;
+  const hub = new ImHub({
+    now,
+    hasBlocked(blockerUserId, blockedUserId) {
+      const blocker = accountIdOfUser(blockerUserId);
+      const blocked = accountIdOfUser(blockedUserId);
+      return blocker !== undefined && blocked !== undefined && deps.hasBlocked(blocker, blocked);
+    },
+  });
+  const media = new ImMediaStore();
+  const service: ImService = {
+    hub,
+    inject({ from, to, sentTime, ...content }) {
+      return hub.inject(from ?? SYSTEM_USER_ID, to, { kind: 'text', ...content }, sentTime);
+    },
+    postSystemMessage(accountId, identifier, fields = {}) {
+      return hub.inject(SYSTEM_USER_ID, imUserIdOf(accountId), { kind: 'custom', identifier, fields });
+    },
+    connectionCount: (accountId) => hub.connectionCount(imUserIdOf(accountId)),
+    tokenFor: (accountId) => deps.imTokenFor(accountId),
+  };
+
+  await app.register(async (scope) => {
+    await scope.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
+    scope.get('/im', { websocket: true }, (socket) => {
+      serveImSocket(socket, { appKey: deps.appKey, accountIdForImToken: deps.accountIdForImToken, hub, media });
+    });
+    registerImMediaRoutes(scope, media, deps.accountIdForImToken);
+    if (deps.testControl) registerImControlRoutes(scope, service);
+  });
+  return service;
+}

@@ -1,0 +1,11 @@
+// `npm run bench`: runs each benchmark in turn. Add a benchmark as a module exporting
+// `run(): Promise<void>` and list it here.
+
+import { run as crypto } from './benchCrypto';
+
+const benches: Array<[string, () => Promise<void>]> = [['payload crypto', crypto]];
+
+for (const [name, run] of benches) {
+  console.log(`\n== ${name} ==`);
+  await run();
+}

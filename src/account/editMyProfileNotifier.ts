@@ -1,0 +1,63 @@
+import { getMyAccountInfoApi } from '@/account/accountsApi';
+import type { GetMyAccountInfo } from '@/model/account';
+import type { OssFile } from '@/model/common';
+import type { Career } from '@/model/enums';
+import { AsyncNotifier, asyncNotifierProvider } from '@/model/providers';
+import { ApiResp } from '@/net/apiResp';
+
+type ProfileResp = ApiResp<GetMyAccountInfo>;
+
+/**
+ * The profile editor's state: the whole envelope of the loaded profile (null when the load
+ * was refused). Every edit replaces it with a copy in which one field of the data changed;
+ * code and message stay. Edits before a profile has loaded change nothing.
+ */
+export class EditMyProfileNotifier extends AsyncNotifier<ProfileResp | null> {
+  build(): Promise<ProfileResp | null> {
+    return getMyAccountInfoApi();
+  }
+
+  private edit(change: (info: GetMyAccountInfo) => GetMyAccountInfo): void {
+    const resp = this.value;
+    if (!resp) return;
+    this.setValue(new ApiResp(resp.code, change(resp.data), resp.message, resp.typeName));
+  }
+
+  setAvatar(file: OssFile): void {
+    this.edit((info) => info.copyWith({ avatar: file }));
+  }
+
+  /** Appends the photo; a profile without a photo list starts one. */
+  addPhoto(file: OssFile): void {
+    this.edit((info) => info.copyWith({ photos: [...(info.photos ?? []), file] }));
+  }
+
+  /** Removes every photo with the file's key (duplicates of it too). */
+  removePhoto(file: OssFile): void {
+    this.edit((info) =>
+      info.photos === null ? info : info.copyWith({ photos: info.photos.filter((p) => p.key !== file.key) }),
+    );
+  }
+
+  setUsername(username: string): void {
+    this.edit((info) => info.copyWith({ username }));
+  }
+
+  setBirthday(birthday: string): void {
+    this.edit((info) => info.copyWith({ birthday }));
+  }
+
+  setBodyHeight(bodyHeight: number): void {
+    this.edit((info) => info.copyWith({ bodyHeight }));
+  }
+
+  setBodyWeight(bodyWeight: number): void {
+    this.edit((info) => info.copyWith({ bodyWeight }));
+  }
+
+  setCareer(career: Career): void {
+    this.edit((info) => info.copyWith({ career }));
+  }
+}
+
+export const editMyProfileProvider = asyncNotifierProvider('editMyProfileProvider', () => new EditMyProfileNotifier());

@@ -1,0 +1,307 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { lazy, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { z } from 'zod';
+import { clearStandInCrashReports, initCrashReporter, runGuarded, standInCrashReports } from '@/platform/crash';
+import { appPrefs, openAppPrefs, PrefKeys, resetAppPrefsForTests } from '@/store/appPrefs';
+import { canPopRoute, goRoute, popRoute, pushRoute, useRouteExtra, useRouteParam } from '@/ui/navigation';
+import { resetToastsForTests, toastHost } from '@/ui/toast';
+import { errorPageText } from './AppErrorPage';
+import { type AppRouting, createAppRouting } from './appRouting';
+import { indexRedirect } from './indexRedirect';
+import { RootApp } from './RootApp';
+import { reportUncaughtError } from './reportUncaughtError';
+import type { RouteDef } from './routeTypes';
+
+const restartApp = vi.hoisted(() => vi.fn(async () => true));
+vi.mock('@/platform/app', () => ({ restartApp }));
+
+const detailExtra = z.object({ accountId: z.string(), tabIndex: z.number().int() });
+let builds = 0;
+
+function Gate() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      gate taps {taps}
+    </button>
+  );
+}
+
+function Detail() {
+  const { accountId, tabIndex } = useRouteExtra(detailExtra);
+  builds += 1;
+  return (
+    <div>
+      detail {accountId} tab {tabIndex}
+    </div>
+  );
+}
+
+function MomentList() {
+  return <div>moments of {useRouteParam('accountId')}</div>;
+}
+
+function Broken(): never {
+  throw new Error('broken page');
+}
+
+function text(label: string) {
+  return () => <div>{label}</div>;
+}
+
+const routes: RouteDef[] = [
+  { path: '/', page: Gate },
+  { path: '/index', page: text('index page'), redirect: indexRedirect },
+  { path: '/login', page: text('login page') },
+  { path: '/reg-step-1', page: text('reg page') },
+  { path: '/account-detail', page: Detail, extra: detailExtra },
+  { path: '/my-moment-list/:accountId', page: MomentList },
+  { path: '/lazy', page: lazy(async () => ({ default: text('lazy page') })) },
+  { path: '/broken', page: Broken },
+  { path: '/loop-a', page: text('a'), redirect: () => '/loop-b' },
+  { path: '/loop-b', page: text('b'), redirect: () => '/loop-a' },
+];
+
+let routing: AppRouting;
+
+async function boot(at = '/'): Promise<void> {
+  routing = createAppRouting({ routes, initialEntries: [at] });
+  render(<RootApp routing={routing} />);
+  await act(async () => {});
+}
+
+function topPage(): HTMLElement {
+  return screen.getByTestId('route-top');
+}
+
+/** Waits until the top page (whichever it is by then) shows text. */
+function findOnTop(text: string): Promise<HTMLElement> {
+  return waitFor(() => within(topPage()).getByText(text));
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(async () => {
+  resetAppPrefsForTests();
+  await openAppPrefs();
+  resetToastsForTests();
+  clearStandInCrashReports();
+  await initCrashReporter({});
+  builds = 0;
+  restartApp.mockClear();
+});
+
+afterEach(() => {
+  routing?.dispose();
+  vi.restoreAllMocks();
+});
+
+/** React prints every error a boundary catches; these tests cause them on purpose. */
+function muteCaughtErrors(): void {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}
+
+describe('indexRedirect', () => {
+  it.each([
+    { token: undefined, regComplete: undefined, expected: '/login' },
+    { token: '', regComplete: true, expected: '/login' },
+    { token: 'tok', regComplete: undefined, expected: '/reg-step-1' },
+    { token: 'tok', regComplete: false, expected: '/reg-step-1' },
+    { token: 'tok', regComplete: true, expected: undefined },
+  ])('token $token, reg-complete $regComplete → $expected', async ({ token, regComplete, expected }) => {
+    if (token !== undefined) await appPrefs.setString(PrefKeys.accessToken, token);
+    if (regComplete !== undefined) await appPrefs.setBool(PrefKeys.regComplete, regComplete);
+    expect(toastHost.isAttached).toBe(false);
+    expect(indexRedirect()).toBe(expected);
+    expect(toastHost.isAttached).toBe(true);
+  });
+
+  it.each([
+    { signedIn: false, registered: false, lands: 'login page' },
+    { signedIn: true, registered: false, lands: 'reg page' },
+    { signedIn: true, registered: true, lands: 'index page' },
+  ])('going to /index lands on the $lands', async ({ signedIn, registered, lands }) => {
+    if (signedIn) await appPrefs.setString(PrefKeys.accessToken, 'tok');
+    if (registered) await appPrefs.setBool(PrefKeys.regComplete, true);
+    await boot();
+    await act(() => goRoute('/index'));
+    expect(within(topPage()).getByText(lands)).toBeTruthy();
+    expect(screen.getAllByTestId(/route-/)).toHaveLength(1);
+  });
+
+  it('also applies when the app opens at /index', async () => {
+    await boot('/index');
+    expect(within(topPage()).getByText('login page')).toBeTruthy();
+    expect(routing.router.state.location.pathname).toBe('/login');
+  });
+});
+
+describe('route extras and parameters', () => {
+  it('builds the page from its extra value', async () => {
+    await boot();
+    act(() => {
+      void pushRoute('/account-detail', { accountId: '7', tabIndex: 1 });
+    });
+    expect(await findOnTop('detail 7 tab 1')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a missing key', extra: { accountId: '7' }, key: 'tabIndex' },
+    { name: 'a value of another type', extra: { accountId: '7', tabIndex: '1' }, key: 'tabIndex' },
+    { name: 'a fractional integer', extra: { accountId: '7', tabIndex: 1.5 }, key: 'tabIndex' },
+    { name: 'no extra at all', extra: undefined, key: 'accountId' },
+  ])('fails the build with $name: error page and reports', async ({ extra, key }) => {
+    muteCaughtErrors();
+    runGuarded(() => undefined, reportUncaughtError);
+    await boot();
+    act(() => {
+      void pushRoute('/account-detail', extra);
+    });
+    expect(await findOnTop(errorPageText)).toBeTruthy();
+    expect(builds).toBe(0);
+    const reports = standInCrashReports();
+    expect(reports).toHaveLength(2);
+    expect(reports[0]?.crash_type).toBeNull();
+    expect(reports[1]?.crash_type).toBe('RouteExtraError');
+    for (const report of reports) {
+      expect(report.crash_message).toContain(key);
+      expect(report.crash_message).not.toContain('"1"');
+    }
+  });
+
+  it('passes a path parameter to the page', async () => {
+    await boot('/my-moment-list/42');
+    expect(within(topPage()).getByText('moments of 42')).toBeTruthy();
+  });
+
+  it('shows a lazily loaded page', async () => {
+    await boot('/lazy');
+    expect(await findOnTop('lazy page')).toBeTruthy();
+  });
+});
+
+describe('page stack', () => {
+  it('completes a push with the value its page is popped with, keeping the page below alive', async () => {
+    await boot();
+    fireEvent.click(screen.getByText('gate taps 0'));
+    let popped: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      popped = pushRoute('/login');
+    });
+    await findOnTop('login page');
+    expect(canPopRoute()).toBe(true);
+    act(() => popRoute('accepted'));
+    await expect(popped).resolves.toBe('accepted');
+    await settle();
+    expect(within(topPage()).getByText('gate taps 1')).toBeTruthy();
+    expect(screen.getAllByTestId(/route-/)).toHaveLength(1);
+    expect(canPopRoute()).toBe(false);
+  });
+
+  it('completes a push with undefined when its page is left by going back', async () => {
+    await boot();
+    let popped: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      popped = pushRoute('/login');
+    });
+    await findOnTop('login page');
+    await act(() => routing.router.navigate(-1));
+    await expect(popped).resolves.toBeUndefined();
+  });
+
+  it('hides the pages below the top one', async () => {
+    await boot();
+    act(() => {
+      void pushRoute('/login');
+    });
+    await findOnTop('login page');
+    const below = screen.getByTestId('route-below');
+    expect(within(below).getByText('gate taps 0')).toBeTruthy();
+    expect(below.hasAttribute('inert')).toBe(true);
+  });
+
+  it('builds a new page for each push of the same route', async () => {
+    await boot();
+    act(() => {
+      void pushRoute('/account-detail', { accountId: '1', tabIndex: 0 });
+    });
+    await findOnTop('detail 1 tab 0');
+    act(() => {
+      void pushRoute('/account-detail', { accountId: '2', tabIndex: 3 });
+    });
+    await findOnTop('detail 2 tab 3');
+    const below = screen.getAllByTestId('route-below');
+    expect(below.map((layer) => layer.dataset.path)).toEqual(['/', '/account-detail']);
+    expect(within(below[1] as HTMLElement).getByText('detail 1 tab 0')).toBeTruthy();
+  });
+
+  it('goRoute replaces the whole stack and ends the pushes still open', async () => {
+    await boot();
+    let first: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      first = pushRoute('/login');
+      void pushRoute('/reg-step-1');
+    });
+    await findOnTop('reg page');
+    await act(() => goRoute('/my-moment-list/9'));
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.getAllByTestId(/route-/)).toHaveLength(1);
+    expect(within(topPage()).getByText('moments of 9')).toBeTruthy();
+    expect(canPopRoute()).toBe(false);
+    popRoute();
+    await settle();
+    expect(within(topPage()).getByText('moments of 9')).toBeTruthy();
+  });
+
+  it('keeps the pusher waiting across a redirect of the pushed route', async () => {
+    await boot();
+    let popped: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      popped = pushRoute('/index');
+    });
+    await findOnTop('login page');
+    act(() => popRoute('signed in'));
+    await expect(popped).resolves.toBe('signed in');
+  });
+});
+
+describe('failed pages', () => {
+  beforeEach(muteCaughtErrors);
+
+  it.each([
+    { name: 'a page that throws', at: '/broken', reported: 'broken page' },
+    { name: 'an unknown location', at: '/nowhere', reported: '/nowhere' },
+    { name: 'a redirect loop', at: '/loop-a', reported: 'redirects' },
+  ])('shows the error page for $name and reports it', async ({ at, reported }) => {
+    await boot(at);
+    expect(await findOnTop(errorPageText)).toBeTruthy();
+    expect(standInCrashReports().map((r) => r.crash_message)).toContainEqual(expect.stringContaining(reported));
+  });
+
+  it('restarts the app from the error page', async () => {
+    await boot('/broken');
+    fireEvent.click(await screen.findByText('上报并重新启动'));
+    await settle();
+    expect(restartApp).toHaveBeenCalledWith({
+      webOrigin: null,
+      notificationTitle: null,
+      notificationBody: null,
+      forceKill: false,
+    });
+  });
+
+  it('keeps the rest of the app working when one page fails', async () => {
+    await boot();
+    act(() => {
+      void pushRoute('/broken');
+    });
+    await findOnTop(errorPageText);
+    act(() => popRoute());
+    expect(await findOnTop('gate taps 0')).toBeTruthy();
+  });
+});

@@ -1,0 +1,170 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearStandInCrashReports, runGuarded, standInCrashReports } from '@/platform/crash';
+import { appPrefs, PrefKeys, resetAppPrefsForTests } from '@/store/appPrefs';
+import { errorPageText } from './AppErrorPage';
+import { initCrashReport } from './crashReportOptions';
+import { reportUncaughtError } from './reportUncaughtError';
+import { deviceStartSteps, type StartSteps, startApp } from './startApp';
+
+type StepName = Exclude<keyof StartSteps, 'logError'>;
+
+/** Steps that record their order; override marks a step to fail or hang. */
+function recordingSteps(override: Partial<Record<StepName, 'reject' | 'throw' | 'hang'>> = {}) {
+  const calls: string[] = [];
+  const logged: string[] = [];
+  function asyncStep<T>(name: StepName, value: T): () => Promise<T> {
+    return () => {
+      calls.push(name);
+      const how = override[name];
+      if (how === 'throw') throw new Error(`${name} broke`);
+      if (how === 'reject') return Promise.reject(new Error(`${name} broke`));
+      if (how === 'hang') return new Promise<T>(() => {});
+      return Promise.resolve(value);
+    };
+  }
+  function syncStep(name: StepName): () => void {
+    return () => {
+      calls.push(name);
+    };
+  }
+  const steps: StartSteps = {
+    prepareUi: syncStep('prepareUi'),
+    lockPortrait: asyncStep('lockPortrait', undefined),
+    keepScreenOn: asyncStep('keepScreenOn', undefined),
+    openPrefs: asyncStep('openPrefs', undefined),
+    loadAreaJson: asyncStep('loadAreaJson', '[]'),
+    storeAreaJson: (text) => {
+      calls.push(`storeAreaJson ${text}`);
+      return override.storeAreaJson === 'reject' ? Promise.reject(new Error('storeAreaJson broke')) : Promise.resolve();
+    },
+    runRootApp: syncStep('runRootApp'),
+    showStartFailure: syncStep('showStartFailure'),
+    initCrashReport: async () => {
+      calls.push('initCrashReport');
+      await initCrashReport();
+    },
+    logError: (text) => logged.push(text),
+  };
+  return { steps, calls, logged };
+}
+
+/** Runs start-up the way main does: inside the guard. */
+async function runLikeMain(steps: StartSteps): Promise<void> {
+  let finished: Promise<void> = Promise.resolve();
+  runGuarded(() => {
+    finished = startApp(steps);
+    return finished;
+  }, reportUncaughtError);
+  await finished.catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function reportsMentioning(text: string) {
+  return standInCrashReports().filter((r) => r.crash_message.includes(text));
+}
+
+beforeEach(() => {
+  clearStandInCrashReports();
+});
+
+describe('startApp order', () => {
+  it('prepares the device and the store before the root app, and crash reporting last', async () => {
+    const { steps, calls } = recordingSteps();
+    await runLikeMain(steps);
+    expect(calls).toEqual([
+      'prepareUi',
+      'lockPortrait',
+      'keepScreenOn',
+      'openPrefs',
+      'loadAreaJson',
+      'storeAreaJson []',
+      'runRootApp',
+      'initCrashReport',
+    ]);
+    expect(standInCrashReports()).toEqual([]);
+  });
+
+  it('does not wait for the orientation lock', async () => {
+    const { steps, calls } = recordingSteps({ lockPortrait: 'hang' });
+    await runLikeMain(steps);
+    expect(calls).toContain('runRootApp');
+  });
+});
+
+describe('startApp failures', () => {
+  it.each([
+    { step: 'lockPortrait', how: 'reject' },
+    { step: 'lockPortrait', how: 'throw' },
+    { step: 'keepScreenOn', how: 'reject' },
+    { step: 'keepScreenOn', how: 'throw' },
+  ] as const)('starts anyway when $step fails ($how), logging and reporting it', async ({ step, how }) => {
+    const { steps, calls, logged } = recordingSteps({ [step]: how });
+    await runLikeMain(steps);
+    expect(calls).toContain('runRootApp');
+    expect(calls).not.toContain('showStartFailure');
+    expect(logged).toEqual([expect.stringContaining(`${step} broke`)]);
+    expect(reportsMentioning(`${step} broke`)).toHaveLength(2);
+  });
+
+  it.each(['openPrefs', 'loadAreaJson', 'storeAreaJson'] as const)(
+    'does not start the root app when %s fails, shows the error page and reports it',
+    async (step) => {
+      const { steps, calls } = recordingSteps({ [step]: 'reject' });
+      await runLikeMain(steps);
+      expect(calls).not.toContain('runRootApp');
+      expect(calls.slice(-2)).toEqual(['showStartFailure', 'initCrashReport']);
+      expect(reportsMentioning(`${step} broke`)).toHaveLength(2);
+    },
+  );
+
+  it('rejects to its caller when the store fails', async () => {
+    const { steps } = recordingSteps({ openPrefs: 'reject' });
+    await expect(startApp(steps)).rejects.toThrow('openPrefs broke');
+  });
+});
+
+describe('startApp on the device steps', () => {
+  let root: HTMLElement;
+
+  beforeEach(() => {
+    // No page is routed at "/" here; React prints the error page's cause.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    resetAppPrefsForTests();
+    root = document.createElement('div');
+    root.id = 'root';
+    document.body.append(root);
+  });
+
+  afterEach(() => {
+    root.remove();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function serveAsset(status: number, body: string) {
+    const fetchMock = vi.fn(async () => new Response(body, { status }));
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  }
+
+  it.each([
+    { name: 'the area list', body: '[{"code":"11","name":"北京市"}]' },
+    { name: 'an empty asset', body: '' },
+  ])('stores $name under its key and starts the root app', async ({ body }) => {
+    const fetchMock = serveAsset(200, body);
+    await runLikeMain(deviceStartSteps);
+    expect(String(fetchMock.mock.calls[0]?.[0 as never])).toMatch(/\/assets\/datas\/level\.json$/);
+    expect(appPrefs.getString(PrefKeys.areaJsonString)).toBe(body);
+    await waitFor(() => expect(root.querySelector('[data-testid="route-top"]')).not.toBeNull());
+    expect(window.__kavroCrashInit?.[0]).toEqual(['appId', 'kavro-crash-release']);
+  });
+
+  it('shows the error page instead of the root app when the asset is missing', async () => {
+    serveAsset(404, 'not found');
+    await runLikeMain(deviceStartSteps);
+    await waitFor(() => expect(root.textContent).toContain(errorPageText));
+    expect(root.querySelector('[data-testid="route-top"]')).toBeNull();
+    expect(reportsMentioning('HTTP 404')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,92 @@
+import { appLogger } from '@/net/appLogger';
+import { reportError } from '@/platform/crash';
+import { screenControl } from '@/platform/screen';
+import { appPrefs, openAppPrefs, PrefKeys } from '@/store/appPrefs';
+import { installAntdRender } from './antdRenderInstall';
+import { initCrashReport } from './crashReportOptions';
+import { loadAreaJson } from './loadAreaJson';
+import { describeError } from './reportUncaughtError';
+import { runRootApp, showStartFailure } from './runRootApp';
+import { applyStartupFlags } from './startupFlags';
+
+/** The steps of start-up, replaceable in tests. */
+export interface StartSteps {
+  /** The toolkit's renderer, the start-up flags; page failures show the error page. */
+  prepareUi(): void;
+  lockPortrait(): Promise<void>;
+  keepScreenOn(): Promise<void>;
+  openPrefs(): Promise<void>;
+  loadAreaJson(): Promise<string>;
+  storeAreaJson(text: string): Promise<void>;
+  runRootApp(): void;
+  showStartFailure(): void;
+  initCrashReport(): Promise<void>;
+  logError(text: string): void;
+}
+
+export const deviceStartSteps: StartSteps = {
+  prepareUi() {
+    installAntdRender();
+    applyStartupFlags();
+  },
+  lockPortrait: () => screenControl.lockPortrait(),
+  keepScreenOn: () => screenControl.keepScreenOn(),
+  openPrefs: () => openAppPrefs(),
+  loadAreaJson,
+  storeAreaJson: (text) => appPrefs.setString(PrefKeys.areaJsonString, text),
+  runRootApp: () => runRootApp(),
+  showStartFailure: () => showStartFailure(),
+  initCrashReport,
+  logError: (text) => appLogger.error(text),
+};
+
+// The orientation lock and keep-screen-on only make the app nicer: without them it
+// still works, so their failure is logged and reported and start-up goes on.
+function cosmeticFailure(steps: StartSteps, what: string) {
+  return (error: unknown) => {
+    steps.logError(`${what} failed: ${describeError(error)}`);
+    reportError(error);
+  };
+}
+
+async function initCrashReportSafely(steps: StartSteps): Promise<void> {
+  try {
+    await steps.initCrashReport();
+  } catch (error) {
+    // Reports stay queued; nothing else can be told.
+    steps.logError(`crash reporting failed to start: ${describeError(error)}`);
+  }
+}
+
+/**
+ * Prepares the device and the preferences store, then starts the UI; crash reporting
+ * starts last and sends what was reported before it. A failure of the store or the
+ * asset leaves the error page in place of the root app and reaches the guard.
+ */
+export async function startApp(steps: StartSteps = deviceStartSteps): Promise<void> {
+  steps.prepareUi();
+  try {
+    steps.lockPortrait().catch(cosmeticFailure(steps, 'portrait lock'));
+  } catch (error) {
+    cosmeticFailure(steps, 'portrait lock')(error);
+  }
+  try {
+    await steps.keepScreenOn();
+  } catch (error) {
+    cosmeticFailure(steps, 'keep-screen-on')(error);
+  }
+  try {
+    await steps.openPrefs();
+    await steps.storeAreaJson(await steps.loadAreaJson());
+    steps.runRootApp();
+  } catch (error) {
+    try {
+      steps.showStartFailure();
+    } catch (showError) {
+      reportError(showError);
+    }
+    await initCrashReportSafely(steps);
+    throw error;
+  }
+  await initCrashReportSafely(steps);
+}

@@ -1,0 +1,13 @@
+import { f, type ValueOf, valueClass } from '@/model/valueClass';
+
+/** A purchasable product: a VIP plan or the avatar-certification product. */
+export const ProductItem = valueClass('ProductItem', {
+  productId: f.int().defaulted(),
+  name: f.text().defaulted(),
+  originalPrice: f.text().defaulted(),
+  currentPrice: f.text().defaulted(),
+  count: f.int().defaulted(),
+  unit: f.text().defaulted(),
+  priceDesc: f.text().defaulted(),
+});
+export type ProductItem = ValueOf<typeof ProductItem>;

@@ -1,0 +1,121 @@
+// The imperative side: read, invalidate, listen and notifierOf, for every kind of provider.
+import { queryClient } from '@/model/queryClient';
+import { reportError } from '@/platform/crash';
+import type { AsyncNotifier, Notifier } from './notifier';
+import {
+  asyncNotifierOf,
+  invalidateQuery,
+  listenQuery,
+  onQueryEvents,
+  providerOfQuery,
+  readQuery,
+} from './queryBacked';
+import { dropAllSlots, holdSlot, rebuildSlot, slotOf } from './syncSlots';
+import type {
+  AnyProvider,
+  AsyncNotifierProvider,
+  FutureProvider,
+  Listener,
+  ListenOptions,
+  NotifierProvider,
+  StateOf,
+  Unsubscribe,
+  ValueOfProvider,
+} from './types';
+import { valuesEqual } from './values';
+
+// biome-ignore lint/suspicious/noExplicitAny: any state and argument type
+type AnyNotifier = Notifier<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: as above
+type AnyAsyncNotifier = AsyncNotifier<any, any>;
+
+/**
+ * The current value without subscribing. A future or async notifier gives a promise of its
+ * value (the pending result while a load runs); a notifier gives its state.
+ */
+export function read<T>(provider: FutureProvider<T>): Promise<T>;
+export function read<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): Promise<StateOf<N>>;
+export function read<N extends AnyNotifier>(provider: NotifierProvider<N>): StateOf<N>;
+export function read(provider: AnyProvider): unknown {
+  if (provider.kind === 'notifier') return slotOf(provider).store.getState().value;
+  return readQuery(provider);
+}
+
+/**
+ * Marks the state stale: a watched provider is rebuilt at once, any other at its next read.
+ * The promise settles when watched members have reloaded (it never rejects).
+ */
+export function invalidate(provider: AnyProvider): Promise<void> {
+  if (provider.kind === 'notifier') {
+    rebuildSlot(provider);
+    return Promise.resolve();
+  }
+  return invalidateQuery(provider);
+}
+
+/**
+ * Calls listener(previous, next) on each change of the value (a loaded value of a future or
+ * async notifier; the state of a notifier), compared by value, without an initial call. The
+ * provider stays alive until the returned function is called.
+ */
+export function listen<P extends AnyProvider, R = ValueOfProvider<P>>(
+  provider: P,
+  listener: Listener<R>,
+  options: ListenOptions<ValueOfProvider<P>, R> = {},
+): Unsubscribe {
+  const anyOptions = options as ListenOptions<unknown, unknown>;
+  if (provider.kind !== 'notifier') return listenQuery(provider, listener as Listener<unknown>, anyOptions);
+  const select = anyOptions.select ?? ((v: unknown) => v);
+  const { slot, release } = holdSlot(provider);
+  let previous = select(slot.store.getState().value);
+  const stop = slot.store.subscribe(({ value }) => {
+    try {
+      const next = select(value);
+      if (valuesEqual(previous, next)) return;
+      const before = previous;
+      previous = next;
+      (listener as Listener<unknown>)(before, next);
+    } catch (error) {
+      reportError(error);
+    }
+  });
+  return () => {
+    stop();
+    release();
+  };
+}
+
+/** The notifier object of a notifier provider, to call its methods. */
+export function notifierOf<N extends AnyNotifier>(provider: NotifierProvider<N>): N;
+export function notifierOf<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): N;
+export function notifierOf(provider: NotifierProvider<AnyNotifier> | AsyncNotifierProvider<AnyAsyncNotifier>): unknown {
+  if (provider.kind === 'notifier') return slotOf(provider).notifier;
+  return asyncNotifierOf(provider);
+}
+
+// A dependent query holds a listener on each of its dependencies: a change invalidates it.
+const dependencyStops = new WeakMap<object, Unsubscribe[]>();
+onQueryEvents((event) => {
+  if (event.type !== 'added' && event.type !== 'removed') return;
+  const provider = providerOfQuery(event.query);
+  if (!provider?.dependsOn.length) return;
+  if (event.type === 'removed') {
+    for (const stop of dependencyStops.get(event.query) ?? []) stop();
+    dependencyStops.delete(event.query);
+    return;
+  }
+  dependencyStops.set(
+    event.query,
+    provider.dependsOn.map((dependency) =>
+      listen(dependency, () => {
+        void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+      }),
+    ),
+  );
+});
+
+/** Drops every provider's state and notifier (tests only). */
+export function resetProvidersForTests(): void {
+  queryClient.clear();
+  dropAllSlots();
+}

@@ -1,0 +1,189 @@
+// Declaring providers and families. A provider object is a small immutable description (name,
+// arguments, key, how to make its value); the state lives in the container.
+import { hashKey } from '@tanstack/react-query';
+import { hashString } from '@/model/jsonValue';
+import type { AsyncNotifier, Notifier } from './notifier';
+import type {
+  AnyFamily,
+  AnyProvider,
+  ArgOf,
+  AsyncNotifierFamily,
+  AsyncNotifierProvider,
+  FutureFamily,
+  FutureProvider,
+  NotifierProvider,
+} from './types';
+import { argumentKey, describeValue, withheldArgument } from './values';
+
+export interface ProviderOptions {
+  /**
+   * Providers this one reads: a change of their value rebuilds it, and they stay alive while
+   * it lives (e.g. the home lists depend on `accountFilterProvider`).
+   */
+  dependsOn?: readonly AnyProvider[];
+}
+
+export interface FamilyOptions extends ProviderOptions {
+  /**
+   * Positions of arguments that are credentials (an SMS code, an authorisation code): the
+   * description shows "<withheld>" in their place.
+   */
+  withheld?: readonly number[];
+}
+
+// One name per provider in the whole app: the name is the first part of every query key.
+const usedNames = new Set<string>();
+
+function claimName(name: string): void {
+  if (!/^[a-z][A-Za-z0-9]*Provider$/.test(name)) {
+    throw new Error(`provider name "${name}" must be lowerCamelCase and end in "Provider"`);
+  }
+  // A module re-run by hot reload declares its providers again.
+  if (usedNames.has(name) && !import.meta.hot) throw new Error(`provider name "${name}" is already used`);
+  usedNames.add(name);
+}
+
+type Kind = AnyProvider['kind'];
+
+interface Recipe {
+  kind: Kind;
+  name: string;
+  family: AnyFamily | null;
+  args: readonly unknown[];
+  withheld: readonly number[];
+  dependsOn: readonly AnyProvider[];
+  make: Record<string, unknown>;
+}
+
+function makeProvider({ kind, name, family, args, withheld, dependsOn, make }: Recipe): AnyProvider {
+  const queryKey = Object.freeze([name, ...args.map(argumentKey)]);
+  const id = hashKey(queryKey);
+  const description = family
+    ? `${name}(${args.map((a, i) => (withheld.includes(i) ? withheldArgument : describeValue(a))).join(', ')})`
+    : name;
+  const provider = {
+    kind,
+    name,
+    family,
+    args: Object.freeze([...args]),
+    queryKey,
+    id,
+    dependsOn,
+    ...make,
+    equals(other: unknown): boolean {
+      if (other === provider) return true;
+      if (typeof other !== 'object' || other === null) return false;
+      const o = other as Partial<AnyProvider>;
+      return family !== null && o.family === family && o.id === id;
+    },
+    hashCode: () => hashString(id),
+    toString: () => description,
+  };
+  return Object.freeze(provider) as unknown as AnyProvider;
+}
+
+function nameFamily<F extends object>(fn: F, name: string, kind: string): F {
+  Object.defineProperty(fn, 'name', { value: name });
+  Object.defineProperty(fn, 'kind', { value: kind });
+  Object.defineProperty(fn, 'toString', { value: () => name });
+  return Object.freeze(fn);
+}
+
+/** A provider of one asynchronous call, run when first watched or read. */
+export function futureProvider<T>(name: string, create: () => Promise<T>, options: ProviderOptions = {}): FutureProvider<T> {
+  claimName(name);
+  return makeProvider({
+    kind: 'future',
+    name,
+    family: null,
+    args: [],
+    withheld: [],
+    dependsOn: options.dependsOn ?? [],
+    make: { create },
+  }) as FutureProvider<T>;
+}
+
+/**
+ * One future provider per argument list. Arguments compare by value (texts, numbers, flags,
+ * enum members, value classes, records field by field); a list argument by identity.
+ */
+export function futureFamily<A extends readonly unknown[], T>(
+  name: string,
+  create: (...args: A) => Promise<T>,
+  options: FamilyOptions = {},
+): FutureFamily<A, T> {
+  claimName(name);
+  const family = nameFamily(
+    (...args: A) =>
+      makeProvider({
+        kind: 'future',
+        name,
+        family: family as AnyFamily,
+        args,
+        withheld: options.withheld ?? [],
+        dependsOn: options.dependsOn ?? [],
+        make: { create: () => create(...args) },
+      }),
+    name,
+    'futureFamily',
+  );
+  return family as unknown as FutureFamily<A, T>;
+}
+
+/** A provider of synchronous client state owned by a notifier. */
+// biome-ignore lint/suspicious/noExplicitAny: any state type
+export function notifierProvider<N extends Notifier<any, never>>(name: string, createNotifier: () => N): NotifierProvider<N> {
+  claimName(name);
+  return makeProvider({
+    kind: 'notifier',
+    name,
+    family: null,
+    args: [],
+    withheld: [],
+    dependsOn: [],
+    make: { createNotifier },
+  }) as NotifierProvider<N>;
+}
+
+/** A provider whose notifier builds its state asynchronously. */
+export function asyncNotifierProvider<N extends AsyncNotifier<unknown, never>>(
+  name: string,
+  createNotifier: () => N,
+  options: ProviderOptions = {},
+): AsyncNotifierProvider<N> {
+  claimName(name);
+  return makeProvider({
+    kind: 'asyncNotifier',
+    name,
+    family: null,
+    args: [],
+    withheld: [],
+    dependsOn: options.dependsOn ?? [],
+    make: { createNotifier },
+  }) as AsyncNotifierProvider<N>;
+}
+
+/** One async notifier per argument; the notifier reads it as `this.arg`. */
+// biome-ignore lint/suspicious/noExplicitAny: any state and argument type
+export function asyncNotifierFamily<N extends AsyncNotifier<any, any>>(
+  name: string,
+  createNotifier: () => N,
+  options: FamilyOptions = {},
+): AsyncNotifierFamily<N> {
+  claimName(name);
+  const family = nameFamily(
+    (arg: ArgOf<N>) =>
+      makeProvider({
+        kind: 'asyncNotifier',
+        name,
+        family: family as AnyFamily,
+        args: [arg],
+        withheld: options.withheld ?? [],
+        dependsOn: options.dependsOn ?? [],
+        make: { createNotifier },
+      }),
+    name,
+    'asyncNotifierFamily',
+  );
+  return family as unknown as AsyncNotifierFamily<N>;
+}

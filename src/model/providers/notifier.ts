@@ -1,0 +1,153 @@
+// Notifier base classes. A notifier owns one state; its build gives the first state and its
+// methods replace the state with changed copies. The container makes the notifier, stores the
+// family argument, then runs build; clean-ups registered with onDispose run when the provider
+// is dropped (last watcher gone) or rebuilt (invalidate).
+import { reportError } from '@/platform/crash';
+import { listen as containerListen } from './container';
+import { type AsyncHost, bindHost, dispose, runCleanups, type SyncHost, setArgument } from './internals';
+import type { AnyProvider, AsyncValue, Listener, ListenOptions, Unsubscribe, ValueOfProvider } from './types';
+import { valuesEqual } from './values';
+
+const unset: unique symbol = Symbol('unset');
+
+abstract class NotifierBase<A> {
+  #arg: A | typeof unset = unset;
+  #cleanups: Array<() => void> = [];
+  #disposed = false;
+  protected host: { readonly description: string } | null = null;
+
+  /** The family argument. Reading it before the container has stored it throws. */
+  get arg(): A {
+    if (this.#arg === unset) throw new Error(`${this.description}: the family argument was read before it was set`);
+    return this.#arg;
+  }
+
+  /** The provider's description, for messages. */
+  get description(): string {
+    return this.host?.description ?? this.constructor.name;
+  }
+
+  /** False once the provider has been dropped; async methods check it after awaiting. */
+  get mounted(): boolean {
+    return !this.#disposed;
+  }
+
+  /** Registers a clean-up for when the provider is dropped or rebuilt; runs at once if already dropped. */
+  onDispose(cleanup: () => void): void {
+    if (this.#disposed) {
+      runSafely(cleanup);
+      return;
+    }
+    this.#cleanups.push(cleanup);
+  }
+
+  /** Listens to another provider for as long as this notifier's current build lives. */
+  listen<P extends AnyProvider, R = ValueOfProvider<P>>(
+    provider: P,
+    listener: Listener<R>,
+    options?: ListenOptions<ValueOfProvider<P>, R>,
+  ): Unsubscribe {
+    const stop = containerListen(provider, listener, options);
+    this.onDispose(stop);
+    return stop;
+  }
+
+  [setArgument](arg: A): void {
+    if (this.#arg !== unset) throw new Error(`${this.description}: the family argument is set only once`);
+    this.#arg = arg;
+  }
+
+  [runCleanups](): void {
+    const cleanups = this.#cleanups;
+    this.#cleanups = [];
+    for (const cleanup of cleanups) runSafely(cleanup);
+  }
+
+  [dispose](): void {
+    if (this.#disposed) return;
+    this[runCleanups]();
+    this.#disposed = true;
+  }
+}
+
+function runSafely(cleanup: () => void): void {
+  try {
+    cleanup();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** A notifier of synchronous client state (held in a zustand store per live provider). */
+export abstract class Notifier<S, A = never> extends NotifierBase<A> {
+  declare protected host: SyncHost<S> | null;
+
+  /** The first state. Runs again when the provider is invalidated while watched. */
+  abstract build(): S;
+
+  /** The current state. Only the notifier's own methods should replace it. */
+  get state(): S {
+    if (!this.host) throw new Error(`${this.description}: the state is used before build has run`);
+    return this.host.getState();
+  }
+
+  set state(next: S) {
+    if (!this.host) throw new Error(`${this.description}: the state is set by build's result`);
+    if (!this.mounted) return; // a late write from an async method of a dropped notifier
+    this.host.setState(next);
+  }
+
+  /** Replaces the state with change(current state). */
+  update(change: (current: S) => S): void {
+    this.state = change(this.state);
+  }
+
+  [bindHost](host: SyncHost<S>): void {
+    this.host = host;
+  }
+}
+
+/** A notifier whose state loads asynchronously (held in the query cache). */
+export abstract class AsyncNotifier<S, A = never> extends NotifierBase<A> {
+  declare protected host: AsyncHost<S> | null;
+
+  /** Loads the first state. Runs again when the provider is invalidated. */
+  abstract build(): Promise<S>;
+
+  /** Loading, data or error. */
+  get state(): AsyncValue<S> {
+    if (!this.host) return { status: 'loading', data: undefined, error: null, isRefreshing: false };
+    return this.host.getState();
+  }
+
+  /** The loaded value, undefined while nothing has loaded. */
+  get value(): S | undefined {
+    return this.state.data;
+  }
+
+  /** The value once built; waits for a build that is running. */
+  get future(): Promise<S> {
+    if (!this.host) return Promise.reject(new Error(`${this.description}: not created by a provider`));
+    return this.host.future();
+  }
+
+  /** Makes next the settled state (a changed copy); an equal value changes nothing. */
+  setValue(next: S): void {
+    if (!this.host || !this.mounted) return;
+    const current = this.state;
+    if (current.status === 'data' && valuesEqual(current.data, next)) return;
+    this.host.setValue(next);
+  }
+
+  /** Replaces a loaded value with change(value); does nothing (and answers false) while none is loaded. */
+  update(change: (current: S) => S): boolean {
+    const current = this.state;
+    if (current.status !== 'data') return false;
+    this.setValue(change(current.data));
+    return true;
+  }
+
+  [bindHost](host: AsyncHost<S>): void {
+    this.host = host;
+  }
+}

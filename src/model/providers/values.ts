@@ -1,0 +1,154 @@
+// How family arguments become query keys and descriptions, and when two states are "the same".
+//
+// Keys are JSON (TanStack hashes them with sorted object keys). Every non-scalar argument is
+// wrapped in a one-key tag object, so a record argument can never collide with a tagged one:
+//   text, finite number, flag, null   as they are
+//   value class (anything with equals and hashCode)   { value: "OssFile", id }   by value
+//   enum member                        { enum: "Violation.violation01" }
+//   list                               { list: id }      by identity: a new list is a new member
+//   plain record                       { record: { field: key, ... } }   field by field
+//   anything else (handles, functions, Date, ...)     { ref: id }   by identity
+
+type Equatable = { equals(other: unknown): boolean; hashCode(): number };
+
+function isEquatable(v: object): v is Equatable {
+  const o = v as Partial<Equatable>;
+  return typeof o.equals === 'function' && typeof o.hashCode === 'function';
+}
+
+function isEnumMember(v: object): v is { enumName: string; code: string; toString(): string } {
+  const o = v as { enumName?: unknown; code?: unknown; name?: unknown };
+  return typeof o.enumName === 'string' && typeof o.code === 'string' && typeof o.name === 'string';
+}
+
+function isPlainRecord(v: object): v is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+// --- identities ---
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+function identityOf(v: object): number {
+  let id = identities.get(v);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(v, id);
+  }
+  return id;
+}
+
+// Symbols cannot be WeakMap keys on every WebView we ship to.
+const symbolIds = new Map<symbol, number>();
+function symbolId(s: symbol): number {
+  let id = symbolIds.get(s);
+  if (id === undefined) {
+    id = nextIdentity++;
+    symbolIds.set(s, id);
+  }
+  return id;
+}
+
+// Values are interned by hash and equality: equal values get one id. Entries are weak, and an
+// id outlives its values only when no query holds any of them any more (a query keeps its
+// provider, and so its argument, alive), so a later equal value may safely get a new id.
+interface Interned {
+  ref: WeakRef<Equatable>;
+  id: number;
+}
+const internTable = new Map<number, Interned[]>();
+const internCleanup = new FinalizationRegistry<{ hash: number; id: number }>(({ hash, id }) => {
+  const bucket = internTable.get(hash)?.filter((e) => e.id !== id);
+  if (bucket?.length) internTable.set(hash, bucket);
+  else internTable.delete(hash);
+});
+
+function valueId(v: Equatable): number {
+  const hash = v.hashCode();
+  const bucket = internTable.get(hash) ?? [];
+  for (const entry of bucket) {
+    const held = entry.ref.deref();
+    if (held !== undefined && (held === v || held.equals(v))) return entry.id;
+  }
+  const id = nextIdentity++;
+  bucket.push({ ref: new WeakRef(v), id });
+  internTable.set(hash, bucket);
+  internCleanup.register(v, { hash, id });
+  return id;
+}
+
+function classNameOf(v: object): string {
+  const text = String(v);
+  const match = /^[A-Za-z_$][\w$]*/.exec(text);
+  return match ? match[0] : 'value';
+}
+
+/** The JSON key part of one argument (see the table at the top). */
+export function argumentKey(v: unknown): unknown {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return v;
+    case 'number':
+      return Number.isFinite(v) ? v : { number: String(v) };
+    case 'bigint':
+      return { bigint: v.toString() };
+    case 'undefined':
+      return { undefined: true };
+    case 'symbol':
+      return { symbol: symbolId(v) };
+    case 'function':
+      return { ref: identityOf(v) };
+    default:
+      if (v === null) return null;
+      if (Array.isArray(v)) return { list: identityOf(v) };
+      if (isEquatable(v)) return { value: classNameOf(v), id: valueId(v) };
+      if (isEnumMember(v)) return { enum: String(v) };
+      if (isPlainRecord(v)) {
+        return { record: Object.fromEntries(Object.entries(v).map(([k, e]) => [k, argumentKey(e)])) };
+      }
+      return { ref: identityOf(v) };
+  }
+}
+
+// --- text forms ---
+
+/** The text form of an argument: texts unquoted, values and enums by their own text form. */
+export function describeValue(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'function') return `[function ${v.name || 'anonymous'}]`;
+  if (typeof v !== 'object') return String(v);
+  if (Array.isArray(v)) return `[${v.map(describeValue).join(', ')}]`;
+  if (isPlainRecord(v)) {
+    return `{${Object.entries(v)
+      .map(([k, e]) => `${k}: ${describeValue(e)}`)
+      .join(', ')}}`;
+  }
+  if (isEquatable(v) || isEnumMember(v) || Object.hasOwn(Object.getPrototypeOf(v), 'toString')) return String(v);
+  return `[object ${(v as object).constructor?.name ?? 'Object'}]`;
+}
+
+/** Marker shown in a description in place of a withheld argument. */
+export const withheldArgument = '<withheld>';
+
+// --- equality of states and loaded values ---
+
+/**
+ * Whether a new state or loaded value counts as unchanged: value classes (and envelopes) by
+ * `equals`, lists element by element, plain records key by key, everything else by identity.
+ */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (isEquatable(a)) return a.equals(b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((e, i) => valuesEqual(e, b[i]));
+  }
+  if (Array.isArray(b) || !isPlainRecord(a) || !isPlainRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && valuesEqual(a[k], b[k]));
+}

@@ -1,0 +1,282 @@
+// Field specs of value classes: the kinds (`f.text()`, `f.int()`, ...) and their sorts
+// (required, `.defaulted()`, `.optional()`). See valueClass.ts for the API as a whole.
+import { z } from 'zod';
+import type { AnyAppEnum, EnumMember } from '@/model/appEnum';
+import {
+  describeHandle,
+  formatJson,
+  formatReal,
+  frozenJsonCopy,
+  hashCombine,
+  hashNumber,
+  hashString,
+  identityHash,
+  type Json,
+  jsonEquals,
+  jsonHash,
+  type ValueLike,
+} from '@/model/jsonValue';
+
+export type Sort = 'required' | 'defaulted' | 'optional';
+
+/** Key of the reading machinery a class shares with the classes that nest it. */
+export const readerInternals: unique symbol = Symbol('readerInternals');
+
+/** What a value kind needs of the class it nests (any class made by valueClass with a reader). */
+export interface NestableClass<V> {
+  readonly className: string;
+  readonly fieldSpecs: Readonly<Record<string, FieldSpec<unknown, Sort>>>;
+  readonly [readerInternals]: {
+    /** zod schema checking JSON kinds only: no transforms, so long lists check fast. */
+    checkSchema(): z.ZodType;
+    /** Builds the value from JSON that passed the check. */
+    fromChecked(checked: unknown): V;
+  };
+}
+
+/** How one kind reads, compares, hashes, prints and writes a non-null value. */
+export interface Kind {
+  readonly tag: 'text' | 'int' | 'real' | 'flag' | 'enum' | 'value' | 'list' | 'raw' | 'ref';
+  /** Used in decode messages: "integer", "list of text", "value OssFile". */
+  readonly label: string;
+  readonly element?: Kind;
+  readonly nested?: NestableClass<unknown>;
+  readonly enumType?: AnyAppEnum;
+  readonly naturalDefault?: unknown;
+  /** zod schema that checks a present, non-null JSON value; absent for kinds never read. */
+  base?(): z.ZodType;
+  /** Turns a checked JSON value into the held value (truncate, look up the member, freeze); none = as is. */
+  finish?(v: unknown): unknown;
+  eq(a: unknown, b: unknown): boolean;
+  hash(v: unknown): number;
+  fmt(v: unknown): string;
+  toJson(v: unknown): Json;
+  /** Makes a value given to `create` safe to hold (lists copied and frozen, raw JSON frozen). */
+  adopt(v: unknown): unknown;
+}
+
+const same = (a: unknown, b: unknown) => a === b;
+const keep = (v: unknown) => v;
+const asJson = (v: unknown) => v as Json;
+const truncate = (n: unknown) => Math.trunc(n as number) || 0; // no -0
+
+// Lazily built so a class can be declared before the classes it nests are first read.
+function lazyBase(make: () => z.ZodType): () => z.ZodType {
+  let s: z.ZodType | undefined;
+  return () => {
+    s ??= make();
+    return s;
+  };
+}
+
+const textKind: Kind = {
+  tag: 'text',
+  label: 'text (JSON string)',
+  naturalDefault: '',
+  base: lazyBase(() => z.string()),
+  eq: same,
+  hash: (v) => hashString(v as string),
+  fmt: (v) => v as string,
+  toJson: asJson,
+  adopt: keep,
+};
+
+const intKind: Kind = {
+  tag: 'int',
+  label: 'integer (JSON number)',
+  naturalDefault: 0,
+  base: lazyBase(() => z.number()),
+  finish: truncate,
+  eq: same,
+  hash: (v) => hashNumber(v as number),
+  fmt: (v) => String(v),
+  toJson: asJson,
+  adopt: keep,
+};
+
+const realKind: Kind = {
+  tag: 'real',
+  label: 'real number (JSON number)',
+  naturalDefault: 0,
+  base: lazyBase(() => z.number()),
+  eq: same,
+  hash: (v) => hashNumber(v as number),
+  fmt: (v) => formatReal(v as number),
+  toJson: asJson,
+  adopt: keep,
+};
+
+const flagKind: Kind = {
+  tag: 'flag',
+  label: 'flag (JSON true or false)',
+  naturalDefault: false,
+  base: lazyBase(() => z.boolean()),
+  eq: same,
+  hash: (v) => (v ? 1231 : 1237),
+  fmt: (v) => String(v),
+  toJson: asJson,
+  adopt: keep,
+};
+
+const rawKind: Kind = {
+  tag: 'raw',
+  label: 'raw JSON',
+  // Lets null through: reader classes accept raw fields only as optional or defaulted.
+  base: lazyBase(() => z.unknown().optional()),
+  finish: frozenJsonCopy,
+  eq: jsonEquals,
+  hash: jsonHash,
+  fmt: formatJson,
+  toJson: asJson,
+  adopt: frozenJsonCopy,
+};
+
+const refKind: Kind = {
+  tag: 'ref',
+  label: 'handle',
+  eq: same,
+  hash: identityHash,
+  fmt: describeHandle,
+  toJson: () => {
+    throw new TypeError('a handle has no JSON form');
+  },
+  adopt: keep,
+};
+
+function enumKind(e: AnyAppEnum): Kind {
+  const codes = e.members.map((m) => m.code) as [string, ...string[]];
+  return {
+    tag: 'enum',
+    label: `enum ${e.enumName} (JSON string)`,
+    enumType: e,
+    // Decode errors get the enum's own message from the error builder.
+    base: lazyBase(() => z.enum(codes)),
+    finish: (v) => e.fromCode(v),
+    eq: same,
+    hash: (v) => hashString(String(v)),
+    fmt: (v) => String(v),
+    toJson: (v) => (v as EnumMember).code,
+    adopt: keep,
+  };
+}
+
+function valueKind(c: NestableClass<unknown>): Kind {
+  return {
+    tag: 'value',
+    label: `value ${c.className} (JSON object)`,
+    nested: c,
+    base: () => c[readerInternals].checkSchema(),
+    finish: (v) => c[readerInternals].fromChecked(v),
+    eq: (a, b) => (a as ValueLike).equals(b),
+    hash: (v) => (v as ValueLike).hashCode(),
+    fmt: (v) => String(v),
+    toJson: (v) => (v as { toJson(): Json }).toJson(),
+    adopt: keep,
+  };
+}
+
+function listKind(el: Kind): Kind {
+  const finishEl = el.finish;
+  const eqEl = (a: unknown, b: unknown) => a === b || (a != null && b != null && el.eq(a, b));
+  return {
+    tag: 'list',
+    label: `list of ${el.label.replace(/ \(JSON [a-z ]+\)$/, '')} (JSON array)`,
+    element: el,
+    naturalDefault: Object.freeze([]),
+    base: lazyBase(() => {
+      if (el.tag === 'raw') throw new TypeError('lists of raw JSON are not supported');
+      return z.array(fieldSchema(el, 'required'));
+    }),
+    // zod hands over a fresh array, so freezing it leaves the caller's JSON alone.
+    finish: finishEl ? (v) => Object.freeze((v as unknown[]).map(finishEl)) : (v) => Object.freeze(v as unknown[]),
+    eq(a, b) {
+      const x = a as readonly unknown[];
+      const y = b as readonly unknown[];
+      if (x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) if (!eqEl(x[i], y[i])) return false;
+      return true;
+    },
+    hash(v) {
+      let h = 19;
+      for (const e of v as readonly unknown[]) h = hashCombine(h, e == null ? 0 : el.hash(e));
+      return h;
+    },
+    fmt: (v) => `[${(v as readonly unknown[]).map((e) => (e == null ? 'null' : el.fmt(e))).join(', ')}]`,
+    toJson: (v) => (v as readonly unknown[]).map((e) => (e == null ? null : el.toJson(e))),
+    adopt: (v) => Object.freeze((v as readonly unknown[]).map((e) => (e == null ? e : el.adopt(e)))),
+  };
+}
+
+/**
+ * The zod schema that checks one field's JSON kind. Defaults, truncation, enum members,
+ * nested values and freezing are applied afterwards in one pass (see `finishField`), which
+ * keeps the schema free of transforms: decoding long lists stays fast.
+ */
+export function fieldSchema(kind: Kind, sort: Sort): z.ZodType {
+  if (!kind.base) throw new TypeError(`a ${kind.label} field cannot be read from JSON`);
+  const base = kind.base();
+  return sort === 'required' || kind.tag === 'raw' ? base : base.nullish();
+}
+
+/** Held value of a checked JSON value: null and absent give the default (or null). */
+export function finishField(spec: FieldSpec<unknown, Sort>): (v: unknown) => unknown {
+  const { finish } = spec.kind;
+  const fallback = spec.sort === 'defaulted' ? spec.defaultValue : null;
+  if (finish) return (v) => (v === null || v === undefined ? fallback : finish(v));
+  return (v) => (v === null || v === undefined ? fallback : v);
+}
+
+/** One field's spec. `T` is the field's type when present; the sort decides null and defaults. */
+export class FieldSpec<T, S extends Sort = 'required'> {
+  declare readonly __type: T;
+
+  constructor(
+    readonly kind: Kind,
+    readonly sort: S,
+    readonly defaultValue: unknown = undefined,
+    readonly withheld: boolean = false,
+  ) {}
+
+  /** May be null: null when left out at construction or when the key is absent or null. */
+  optional(): FieldSpec<T, 'optional'> {
+    return new FieldSpec(this.kind, 'optional', null, this.withheld);
+  }
+
+  /** Never null: the default stands in for a missing or null value. Without an argument: "", 0, false, []. */
+  defaulted(value?: T): FieldSpec<T, 'defaulted'> {
+    const d = value === undefined ? this.kind.naturalDefault : this.kind.adopt(value);
+    if (d === undefined) throw new TypeError(`a ${this.kind.label} field needs an explicit default`);
+    return new FieldSpec(this.kind, 'defaulted', d, this.withheld);
+  }
+
+  /** A credential: the text form shows the field's name and a marker, never the value. */
+  secret(): FieldSpec<T, S> {
+    return new FieldSpec(this.kind, this.sort, this.defaultValue, true);
+  }
+}
+
+type Elem<S> = S extends FieldSpec<infer T, Sort> ? T : never;
+
+/** Field kinds. Each returns a required field; chain `.defaulted()` or `.optional()`. */
+export const f = {
+  /** A JSON string only (a number is an error). */
+  text: () => new FieldSpec<string>(textKind, 'required'),
+  /** Any JSON number, truncated toward zero; a string of digits is an error. */
+  int: () => new FieldSpec<number>(intKind, 'required'),
+  /** Any JSON number. */
+  real: () => new FieldSpec<number>(realKind, 'required'),
+  /** JSON true or false only (0 and 1 are errors). */
+  flag: () => new FieldSpec<boolean>(flagKind, 'required'),
+  /** A member of an app enum; JSON carries its code. */
+  enumOf: <E extends AnyAppEnum>(e: E) =>
+    new FieldSpec<E extends { members: readonly (infer M)[] } ? M : never>(enumKind(e), 'required'),
+  /** A nested value of another value class that has a reader. */
+  value: <V>(c: NestableClass<V>) => new FieldSpec<V>(valueKind(c as NestableClass<unknown>), 'required'),
+  /** A read-only list; every element is required. */
+  list: <S extends FieldSpec<unknown, Sort>>(element: S) =>
+    new FieldSpec<readonly Elem<S>[]>(listKind(element.kind), 'required'),
+  /** Any JSON value, held as a deep-frozen copy of what came; compared and hashed deeply. */
+  raw: () => new FieldSpec<Json>(rawKind, 'required'),
+  /** State classes only: a platform handle, controller or callback, compared by identity. */
+  ref: <T>() => new FieldSpec<T>(refKind, 'required'),
+};

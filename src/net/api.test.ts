@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { appEventBus } from '@/model/eventBus';
+import { LogoutEvent } from '@/model/events';
+import { hasOverlay } from '@/ui/overlayStore';
+import { useToastStore } from '@/ui/toast';
+import { apiPost, apiPostWithLoading } from './api';
+import { setRequestTimeoutForTests } from './apiHttpClient';
+import { setApiOriginForTests } from './apiUri';
+import { settle, signIn, withDevServer } from './devServerForTests';
+
+const ctx = withDevServer();
+const raw = (value: unknown) => value;
+const INFO = '/accounts/get-my-simple-info';
+
+function countLogouts() {
+  const seen = { count: 0 };
+  const subscription = appEventBus.on(LogoutEvent, () => {
+    seen.count++;
+  });
+  return { seen, cancel: () => subscription.cancel() };
+}
+
+describe('apiPost', () => {
+  it('hands the decrypted, converted data on for code 200', async () => {
+    await signIn();
+    const resp = await apiPost(INFO, (data) => data as { accountId?: unknown });
+    expect(resp?.code).toBe(200);
+    expect(resp?.data.accountId).toEqual(expect.any(String));
+    expect(ctx.logs.some((l) => l.text.startsWith('请求: uri: ') && l.text.includes(INFO))).toBe(true);
+    expect(ctx.logs.some((l) => l.text.startsWith('响应: ApiResp<Map>(code: 200'))).toBe(true);
+  });
+
+  it('hands null data to the converter without decrypting it', async () => {
+    ctx.control.queue(INFO, { kind: 'code', code: 200, message: '好' });
+    const seen: unknown[] = [];
+    const resp = await apiPost(INFO, (data) => seen.push(data));
+    expect(seen).toEqual([null]);
+    expect(resp?.message).toBe('好');
+  });
+
+  it.each([
+    [400, true, false],
+    [60000, true, false],
+    [60001, true, true],
+    [69999, true, false],
+    [59999, false, false],
+    [70000, false, false],
+    [403, false, false],
+    [500, false, false],
+  ])('code %i gives nothing; shows the message: %s; logs out: %s', async (code, shown, logsOut) => {
+    const logouts = countLogouts();
+    ctx.control.queue(INFO, { kind: 'code', code, message: `消息${code}` });
+    expect(await apiPost(INFO, raw)).toBeNull();
+    await settle();
+    expect(useToastStore.getState().current?.text ?? null).toBe(shown ? `消息${code}` : null);
+    expect(logouts.seen.count).toBe(logsOut ? 1 : 0);
+    logouts.cancel();
+  });
+});
+
+describe('the HTTP client', () => {
+  it('retries HTTP 500 three times, waiting 500, 750 and 1125 ms, and no more', async () => {
+    await signIn();
+    const GIVES_UP = '/accounts/send-sms-code';
+    ctx.control.queue(INFO, { kind: 'http500' }, 3);
+    ctx.control.queue(GIVES_UP, { kind: 'http500' }, 5);
+    const started = performance.now();
+    // Both run at once, so the test waits the 2.4 s only once.
+    const [resp, refused] = await Promise.all([
+      apiPost(INFO, raw).then((r) => ({ r, waited: performance.now() - started })),
+      apiPost(GIVES_UP, raw, { mobile: '13900000099' }),
+    ]);
+
+    expect(resp.r?.code).toBe(200);
+    expect(resp.waited).toBeGreaterThanOrEqual(2375);
+    expect(resp.waited).toBeLessThan(3500);
+    const attempts = ctx.control.requests(INFO);
+    expect(attempts.map((r) => r.response?.status)).toEqual([500, 500, 500, 200]);
+    attempts.slice(1).forEach((r, i) => {
+      expect(r.at - (attempts[i]?.at ?? 0)).toBeGreaterThanOrEqual([500, 750, 1125][i] as number);
+    });
+    // Retried with the very same headers: the stand-in takes the nonce only once answered.
+    expect(new Set(attempts.map((r) => r.headers['x-ca-nonce'])).size).toBe(1);
+
+    // The fourth 500 is the answer: its envelope code is not 200.
+    expect(refused).toBeNull();
+    expect(ctx.control.requests(GIVES_UP)).toHaveLength(4);
+  });
+
+  it('fails with a time-out when no answer comes within the bound, and logs it', async () => {
+    setRequestTimeoutForTests(200);
+    await apiPost(INFO, raw); // agree keys first
+    ctx.control.queue(INFO, { kind: 'delay', delayMs: 800 });
+    await expect(apiPost(INFO, raw)).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(ctx.logs.some((l) => l.level === 'error' && l.text.startsWith('出错了: TimeoutError'))).toBe(true);
+  });
+
+  it('sends nothing more once the bound has fired during a retry wait', async () => {
+    setRequestTimeoutForTests(600);
+    await apiPost(INFO, raw);
+    ctx.control.clearRequests();
+    ctx.control.queue(INFO, { kind: 'http500' }, 3);
+    await expect(apiPost(INFO, raw)).rejects.toMatchObject({ name: 'TimeoutError' });
+    // Attempts at 0 and 500 ms; the one due at 1250 ms must never come.
+    await new Promise((resolve) => setTimeout(resolve, 750));
+    expect(ctx.control.requests(INFO)).toHaveLength(2);
+  });
+
+  it('fails at once, without retrying, when sending fails', async () => {
+    await apiPost(INFO, raw);
+    setApiOriginForTests('http://127.0.0.1:9');
+    const started = performance.now();
+    try {
+      await expect(apiPost(INFO, raw)).rejects.toBeInstanceOf(Error);
+    } finally {
+      setApiOriginForTests(ctx.server.url);
+    }
+    // A retry would first wait 500 ms.
+    expect(performance.now() - started).toBeLessThan(450);
+  });
+});
+
+describe('apiPostWithLoading', () => {
+  it('shows the overlay for the whole call and removes it after success', async () => {
+    const pending = apiPostWithLoading(INFO, raw);
+    expect(hasOverlay('loading')).toBe(true);
+    await pending;
+    expect(hasOverlay('loading')).toBe(false);
+  });
+
+  it('removes the overlay when the call fails, and throws the failure on', async () => {
+    setRequestTimeoutForTests(150);
+    await apiPost(INFO, raw);
+    ctx.control.queue(INFO, { kind: 'delay', delayMs: 600 });
+    const pending = apiPostWithLoading(INFO, raw);
+    expect(hasOverlay('loading')).toBe(true);
+    await expect(pending).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(hasOverlay('loading')).toBe(false);
+  });
+});

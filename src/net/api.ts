@@ -1,0 +1,57 @@
+import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { dismissLoading, showLoading } from '@/ui/loading';
+import { postWithinBound } from './apiHttpClient';
+import type { ApiResp } from './apiResp';
+import { apiUri, isUnencryptedUri } from './apiUri';
+import { appLogger } from './appLogger';
+import { decodeEnvelope } from './envelope';
+import { exchangeKeys } from './keyExchange';
+import { errorLogText, headersLogText, responseLogText } from './logText';
+import { encryptPayload } from './payloadCrypto';
+import { buildHeaders } from './requestHeaders';
+import { handleStatus } from './statusHandling';
+
+export type Converter<T> = (data: unknown) => T;
+
+/**
+ * POSTs data to path, encrypted and signed. Completes with the envelope for code 200,
+ * with null for any other code (shown codes have been shown), and fails on transport
+ * errors, time-outs and answers that cannot be read.
+ */
+export async function apiPost<T>(
+  path: string,
+  converter: Converter<T>,
+  data: Record<string, unknown> = {},
+): Promise<ApiResp<T> | null> {
+  try {
+    if (!appPrefs.getString(PrefKeys.sharedSecret)) await exchangeKeys();
+    const uri = apiUri(path);
+    let payloadText = JSON.stringify(data);
+    if (!isUnencryptedUri(uri)) payloadText = await encryptPayload(payloadText);
+    const requestBody = JSON.stringify({ data: payloadText });
+    const headers = await buildHeaders(uri, payloadText);
+    appLogger.debug(`请求: uri: ${uri} \nbody: ${requestBody} \nheaders: ${headersLogText(headers)}`);
+    const answer = await postWithinBound(uri, headers, requestBody);
+    const responseText = await handleStatus(uri, requestBody, answer);
+    const envelope = await decodeEnvelope(converter, responseText, uri);
+    appLogger.debug(`响应: ${responseLogText(envelope, uri)}`);
+    return envelope;
+  } catch (error) {
+    appLogger.error(`出错了: ${errorLogText(error)}`);
+    throw error;
+  }
+}
+
+/** `apiPost` under the loading overlay, which goes away however the call ends. */
+export async function apiPostWithLoading<T>(
+  path: string,
+  converter: Converter<T>,
+  data?: Record<string, unknown>,
+): Promise<ApiResp<T> | null> {
+  showLoading('loading');
+  try {
+    return await apiPost(path, converter, data);
+  } finally {
+    dismissLoading('loading');
+  }
+}

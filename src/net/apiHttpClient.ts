@@ -1,0 +1,99 @@
+import { pathOfUri } from './apiUri';
+import { readResponseText } from './responseText';
+
+export const MAX_RETRIES = 3;
+const FIRST_RETRY_DELAY_MS = 500;
+const RETRY_DELAY_FACTOR = 1.5;
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+export class ApiTimeoutError extends Error {
+  constructor(path: string, ms: number) {
+    super(`no answer from ${path} within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('aborted', 'AbortError');
+}
+
+/** Waits ms, or rejects at once with the signal's reason when it aborts. */
+function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(abortReason(signal));
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(signal ? abortReason(signal) : undefined);
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+export interface PostOptions {
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+/**
+ * The HTTP client of the run. It retries only an answer with HTTP status 500, at most
+ * three times, waiting 500, 750 and 1125 ms; a failure to send is never retried.
+ */
+export const apiHttpClient = {
+  async post(uri: string, options: PostOptions = {}): Promise<Response> {
+    const init: RequestInit = { method: 'POST', signal: options.signal };
+    if (options.headers) init.headers = options.headers;
+    if (options.body !== undefined) init.body = options.body;
+    for (let retry = 0; ; retry++) {
+      const response = await fetch(uri, init);
+      if (response.status !== 500 || retry === MAX_RETRIES) return response;
+      // Free the connection before waiting for the next attempt.
+      await response.body?.cancel().catch(() => undefined);
+      await sleep(FIRST_RETRY_DELAY_MS * RETRY_DELAY_FACTOR ** retry, options.signal);
+    }
+  },
+};
+
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Shortens the bound of every exchange so that time-outs can be tested; null restores 15 s. */
+export function setRequestTimeoutForTests(ms: number | null): void {
+  timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+}
+
+function raceAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortReason(signal));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
+ * POSTs through `apiHttpClient` and reads the answer's text, all within one bound
+ * (retries and their waits included). When the bound fires, the pending attempt and
+ * any waiting retry are cancelled, so nothing more is sent.
+ */
+export async function postWithinBound(uri: string, headers?: Record<string, string>, body?: string): Promise<string> {
+  const controller = new AbortController();
+  const ms = timeoutMs;
+  const timer = setTimeout(() => controller.abort(new ApiTimeoutError(pathOfUri(uri), ms)), ms);
+  try {
+    return await raceAbort(
+      apiHttpClient
+        .post(uri, { headers, body, signal: controller.signal })
+        .then((response) => readResponseText(response)),
+      controller.signal,
+    );
+  } catch (error) {
+    if (controller.signal.aborted) throw controller.signal.reason;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

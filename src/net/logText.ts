@@ -1,0 +1,26 @@
+import type { ApiResp } from './apiResp';
+import { pathOfUri } from './apiUri';
+import { typeNameOf, WITHHELD } from './jsonValues';
+import type { ApiHeaders } from './requestHeaders';
+
+/** Paths whose whole data is a credential. */
+const CREDENTIAL_DATA_PATHS: readonly string[] = ['/accounts/get-upload-image-token'];
+
+/** The headers for the request log line: the bearer token is left out. */
+export function headersLogText(headers: ApiHeaders): string {
+  const shown = Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization');
+  return `{${shown.map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
+}
+
+/** The envelope for the response log line, with every credential withheld. */
+export function responseLogText(envelope: ApiResp<unknown> | null, uri: string): string {
+  if (envelope === null) return 'null';
+  if (!CREDENTIAL_DATA_PATHS.includes(pathOfUri(uri)) || envelope.data === null) return envelope.toString();
+  const name = envelope.typeName || typeNameOf(envelope.data);
+  return `ApiResp<${name}>(code: ${envelope.code}, data: ${WITHHELD}, message: ${envelope.message})`;
+}
+
+export function errorLogText(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return `${String(error)}, \n${stack}`;
+}

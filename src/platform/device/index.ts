@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { browserDevice } from './browserDevice';
+import { capacitorDevice } from './capacitorDevice';
+import type { AppInfo, DeviceLayer } from './types';
+
+export type { AppInfo, DeviceLayer } from './types';
+
+const device: DeviceLayer = Capacitor.isNativePlatform() ? capacitorDevice : browserDevice;
+
+let appInfo: Promise<AppInfo> | undefined;
+
+/** Read from the platform once per run and kept; a failed read is tried again next time. */
+export function getAppInfo(): Promise<AppInfo> {
+  if (!appInfo) {
+    const pending = device.getAppInfo();
+    appInfo = pending;
+    pending.catch(() => {
+      if (appInfo === pending) appInfo = undefined;
+    });
+  }
+  return appInfo;
+}
+
+export function getDeviceId(): Promise<string> {
+  return device.getDeviceId();
+}

@@ -1,0 +1,19 @@
+import { imSettings } from './imSettings';
+import { SocketImEngine } from './socketEngine';
+import type { ImClient } from './types';
+
+export {
+  defaultAndroidPushOptions,
+  defaultIosPushOptions,
+  imConversationText,
+  imMessageText,
+} from './imValues';
+export { setImServiceUrlForTests } from './imSettings';
+export * from './types';
+
+/** The one IM client of the run: engines over a WebSocket to the IM service. */
+export const imClient: ImClient = {
+  createEngine(appKey, options) {
+    return new SocketImEngine(appKey, options.serviceUrl ?? imSettings.serviceUrl());
+  },
+};

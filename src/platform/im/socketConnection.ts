@@ -1,0 +1,151 @@
+import { reportError } from '@/platform/crash';
+import { ImResultCode } from './types';
+
+// One WebSocket to the IM service and the request/reply bookkeeping over it. Frames are
+// JSON: requests {"id", "op", ...}, replies {"re": id, "code", "data"}, and pushes
+// {"push": "message", "message", "left", "offline"}. Every callback runs outside the
+// socket's own event handler and a throwing callback is reported, never lost.
+
+export type ReplyHandler = (code: number, data: Record<string, unknown> | null) => void;
+export type PushHandler = (frame: Record<string, unknown>) => void;
+
+/** A request the service does not answer within this time fails with `requestTimedOut`. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const RequestCodes = { requestTimedOut: 1007, invalidReply: 1008 } as const;
+
+export type ConnectionPhase = 'idle' | 'connecting' | 'connected' | 'closed';
+
+interface PendingReply {
+  handle: ReplyHandler;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function runCallback(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+function socketClass(): typeof WebSocket {
+  const ctor = globalThis.WebSocket;
+  if (typeof ctor !== 'function') throw new Error('this runtime has no WebSocket');
+  return ctor;
+}
+
+export class SocketConnection {
+  #socket: WebSocket | null = null;
+  #phase: ConnectionPhase = 'idle';
+  #nextId = 1;
+  readonly #replies = new Map<number, PendingReply>();
+  /** Bumped whenever a socket is dropped, so late events of an old socket change nothing. */
+  #generation = 0;
+  #onClosed: (() => void) | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly onPush: PushHandler,
+  ) {}
+
+  get phase(): ConnectionPhase {
+    return this.#phase;
+  }
+
+  /** Opens the socket; `onOpen` runs once it is open, `onClosed` when it closes before `drop`. */
+  open(onOpen: () => void, onClosed: () => void): void {
+    const socket = new (socketClass())(this.url);
+    const generation = ++this.#generation;
+    this.#socket = socket;
+    this.#phase = 'connecting';
+    this.#onClosed = onClosed;
+    socket.addEventListener('open', () => {
+      if (generation === this.#generation) runCallback(onOpen);
+    });
+    socket.addEventListener('message', (event: MessageEvent) => {
+      if (generation === this.#generation) this.#onFrame(event.data);
+    });
+    socket.addEventListener('close', () => {
+      if (generation !== this.#generation) return;
+      this.#closed(ImResultCode.connectionClosed);
+      const notify = this.#onClosed;
+      this.#onClosed = null;
+      if (notify) runCallback(notify);
+    });
+  }
+
+  markConnected(): void {
+    if (this.#phase === 'connecting') this.#phase = 'connected';
+  }
+
+  /** Closes the socket for good; pending requests fail with `code`. */
+  drop(code: number = ImResultCode.connectionClosed): void {
+    if (this.#phase === 'idle' || this.#phase === 'closed') return;
+    this.#generation += 1;
+    this.#onClosed = null;
+    const socket = this.#socket;
+    this.#closed(code);
+    try {
+      socket?.close(1000);
+    } catch {
+      // Already closing.
+    }
+  }
+
+  /** Sends a request; the immediate result is 0 when it went out. `beforeConnected` allows the login frame. */
+  request(op: string, params: Record<string, unknown>, handle: ReplyHandler, beforeConnected = false): number {
+    const socket = this.#socket;
+    const ready = this.#phase === 'connected' || (beforeConnected && this.#phase === 'connecting');
+    if (!ready || !socket || socket.readyState !== socket.OPEN) return ImResultCode.notConnected;
+    const id = this.#nextId++;
+    const timer = setTimeout(() => this.#answer(id, RequestCodes.requestTimedOut, null), REQUEST_TIMEOUT_MS);
+    this.#replies.set(id, { handle, timer });
+    try {
+      socket.send(JSON.stringify({ ...params, id, op }));
+    } catch {
+      clearTimeout(timer);
+      this.#replies.delete(id);
+      return ImResultCode.notConnected;
+    }
+    return ImResultCode.ok;
+  }
+
+  #closed(code: number): void {
+    this.#phase = 'closed';
+    this.#socket = null;
+    const pending = [...this.#replies.keys()];
+    for (const id of pending) this.#answer(id, code, null);
+  }
+
+  #answer(id: number, code: number, data: Record<string, unknown> | null): void {
+    const pending = this.#replies.get(id);
+    if (!pending) return;
+    this.#replies.delete(id);
+    clearTimeout(pending.timer);
+    // Replies reach the caller in a later task, like every other outcome of a call.
+    queueMicrotask(() => runCallback(() => pending.handle(code, data)));
+  }
+
+  #onFrame(raw: unknown): void {
+    let frame: unknown;
+    try {
+      frame = typeof raw === 'string' ? JSON.parse(raw) : null;
+    } catch {
+      frame = null;
+    }
+    if (!isObject(frame)) {
+      reportError(new Error('IM service sent a frame that is not a JSON object'));
+      return;
+    }
+    if (typeof frame.re === 'number') {
+      const code = typeof frame.code === 'number' && Number.isInteger(frame.code) ? frame.code : RequestCodes.invalidReply;
+      this.#answer(frame.re, code, isObject(frame.data) ? frame.data : null);
+      return;
+    }
+    if (typeof frame.push === 'string') runCallback(() => this.onPush(frame));
+  }
+}

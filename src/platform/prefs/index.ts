@@ -1,0 +1,6 @@
+import { capacitorPreferences } from './capacitorPreferences';
+import type { PreferencesStore } from './types';
+
+export type { PreferencesStore } from './types';
+
+export const preferencesStore: PreferencesStore = capacitorPreferences;

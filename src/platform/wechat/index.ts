@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeWechatSdk } from './nativeWechat';
+import { createStandInWechat } from './standInWechat';
+import type { WechatSdk } from './types';
+
+export {
+  type WechatAuthRequest,
+  type WechatAuthResponse,
+  WechatErrCode,
+  type WechatOtherResponse,
+  type WechatRegistration,
+  type WechatResponse,
+  type WechatSdk,
+  type WechatSubscription,
+} from './types';
+
+/** The one WeChat SDK of the run. */
+export const wechat: WechatSdk = Capacitor.isNativePlatform() ? nativeWechatSdk : createStandInWechat();

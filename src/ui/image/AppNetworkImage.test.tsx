@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNetworkImage } from '@/ui/image/AppNetworkImage';
+import { resetImageCacheForTests } from '@/ui/image/imageCache';
+import { FakeCacheStorage, imageResponse } from '@/ui/image/testCacheStorage';
+
+const fetchMock = vi.fn<typeof fetch>();
+
+beforeEach(() => {
+  vi.stubGlobal('caches', new FakeCacheStorage());
+  vi.stubGlobal('fetch', fetchMock);
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async () => imageResponse());
+  resetImageCacheForTests();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetImageCacheForTests();
+});
+
+const URL_A = 'https://cdn.kavro.cn/a.jpg?imageView2/1/w/200';
+
+describe('AppNetworkImage', () => {
+  it('shows the shimmer until the image has loaded', async () => {
+    const { container } = render(<AppNetworkImage url={URL_A} width={80} height={80} />);
+    expect(screen.getByTestId('image-shimmer')).toBeTruthy();
+
+    const img = await vi.waitFor(() => {
+      const found = container.querySelector('img');
+      if (!found) throw new Error('no img yet');
+      return found;
+    });
+    expect(img.getAttribute('src')).toMatch(/^blob:/);
+    expect(img.style.objectFit).toBe('cover');
+    expect(screen.getByTestId('image-shimmer')).toBeTruthy();
+
+    fireEvent.load(img);
+    expect(screen.queryByTestId('image-shimmer')).toBeNull();
+    expect(img.style.opacity).toBe('1');
+  });
+
+  it('shows the error box when the server refuses the image', async () => {
+    fetchMock.mockResolvedValueOnce(imageResponse('gone', 'text/plain', 404));
+    render(<AppNetworkImage url={URL_A} width={80} height={80} />);
+    expect(await screen.findByTestId('image-error')).toBeTruthy();
+    expect(screen.queryByTestId('image-shimmer')).toBeNull();
+  });
+
+  it('shows the error box when the bytes do not decode', async () => {
+    const { container } = render(<AppNetworkImage url={URL_A} />);
+    const img = await vi.waitFor(() => {
+      const found = container.querySelector('img');
+      if (!found) throw new Error('no img yet');
+      return found;
+    });
+    fireEvent.error(img);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+  ])('shows the error box for %s without fetching', (_label, url) => {
+    render(<AppNetworkImage url={url} errorView={<span>no photo</span>} />);
+    expect(screen.getByText('no photo')).toBeTruthy();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('shows a local file as given, without the cache', () => {
+    const { container } = render(<AppNetworkImage url="blob:https://localhost/picked" fit="contain" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:https://localhost/picked');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('starts over with the shimmer when the address changes', async () => {
+    const { container, rerender } = render(<AppNetworkImage url={URL_A} />);
+    const first = await vi.waitFor(() => {
+      const found = container.querySelector('img');
+      if (!found) throw new Error('no img yet');
+      return found;
+    });
+    fireEvent.load(first);
+    rerender(<AppNetworkImage url="https://cdn.kavro.cn/b.jpg" />);
+    expect(screen.getByTestId('image-shimmer')).toBeTruthy();
+  });
+});

@@ -1,0 +1,10 @@
+export { AppNetworkImage, type AppNetworkImageProps, appNetworkImage, type ImageFit } from '@/ui/image/AppNetworkImage';
+export { ImageErrorBox, ImageShimmer } from '@/ui/image/ImageShimmer';
+export { clearImageCache, imageCacheByteSize, isNetworkImageAddress } from '@/ui/image/imageCache';
+export { imageCacheKey } from '@/ui/image/imageCacheKey';
+export {
+  cssImageUrl,
+  type ImageSourceState,
+  type ImageSourceStatus,
+  useAppNetworkImageSource,
+} from '@/ui/image/useAppNetworkImageSource';
