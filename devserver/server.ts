@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { DevControl, registerControlRoutes } from './control';
 import { endpoints } from './endpoints';
+import { type ImService, registerImService } from './im/index';
 import { registerMediaRoutes } from './media';
 import { registerCors } from './protocol/cors';
 import { serverKeyPair } from './protocol/crypto';
@@ -12,7 +13,10 @@ import { fail, Messages } from './protocol/envelope';
 import { TIMESTAMP_WINDOW_MS } from './protocol/inspect';
 import { NonceCache } from './protocol/nonces';
 import { createApiHandler } from './protocol/pipeline';
+import { registerStorageRoutes } from './storage/routes';
 import { DevStore } from './store';
+import { registerWebPages } from './web/pages';
+import { registerWechatRoutes } from './wechat/routes';
 
 export interface DevServerOptions {
   port: number;
@@ -40,11 +44,13 @@ export interface DevServer {
   store: DevStore;
   /** Present only with `testControl`. */
   control: DevControl | undefined;
+  /** The IM service stand-in (WebSocket at "/im"). */
+  im: ImService;
   close(): Promise<void>;
 }
 
 const HOUR = 3600_000;
-const apiPrefixes = ['/accounts/', '/moments/', '/orders/', '/messages/', '/media/', '/__control/'];
+const apiPrefixes = ['/accounts/', '/moments/', '/orders/', '/messages/', '/media/', '/storage/', '/__control/', '/im'];
 
 /** Endpoints by path; a path declared twice is a mistake worth failing loudly for. */
 function endpointMap(list: readonly Endpoint[]): Map<string, Endpoint> {
@@ -93,9 +99,22 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   registerCors(app);
   registerMediaRoutes(app, store.images);
+  const im = await registerImService(app, {
+    appKey: settings.imAppKey,
+    accountIdForImToken: (token) => store.accountForImToken(token)?.accountId,
+    hasBlocked: (blocker, blocked) => store.hasBlocked(blocker, blocked),
+    imTokenFor: (accountId) => store.imTokenFor(accountId),
+    now: clock,
+    testControl: options.testControl,
+    // Sends the welcome "system" message once a registration completes.
+    registrationListeners: store.registrationListeners,
+  });
   if (control) registerControlRoutes(app, control);
+  registerWechatRoutes(app, { store, settings, clock });
+  registerWebPages(app);
 
   let url = '';
+  await registerStorageRoutes(app, { objects: store.objects, clock, fallbackOrigin: () => url });
   app.post(
     '/*',
     createApiHandler({
@@ -125,5 +144,5 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   url = await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
-  return { url, app, store, control, close: () => app.close() };
+  return { url, app, store, control, im, close: () => app.close() };
 }

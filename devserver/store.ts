@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { ImageSpec } from './media';
-import type { Account } from './model';
+import type { Account, MediaFile } from './model';
 import { SessionStore } from './protocol/sessions';
 import { buildSeed } from './seed';
+import { ObjectStore } from './storage/objectStore';
 
 // All state of one stand-in run, in memory, created from the deterministic seed.
 // Endpoint areas keep their own state here (add a field, not a module-level global).
@@ -14,6 +15,19 @@ export interface Visit {
   from: string;
   to: string;
   at: number;
+}
+
+export interface Report {
+  from: string;
+  target: string;
+  violation: string;
+  at: number;
+}
+
+/** The registration suggestion last given to an account ("/accounts/get-username-avatar"). */
+export interface Suggestion {
+  username: string;
+  avatar: MediaFile;
 }
 
 export interface StoreOptions {
@@ -33,11 +47,27 @@ export class DevStore {
   readonly visits: Visit[] = [];
   /** Generated images by their path under "/media/". */
   readonly images = new Map<string, ImageSpec>();
+  /** Uploaded files and upload tokens (the storage host). */
+  readonly objects = new ObjectStore();
+  /** Blocker id → (blocked id → when). */
+  readonly blocks = new Map<string, Map<string, number>>();
+  /** Reports of members, oldest first. */
+  readonly reports: Report[] = [];
+  /** Account id → when it last changed its WeChat number. */
+  readonly wechatChangedAt = new Map<string, number>();
+  /** Viewer id → accounts whose WeChat number the viewer revealed. */
+  readonly wechatReveals = new Map<string, Set<string>>();
+  readonly suggestions = new Map<string, Suggestion>();
+  /** Called once an account completes registration (the IM service greets it). */
+  readonly registrationListeners: Array<(account: Account) => void> = [];
 
   private readonly byMobile = new Map<string, string>();
   private readonly imTokens = new Map<string, string>();
   private readonly imTokenOwners = new Map<string, string>();
   private nextAccountId = 10100001;
+  /** "from>to" → order of the follow, so lists can show the newest first. */
+  private readonly followOrder = new Map<string, number>();
+  private followCount = 0;
 
   constructor(options: StoreOptions) {
     this.sessions = new SessionStore(options.accessTokenTtlMs, options.refreshTokenTtlMs);
@@ -105,7 +135,15 @@ export class DevStore {
       set = new Set();
       this.follows.set(from, set);
     }
+    set.delete(to);
     set.add(to);
+    this.followOrder.set(`${from}>${to}`, ++this.followCount);
+  }
+
+  /** Fans of `accountId`, the newest follow first. */
+  fansNewestFirst(accountId: string): string[] {
+    const order = (from: string) => this.followOrder.get(`${from}>${accountId}`) ?? 0;
+    return this.fansOf(accountId).sort((a, b) => order(b) - order(a));
   }
 
   unfollow(from: string, to: string): void {
@@ -139,6 +177,54 @@ export class DevStore {
   /** Distinct visitors of `accountId`, newest visit first. */
   guestsOf(accountId: string): string[] {
     return distinctNewestFirst(this.visits.filter((v) => v.to === accountId).map((v) => v.from));
+  }
+
+  block(from: string, to: string, at: number): void {
+    let map = this.blocks.get(from);
+    if (!map) {
+      map = new Map();
+      this.blocks.set(from, map);
+    }
+    map.set(to, at);
+  }
+
+  unblock(from: string, to: string): void {
+    this.blocks.get(from)?.delete(to);
+  }
+
+  hasBlocked(blockerId: string, blockedId: string): boolean {
+    return this.blocks.get(blockerId)?.has(blockedId) ?? false;
+  }
+
+  /** Either of the two blocked the other: neither sees the other in lists. */
+  blockedEitherWay(a: string, b: string): boolean {
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
+  }
+
+  /** Completes registration and tells the listeners (once per account). */
+  completeRegistration(account: Account): void {
+    if (account.regComplete) return;
+    account.regComplete = true;
+    for (const listener of this.registrationListeners) listener(account);
+  }
+
+  /** Removes a cancelled account with its sessions and relations; its number can sign up anew. */
+  removeAccount(accountId: string): void {
+    const account = this.accounts.get(accountId);
+    if (!account) return;
+    this.sessions.revokeAccount(accountId);
+    this.accounts.delete(accountId);
+    if (account.mobile && this.byMobile.get(account.mobile) === accountId) this.byMobile.delete(account.mobile);
+    this.follows.delete(accountId);
+    for (const set of this.follows.values()) set.delete(accountId);
+    this.blocks.delete(accountId);
+    for (const map of this.blocks.values()) map.delete(accountId);
+    this.wechatReveals.delete(accountId);
+    this.suggestions.delete(accountId);
+    for (let i = this.visits.length - 1; i >= 0; i--) {
+      const v = this.visits[i];
+      if (v && (v.from === accountId || v.to === accountId)) this.visits.splice(i, 1);
+    }
   }
 
   /** The account's IM token: made on first use, then stable for this run. */

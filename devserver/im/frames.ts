@@ -1,4 +1,4 @@
-import { AllKinds, type MessageContent, MemberKinds } from './messages';
+import { AllKinds, MemberKinds, type MessageContent } from './messages';
 
 // Readers for the fields of a client frame; each gives undefined for a missing key or a
 // value of another kind, so the socket can answer "bad request" instead of throwing.

@@ -1,10 +1,9 @@
 import { avatarUrl } from '../accounts/simpleInfo';
+import type { Account } from '../model';
 import { ageOf } from '../model';
 import { readText } from '../protocol/body';
 import type { EndpointContext } from '../protocol/endpoint';
 import { type Envelope, fail, Messages, ok } from '../protocol/envelope';
-import type { Account } from '../model';
-import { storeHasBlocked } from './blocking';
 import { isOfficial, OFFICIAL_USERNAME, officialAvatarPath } from './officialAccount';
 
 // "/accounts/get-chat-data": the header of one chat: the peer, my own avatar, and whether
@@ -26,13 +25,13 @@ export function getChatData(ctx: EndpointContext<Account>): Envelope {
     });
   }
   const target = store.accounts.get(targetAccountId);
-  if (!target || !target.regComplete) return fail(400, '该用户不存在');
+  if (!target?.regComplete) return fail(400, '该用户不存在');
   return ok({
     targetAccountId,
     targetUsername: target.username,
     targetAvatarUrl: avatarUrl(target, ctx.url),
     targetAge: ageOf(target.birthday, ctx.now) ?? 0,
     ...mine,
-    blacklist: storeHasBlocked(store, me.accountId, targetAccountId),
+    blacklist: store.hasBlocked(me.accountId, targetAccountId),
   });
 }

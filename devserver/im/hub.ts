@@ -110,8 +110,7 @@ export class ImHub {
 
   #unreadOf(conversation: Conversation): number {
     if (conversation.removed) return 0;
-    return conversation.messages.filter((m) => m.direction === 'receive' && m.sentTime > conversation.readUpTo)
-      .length;
+    return conversation.messages.filter((m) => m.direction === 'receive' && m.sentTime > conversation.readUpTo).length;
   }
 
   unreadCount(userId: string): number {
@@ -208,7 +207,7 @@ export class ImHub {
   /** Sends a saved message: delivered to the peer unless the peer has blocked the sender. */
   send(userId: string, messageId: number, remoteUrl?: string): Outcome {
     const message = this.#find(userId, messageId);
-    if (!message || message.direction !== 'send') return { code: ImCodes.notFound };
+    if (message?.direction !== 'send') return { code: ImCodes.notFound };
     if (message.sentStatus !== 'sending') return { code: ImCodes.badRequest, message };
     if (remoteUrl !== undefined) message.remoteUrl = remoteUrl;
     if (this.options.hasBlocked(message.targetId, userId)) {
@@ -223,7 +222,7 @@ export class ImHub {
   /** A saved message whose media never arrived. */
   abandon(userId: string, messageId: number): Outcome {
     const message = this.#find(userId, messageId);
-    if (!message || message.direction !== 'send') return { code: ImCodes.notFound };
+    if (message?.direction !== 'send') return { code: ImCodes.notFound };
     if (message.sentStatus === 'sending') message.sentStatus = 'failed';
     return { code: ImCodes.ok, message };
   }

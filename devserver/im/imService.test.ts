@@ -7,6 +7,7 @@ import { type ImTestServer, startImTestServer } from './testServer';
 // The IM stand-in spoken to with a plain `ws` client, so its rules are checked without the
 // app's own engine.
 
+// biome-ignore lint/suspicious/noExplicitAny: replies are read deep into by the checks below
 type Frame = Record<string, any>;
 
 class RawClient {
@@ -38,6 +39,7 @@ class RawClient {
   }
 
   close(): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
     return new Promise((resolve) => {
       this.socket.once('close', () => resolve());
       this.socket.close();
@@ -61,13 +63,18 @@ afterAll(async () => {
 async function member(accountId: string): Promise<RawClient> {
   const client = await RawClient.open(server.imUrl);
   clients.push(client);
-  const reply = await client.call('connect', { appKey: server.settings.imAppKey, token: server.im.tokenFor(accountId) });
+  const reply = await client.call('connect', {
+    appKey: server.settings.imAppKey,
+    token: server.im.tokenFor(accountId),
+  });
   expect(reply).toMatchObject({ code: 0, data: { userId: `ZU_${accountId}` } });
   return client;
 }
 
 async function sendText(client: RawClient, to: string, text: string) {
-  const saved = await client.call('save', { message: { kind: 'text', conversationType: 'private', targetId: to, text } });
+  const saved = await client.call('save', {
+    message: { kind: 'text', conversationType: 'private', targetId: to, text },
+  });
   expect(saved.code).toBe(0);
   return client.call('send', { messageId: saved.data.message.messageId });
 }
@@ -94,14 +101,14 @@ function upload(token: string | null, type: string, body: Buffer): Promise<{ sta
 
 describe('connecting', () => {
   it.each([
-    ['a wrong token', { appKey: 'kavro-standin-im', token: 'not-a-token' }, ImCodes.tokenRefused],
-    ['no token', { appKey: 'kavro-standin-im' }, ImCodes.tokenRefused],
-    ['a wrong app key', { appKey: 'other', token: 'x' }, ImCodes.appKeyRefused],
-  ])('refuses %s with a non-zero code', async (_name, params, code) => {
+    ['a wrong token', 'kavro-standin-im', 'not-a-token', ImCodes.tokenRefused],
+    ['no token', 'kavro-standin-im', undefined, ImCodes.tokenRefused],
+    ['a wrong app key', 'other', 'valid', ImCodes.appKeyRefused],
+  ])('refuses %s with a non-zero code', async (_name, appKey, token, code) => {
     const client = await RawClient.open(server.imUrl);
     clients.push(client);
-    const token = 'token' in params && params.token === 'x' ? server.im.tokenFor(A) : params.token;
-    expect((await client.call('connect', { ...params, token })).code).toBe(code);
+    const sent = token === 'valid' ? server.im.tokenFor(A) : token;
+    expect((await client.call('connect', { appKey, token: sent })).code).toBe(code);
     expect((await client.call('unread')).code).toBe(ImCodes.notSignedIn);
   });
 });
@@ -122,7 +129,11 @@ describe('messages between members', () => {
     expect((await b.call('unread')).data.count).toBe(before + 1);
     const conversation = (await b.call('conversation', { type: 'private', targetId: `ZU_${A}` })).data.conversation;
     expect(conversation).toMatchObject({ unreadCount: 1, latestMessage: { text: '你好' } });
-    await b.call('clearUnread', { type: 'private', targetId: `ZU_${A}`, timestamp: conversation.latestMessage.sentTime });
+    await b.call('clearUnread', {
+      type: 'private',
+      targetId: `ZU_${A}`,
+      timestamp: conversation.latestMessage.sentTime,
+    });
     expect((await b.call('unread')).data.count).toBe(before);
     await Promise.all([a.close(), b.close()]);
   });
@@ -171,6 +182,24 @@ describe('messages between members', () => {
   });
 });
 
+describe('notices of the service', () => {
+  it('greets a member with a "system" message of the official account once registration completes', async () => {
+    const account = server.store.createUnregistered('13911112222', Date.now());
+    server.store.completeRegistration(account);
+    const g = await member(account.accountId);
+    await until(() => g.pushes.length === 1);
+    expect(g.pushes[0]).toMatchObject({
+      offline: true,
+      message: {
+        kind: 'custom',
+        identifier: 'system',
+        senderUserId: 'ZU_6989066721',
+        fields: { msg: expect.any(String) },
+      },
+    });
+  });
+});
+
 describe('history and conversation pages', () => {
   it('pages history at or before the anchor, newest first', async () => {
     const peer = 'ZU_10001003';
@@ -189,7 +218,8 @@ describe('history and conversation pages', () => {
 
   it('pages conversations by the time of their latest message and hides removed ones', async () => {
     const owner = 'ZU_10001005';
-    for (let i = 1; i <= 3; i++) server.im.inject({ from: `ZU_1000200${i}`, to: owner, text: `c${i}`, sentTime: i * 1000 });
+    for (let i = 1; i <= 3; i++)
+      server.im.inject({ from: `ZU_1000200${i}`, to: owner, text: `c${i}`, sentTime: i * 1000 });
     const f = await member('10001005');
     const page = (startTime: number) =>
       f
@@ -213,7 +243,9 @@ describe('the media store', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
 
     const b = await member(B);
-    const saved = await b.call('save', { message: { kind: 'image', conversationType: 'private', targetId: `ZU_${A}` } });
+    const saved = await b.call('save', {
+      message: { kind: 'image', conversationType: 'private', targetId: `ZU_${A}` },
+    });
     const foreign = await b.call('send', { messageId: saved.data.message.messageId, remoteUrl: stored.json.url });
     expect(foreign.code).toBe(ImCodes.badRequest);
   });

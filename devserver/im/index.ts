@@ -28,6 +28,8 @@ export interface ImServiceDeps {
   now?: () => number;
   /** Adds the "/__control/im/" routes. */
   testControl?: boolean;
+  /** Called once per account that completes registration; the service greets the member there. */
+  registrationListeners?: { push(listener: (account: { accountId: string }) => void): unknown };
 }
 
 export interface ImInjectInput extends Partial<MessageContent> {
@@ -73,6 +75,10 @@ export async function registerImService(app: FastifyInstance, deps: ImServiceDep
     connectionCount: (accountId) => hub.connectionCount(imUserIdOf(accountId)),
     tokenFor: (accountId) => deps.imTokenFor(accountId),
   };
+
+  deps.registrationListeners?.push((account) => {
+    service.postSystemMessage(account.accountId, 'system', { msg: WELCOME_MESSAGE });
+  });
 
   await app.register(async (scope) => {
     await scope.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });

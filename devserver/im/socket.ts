@@ -122,7 +122,8 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
       return;
     }
     const me = userId;
-    const reply = frame.op === 'connect' ? connect(frame) : me ? handle(me, frame.op, frame) : { code: ImCodes.notSignedIn };
+    const reply =
+      frame.op === 'connect' ? connect(frame) : me ? handle(me, frame.op, frame) : { code: ImCodes.notSignedIn };
     send({ re: frame.id, ...reply });
     // Messages kept while offline follow the connect reply.
     if (frame.op === 'connect' && reply.code === ImCodes.ok && userId && !me) deps.hub.attach(userId, connection);

@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { DevControl } from '../control';
 import { endpoints } from '../endpoints';
+import { registerMediaRoutes } from '../media';
 import { registerCors } from '../protocol/cors';
 import { serverKeyPair } from '../protocol/crypto';
 import type { Endpoint, ServerSettings } from '../protocol/endpoint';
@@ -8,11 +9,10 @@ import { TIMESTAMP_WINDOW_MS } from '../protocol/inspect';
 import { NonceCache } from '../protocol/nonces';
 import { createApiHandler } from '../protocol/pipeline';
 import { DevStore } from '../store';
-import { imApiEndpoints } from './apiEndpoints';
 import { type ImService, type ImServiceDeps, registerImService } from './index';
 
 // The API stand-in with the IM service, in-process, for the messaging tests. It is put
-// together like devserver/server.ts; blocks are the test's own (`block`).
+// together like devserver/server.ts (without the parts messaging does not use).
 
 export interface ImTestServer {
   url: string;
@@ -24,8 +24,8 @@ export interface ImTestServer {
   settings: ServerSettings;
   /** `blocker` blocks `blocked` (account ids). */
   block(blocker: string, blocked: string): void;
-  /** A second valid IM token for the account (as if the API had issued a new one). */
-  reissueImToken(accountId: string): string;
+  /** A further valid IM token for the account (as if the API had issued a new one); `token` picks its text. */
+  reissueImToken(accountId: string, token?: string): string;
   close(): Promise<void>;
 }
 
@@ -33,24 +33,24 @@ export async function startImTestServer(): Promise<ImTestServer> {
   const store = new DevStore({ accessTokenTtlMs: 3600_000, refreshTokenTtlMs: 86_400_000, startedAt: Date.now() });
   const settings: ServerSettings = { smsCode: '1234', imAppKey: 'kavro-standin-im', wechatAppId: 'wx0000000000kavro' };
   const control = new DevControl();
-  const blocks = new Set<string>();
   const extraTokens = new Map<string, string>();
   const deps: ImServiceDeps = {
     appKey: settings.imAppKey,
     accountIdForImToken: (token) => extraTokens.get(token) ?? store.accountForImToken(token)?.accountId,
-    hasBlocked: (blocker, blocked) => blocks.has(`${blocker}>${blocked}`),
+    hasBlocked: (blocker, blocked) => store.hasBlocked(blocker, blocked),
     imTokenFor: (accountId) => store.imTokenFor(accountId),
     testControl: true,
+    registrationListeners: store.registrationListeners,
   };
-  Object.assign(store, { hasBlocked: deps.hasBlocked });
 
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   registerCors(app);
+  registerMediaRoutes(app, store.images);
   const im = await registerImService(app, deps);
   const map = new Map<string, Endpoint>();
-  for (const e of [...endpoints, ...imApiEndpoints]) map.set(e.path, e);
+  for (const e of endpoints) map.set(e.path, e);
   let url = '';
   app.post(
     '/*',
@@ -74,9 +74,9 @@ export async function startImTestServer(): Promise<ImTestServer> {
     control,
     im,
     settings,
-    block: (blocker, blocked) => blocks.add(`${blocker}>${blocked}`),
-    reissueImToken(accountId) {
-      const token = `reissued-${accountId}-${++reissued}`;
+    block: (blocker, blocked) => store.block(blocker, blocked, Date.now()),
+    reissueImToken(accountId, chosen) {
+      const token = chosen ?? `reissued-${accountId}-${++reissued}`;
       extraTokens.set(token, accountId);
       return token;
     },

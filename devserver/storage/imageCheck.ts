@@ -16,7 +16,6 @@ const accepted: Record<string, { mimeType: string; ext: string }> = {
   gif: { mimeType: 'image/gif', ext: 'gif' },
   webp: { mimeType: 'image/webp', ext: 'webp' },
   bmp: { mimeType: 'image/bmp', ext: 'bmp' },
-  heif: { mimeType: 'image/heic', ext: 'heic' },
 };
 
 /** The image's kind and its size as shown (EXIF rotations of a quarter turn swap the sides); null when not an accepted image. */

@@ -17,7 +17,8 @@ export interface UploadClaims {
   expiresAt: number;
 }
 
-export type TokenCheck = { ok: true; claims: UploadClaims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+export type TokenCheck =
+  { ok: true; claims: UploadClaims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
 function sign(secret: Buffer, body: string): string {
   return createHmac('sha256', secret).update(body, 'utf8').digest('base64url');

@@ -24,4 +24,7 @@ export class AccountDetailNotifier extends AsyncNotifier<AccountDetail | null, s
   }
 }
 
-export const getAccountDetailProvider = asyncNotifierFamily('getAccountDetailProvider', () => new AccountDetailNotifier());
+export const getAccountDetailProvider = asyncNotifierFamily(
+  'getAccountDetailProvider',
+  () => new AccountDetailNotifier(),
+);

@@ -237,6 +237,15 @@ describe('position update', () => {
     expect(geo.freshRequests).toBe(1);
   });
 
+  it('does not wait for the background refresh', async () => {
+    geo.cached = { latitude: 31.2304, longitude: 121.4737 };
+    geo.fresh = 'never';
+
+    await updateAccountPosApi();
+
+    expect(posted()).toEqual(['{"longitude":121.4737,"latitude":31.2304}']);
+  });
+
   it('waits for a fresh fix with the best accuracy when there is no last known position', async () => {
     geo.fresh = { latitude: 22.5431, longitude: 114.0579 };
 

@@ -124,7 +124,9 @@ export async function updateAccountPosApi(): Promise<ApiResp<unknown> | null> {
       latitude: position.latitude,
     });
   } catch (error) {
-    appLogger.error(`更新位置失败: ${error instanceof Error ? error.name : typeof error}`);
+    // Geolocation errors are plain objects with a message, not Error instances.
+    const message = (error as { message?: unknown } | null)?.message;
+    appLogger.error(`更新位置失败: ${typeof message === 'string' ? message : String(error)}`);
     return null;
   }
 }

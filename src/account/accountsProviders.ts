@@ -31,13 +31,13 @@ import {
 import { editMyProfileProvider } from '@/account/editMyProfileNotifier';
 import type { OssFile } from '@/model/common';
 import type { Violation } from '@/model/enums';
-import { futureFamily, futureProvider, read } from '@/model/providers';
+import { futureFamily, futureProvider, notifierOf } from '@/model/providers';
 import { getAppInfo } from '@/platform/device';
 import type { Permission } from '@/platform/permissions';
 import { requestPermission } from '@/ui/permission';
 
-export { AccountFilterNotifier, accountFilterProvider } from '@/account/accountFilterNotifier';
 export { AccountDetailNotifier, getAccountDetailProvider } from '@/account/accountDetailNotifier';
+export { AccountFilterNotifier, accountFilterProvider } from '@/account/accountFilterNotifier';
 export { EditMyProfileNotifier, editMyProfileProvider } from '@/account/editMyProfileNotifier';
 
 // ---- my own account ----
@@ -47,7 +47,7 @@ export const getMySimpleInfoProvider = futureProvider('getMySimpleInfoProvider',
 
 /** Posts the profile editor's current state; fails before sending when no profile loaded. */
 export const updateMyAccountInfoProvider = futureProvider('updateMyAccountInfoProvider', async () => {
-  const resp = await read(editMyProfileProvider);
+  const resp = await notifierOf(editMyProfileProvider).future;
   return updateMyAccountInfoApi(resp?.data ?? null);
 });
 
@@ -60,7 +60,8 @@ export const cancelAccountProvider = futureProvider('cancelAccountProvider', can
 /** One page of a heart-tab list; a change of the filter loads it again. */
 export const getHomeAccountListProvider = futureFamily(
   'getHomeAccountListProvider',
-  (tabIndex: number, pageNumber: number) => getHomeAccountListApi(tabIndex, pageNumber, read(accountFilterProvider)),
+  (tabIndex: number, pageNumber: number) =>
+    getHomeAccountListApi(tabIndex, pageNumber, notifierOf(accountFilterProvider).state),
   { dependsOn: [accountFilterProvider] },
 );
 

@@ -1,4 +1,6 @@
-import type { RouteDef } from './routeTypes';
+import { accountDetailExtra } from '@/people/detail/accountDetailExtra';
+import { indexRedirect } from './indexRedirect';
+import { lazyPage, type RouteDef } from './routeTypes';
 
 // The app's pages, in this order; the issue that builds a page adds its line:
 //   { path: '/login', page: lazyPage(() => import('@/account/LoginPage'), 'LoginPage') },
@@ -7,4 +9,14 @@ import type { RouteDef } from './routeTypes';
 // where accountDetailExtra is a zod object exported beside the page, e.g.
 // z.object({ accountId: z.string(), tabIndex: z.number().int() }), and the page reads it
 // with useRouteExtra(accountDetailExtra) from '@/ui/navigation'.
-export const routeTable: readonly RouteDef[] = [];
+export const routeTable: readonly RouteDef[] = [
+  { path: '/', page: lazyPage(() => import('@/account/PrivacyGatePage'), 'PrivacyGatePage') },
+  { path: '/login', page: lazyPage(() => import('@/account/login/LoginPage'), 'LoginPage') },
+  { path: '/reg-step-1', page: lazyPage(() => import('@/account/reg/RegInfoPage'), 'RegInfoPage') },
+  { path: '/index', page: lazyPage(() => import('@/app/IndexPage'), 'IndexPage'), redirect: indexRedirect },
+  {
+    path: '/account-detail',
+    page: lazyPage(() => import('@/people/detail/AccountDetailPage'), 'AccountDetailPage'),
+    extra: accountDetailExtra,
+  },
+];

@@ -5,6 +5,7 @@ import type { AsyncNotifier, Notifier } from './notifier';
 import {
   asyncNotifierOf,
   invalidateQuery,
+  type ListenPlan,
   listenQuery,
   onQueryEvents,
   providerOfQuery,
@@ -15,9 +16,12 @@ import type {
   AnyProvider,
   AsyncNotifierProvider,
   FutureProvider,
+  ListenedValue,
   Listener,
   ListenOptions,
+  ListenTarget,
   NotifierProvider,
+  Selection,
   StateOf,
   Unsubscribe,
   ValueOfProvider,
@@ -53,28 +57,42 @@ export function invalidate(provider: AnyProvider): Promise<void> {
   return invalidateQuery(provider);
 }
 
+/** A part of a provider's value to listen to: listen(select(p, (v) => v.part), listener). */
+export function select<P extends AnyProvider, R>(provider: P, pick: (value: ValueOfProvider<P>) => R): Selection<P, R> {
+  return Object.freeze({ kind: 'selection', provider, pick });
+}
+
 /**
  * Calls listener(previous, next) on each change of the value (a loaded value of a future or
- * async notifier; the state of a notifier), compared by value, without an initial call. The
- * provider stays alive until the returned function is called.
+ * async notifier; the state of a notifier; or the selected part), compared by value, without
+ * an initial call. The provider stays alive until the returned function is called.
  */
-export function listen<P extends AnyProvider, R = ValueOfProvider<P>>(
-  provider: P,
-  listener: Listener<R>,
-  options: ListenOptions<ValueOfProvider<P>, R> = {},
+export function listen<T extends ListenTarget>(
+  target: T,
+  listener: Listener<ListenedValue<T>>,
+  options: ListenOptions = {},
 ): Unsubscribe {
-  const anyOptions = options as ListenOptions<unknown, unknown>;
-  if (provider.kind !== 'notifier') return listenQuery(provider, listener as Listener<unknown>, anyOptions);
-  const select = anyOptions.select ?? ((v: unknown) => v);
+  const [provider, pick] = targetParts(target);
+  return listenAny(provider, listener as Listener<unknown>, { pick, onError: options.onError });
+}
+
+/** The provider and the pick of a listen target. */
+export function targetParts(target: ListenTarget): [AnyProvider, ListenPlan['pick']] {
+  return target.kind === 'selection' ? [target.provider, target.pick as ListenPlan['pick']] : [target, undefined];
+}
+
+export function listenAny(provider: AnyProvider, listener: Listener<unknown>, plan: ListenPlan): Unsubscribe {
+  if (provider.kind !== 'notifier') return listenQuery(provider, listener, plan);
+  const pick = plan.pick ?? ((v: unknown) => v);
   const { slot, release } = holdSlot(provider);
-  let previous = select(slot.store.getState().value);
+  let previous = pick(slot.store.getState().value);
   const stop = slot.store.subscribe(({ value }) => {
     try {
-      const next = select(value);
+      const next = pick(value);
       if (valuesEqual(previous, next)) return;
       const before = previous;
       previous = next;
-      (listener as Listener<unknown>)(before, next);
+      listener(before, next);
     } catch (error) {
       reportError(error);
     }
@@ -107,9 +125,13 @@ onQueryEvents((event) => {
   dependencyStops.set(
     event.query,
     provider.dependsOn.map((dependency) =>
-      listen(dependency, () => {
-        void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-      }),
+      listenAny(
+        dependency,
+        () => {
+          void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+        },
+        { changesOnly: true },
+      ),
     ),
   );
 });

@@ -6,7 +6,6 @@ import type { AsyncNotifier, Notifier } from './notifier';
 import type {
   AnyFamily,
   AnyProvider,
-  ArgOf,
   AsyncNotifierFamily,
   AsyncNotifierProvider,
   FutureFamily,
@@ -33,13 +32,14 @@ export interface FamilyOptions extends ProviderOptions {
 
 // One name per provider in the whole app: the name is the first part of every query key.
 const usedNames = new Set<string>();
+// A module re-run by the dev server's hot reload declares its providers again.
+const hotReloading = Boolean(import.meta.hot) && import.meta.env.MODE !== 'test';
 
 function claimName(name: string): void {
   if (!/^[a-z][A-Za-z0-9]*Provider$/.test(name)) {
     throw new Error(`provider name "${name}" must be lowerCamelCase and end in "Provider"`);
   }
-  // A module re-run by hot reload declares its providers again.
-  if (usedNames.has(name) && !import.meta.hot) throw new Error(`provider name "${name}" is already used`);
+  if (usedNames.has(name) && !hotReloading) throw new Error(`provider name "${name}" is already used`);
   usedNames.add(name);
 }
 
@@ -90,7 +90,11 @@ function nameFamily<F extends object>(fn: F, name: string, kind: string): F {
 }
 
 /** A provider of one asynchronous call, run when first watched or read. */
-export function futureProvider<T>(name: string, create: () => Promise<T>, options: ProviderOptions = {}): FutureProvider<T> {
+export function futureProvider<T>(
+  name: string,
+  create: () => Promise<T>,
+  options: ProviderOptions = {},
+): FutureProvider<T> {
   claimName(name);
   return makeProvider({
     kind: 'future',
@@ -113,12 +117,12 @@ export function futureFamily<A extends readonly unknown[], T>(
   options: FamilyOptions = {},
 ): FutureFamily<A, T> {
   claimName(name);
-  const family = nameFamily(
+  const family: (...args: A) => AnyProvider = nameFamily(
     (...args: A) =>
       makeProvider({
         kind: 'future',
         name,
-        family: family as AnyFamily,
+        family: family as unknown as AnyFamily,
         args,
         withheld: options.withheld ?? [],
         dependsOn: options.dependsOn ?? [],
@@ -132,7 +136,10 @@ export function futureFamily<A extends readonly unknown[], T>(
 
 /** A provider of synchronous client state owned by a notifier. */
 // biome-ignore lint/suspicious/noExplicitAny: any state type
-export function notifierProvider<N extends Notifier<any, never>>(name: string, createNotifier: () => N): NotifierProvider<N> {
+export function notifierProvider<N extends Notifier<any, never>>(
+  name: string,
+  createNotifier: () => N,
+): NotifierProvider<N> {
   claimName(name);
   return makeProvider({
     kind: 'notifier',
@@ -171,12 +178,12 @@ export function asyncNotifierFamily<N extends AsyncNotifier<any, any>>(
   options: FamilyOptions = {},
 ): AsyncNotifierFamily<N> {
   claimName(name);
-  const family = nameFamily(
-    (arg: ArgOf<N>) =>
+  const family: (arg: unknown) => AnyProvider = nameFamily(
+    (arg: unknown) =>
       makeProvider({
         kind: 'asyncNotifier',
         name,
-        family: family as AnyFamily,
+        family: family as unknown as AnyFamily,
         args: [arg],
         withheld: options.withheld ?? [],
         dependsOn: options.dependsOn ?? [],

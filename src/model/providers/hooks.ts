@@ -1,9 +1,9 @@
 // React side: watching keeps a provider alive for as long as the component is mounted.
 // A call site watches one provider kind for its whole life (kinds are fixed at declaration).
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useQueries } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { queryClient } from '@/model/queryClient';
-import { listen } from './container';
+import { listenAny, targetParts } from './container';
 import type { AsyncNotifier, Notifier } from './notifier';
 import { asyncValueOf, attach, queryOf, queryOptionsOf } from './queryBacked';
 import { holdSlot, slotOf } from './syncSlots';
@@ -12,52 +12,99 @@ import type {
   AsyncNotifierProvider,
   AsyncValue,
   FutureProvider,
+  ListenedValue,
   Listener,
   ListenOptions,
+  ListenTarget,
   NotifierProvider,
   QueryBackedProvider,
+  Selection,
   StateOf,
-  ValueOfProvider,
 } from './types';
+import { valuesEqual } from './values';
 
 // biome-ignore lint/suspicious/noExplicitAny: any state and argument type
 type AnyNotifier = Notifier<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: as above
 type AnyAsyncNotifier = AsyncNotifier<any, any>;
 
-function useAsyncValue(provider: QueryBackedProvider): AsyncValue<unknown> {
-  const result = useQuery(queryOptionsOf(provider), queryClient);
-  const { status, data, error, fetchStatus } = result;
+const noValue = { status: 'pending', data: undefined, error: null, fetchStatus: 'idle' } as const;
+
+// Every hook below calls both watchers, one of them idle, so the hook order never depends on
+// the provider's kind.
+function useQueryValue(provider: QueryBackedProvider | null): AsyncValue<unknown> {
+  const id = provider?.id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the provider is identified by its id
+  const queries = useMemo(() => (provider ? [queryOptionsOf(provider)] : []), [id]);
+  const results = useQueries({ queries }, queryClient);
+  const { status, data, error, fetchStatus } = results[0] ?? noValue;
   return useMemo(() => asyncValueOf({ status, data, error, fetchStatus }), [status, data, error, fetchStatus]);
 }
 
-function useSlot(provider: NotifierProvider<AnyNotifier>): { value: unknown; notifier: AnyNotifier } {
-  const { id } = provider;
+const noBox = { value: undefined };
+const noSubscription = () => () => {};
+const noSnapshot = () => noBox;
+
+type Pick = ((value: unknown) => unknown) | undefined;
+
+/** The state of a notifier (or the picked part of it), and the notifier. */
+function useSlot(
+  provider: NotifierProvider<AnyNotifier> | null,
+  pick?: Pick,
+): { value: unknown; notifier: AnyNotifier | null } {
+  const id = provider?.id;
+  const latestPick = useRef<Pick>(pick);
+  latestPick.current = pick; // read by the snapshot during this render
+  const picked = useRef<{ box: unknown; part: unknown } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the provider is identified by its id
-  const subscribe = useCallback((onChange: () => void) => {
-    const { slot, release } = holdSlot(provider);
-    const stop = slot.store.subscribe(onChange);
-    return () => {
-      stop();
-      release();
+  const subscribe = useMemo(() => {
+    if (!provider) return noSubscription;
+    return (onChange: () => void) => {
+      const { slot, release } = holdSlot(provider);
+      const stop = slot.store.subscribe(onChange);
+      return () => {
+        stop();
+        release();
+      };
     };
   }, [id]);
+  // A picked part that is equal to the last one is the last one: no redraw.
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above
-  const snapshot = useCallback(() => slotOf(provider).store.getState(), [id]);
-  const { value } = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return { value, notifier: slotOf(provider).notifier };
+  const snapshot = useMemo(() => {
+    if (!provider) return noSnapshot;
+    return () => {
+      const box = slotOf(provider).store.getState();
+      const choose = latestPick.current;
+      if (!choose) return box;
+      const last = picked.current;
+      if (last?.box === box) return last.part;
+      const part = choose(box.value);
+      picked.current = { box, part: last && valuesEqual(last.part, part) ? last.part : part };
+      return picked.current.part;
+    };
+  }, [id]);
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const value = pick ? current : (current as typeof noBox).value;
+  return { value, notifier: provider ? slotOf(provider).notifier : null };
 }
 
 /**
  * Watches a provider: the component redraws when its value changes. A future or async notifier
- * gives its AsyncValue (loading, data or error); a notifier gives its state.
+ * gives its AsyncValue (loading, data or error); a notifier gives its state, and a selection of
+ * a notifier (select(loginProvider, (s) => s.countdownTime)) the picked part, redrawing only
+ * when that part changes.
  */
 export function useWatch<T>(provider: FutureProvider<T>): AsyncValue<T>;
 export function useWatch<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): AsyncValue<StateOf<N>>;
 export function useWatch<N extends AnyNotifier>(provider: NotifierProvider<N>): StateOf<N>;
-export function useWatch(provider: AnyProvider): unknown {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a call site's provider kind never changes
-  return provider.kind === 'notifier' ? useSlot(provider).value : useAsyncValue(provider);
+export function useWatch<N extends AnyNotifier, R>(selection: Selection<NotifierProvider<N>, R>): R;
+export function useWatch(target: AnyProvider | Selection<NotifierProvider<AnyNotifier>, unknown>): unknown {
+  const [provider, pick] = targetParts(target);
+  if (pick && provider.kind !== 'notifier')
+    throw new TypeError(`${provider}: only a notifier's state can be watched in part`);
+  const sync = useSlot(provider.kind === 'notifier' ? provider : null, pick);
+  const loaded = useQueryValue(provider.kind === 'notifier' ? null : provider);
+  return provider.kind === 'notifier' ? sync.value : loaded;
 }
 
 /**
@@ -65,37 +112,40 @@ export function useWatch(provider: AnyProvider): unknown {
  * its AsyncValue.
  */
 export function useNotifier<N extends AnyNotifier>(provider: NotifierProvider<N>): [StateOf<N>, N];
-export function useNotifier<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): [AsyncValue<StateOf<N>>, N];
-export function useNotifier(provider: NotifierProvider<AnyNotifier> | AsyncNotifierProvider<AnyAsyncNotifier>): unknown {
-  if (provider.kind === 'notifier') {
-    // biome-ignore lint/correctness/useHookAtTopLevel: a call site's provider kind never changes
-    const { value, notifier } = useSlot(provider);
-    return [value, notifier];
-  }
-  const { notifier } = attach(queryOf(provider), provider);
-  // biome-ignore lint/correctness/useHookAtTopLevel: as above
-  return [useAsyncValue(provider), notifier];
+export function useNotifier<N extends AnyAsyncNotifier>(
+  provider: AsyncNotifierProvider<N>,
+): [AsyncValue<StateOf<N>>, N];
+export function useNotifier(
+  provider: NotifierProvider<AnyNotifier> | AsyncNotifierProvider<AnyAsyncNotifier>,
+): unknown {
+  const isSync = provider.kind === 'notifier';
+  const sync = useSlot(isSync ? provider : null);
+  const loaded = useQueryValue(isSync ? null : provider);
+  if (provider.kind === 'notifier') return [sync.value, sync.notifier];
+  return [loaded, attach(queryOf(provider), provider).notifier];
 }
 
 /**
  * Listens while mounted: listener(previous, next) on each change, never for the value that was
- * there at mount. The latest listener and options are used; the provider is held meanwhile.
+ * there at mount. The latest listener (and pick of a selection) is used; the provider is held
+ * meanwhile.
  */
-export function useListen<P extends AnyProvider, R = ValueOfProvider<P>>(
-  provider: P,
-  listener: Listener<R>,
-  options?: ListenOptions<ValueOfProvider<P>, R>,
+export function useListen<T extends ListenTarget>(
+  target: T,
+  listener: Listener<ListenedValue<T>>,
+  options?: ListenOptions,
 ): void {
-  const latest = useRef({ listener, options });
+  const [provider, pick] = targetParts(target);
+  const latest = useRef({ listener, pick, options });
   useLayoutEffect(() => {
-    latest.current = { listener, options };
+    latest.current = { listener, pick, options };
   });
   const { id } = provider;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the provider is identified by its id
   useEffect(
     () =>
-      listen(provider, (previous: R | undefined, next: R) => latest.current.listener(previous, next), {
-        select: latest.current.options?.select,
+      listenAny(provider, (previous, next) => (latest.current.listener as Listener<unknown>)(previous, next), {
+        pick: latest.current.pick && ((value) => latest.current.pick?.(value)),
         onError: (error) => latest.current.options?.onError?.(error),
       }),
     [id],

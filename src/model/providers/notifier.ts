@@ -5,7 +5,7 @@
 import { reportError } from '@/platform/crash';
 import { listen as containerListen } from './container';
 import { type AsyncHost, bindHost, dispose, runCleanups, type SyncHost, setArgument } from './internals';
-import type { AnyProvider, AsyncValue, Listener, ListenOptions, Unsubscribe, ValueOfProvider } from './types';
+import type { AsyncValue, ListenedValue, Listener, ListenOptions, ListenTarget, Unsubscribe } from './types';
 import { valuesEqual } from './values';
 
 const unset: unique symbol = Symbol('unset');
@@ -41,13 +41,13 @@ abstract class NotifierBase<A> {
     this.#cleanups.push(cleanup);
   }
 
-  /** Listens to another provider for as long as this notifier's current build lives. */
-  listen<P extends AnyProvider, R = ValueOfProvider<P>>(
-    provider: P,
-    listener: Listener<R>,
-    options?: ListenOptions<ValueOfProvider<P>, R>,
+  /** Listens to another provider (or a selection of it) for as long as this build lives. */
+  listen<T extends ListenTarget>(
+    target: T,
+    listener: Listener<ListenedValue<T>>,
+    options?: ListenOptions,
   ): Unsubscribe {
-    const stop = containerListen(provider, listener, options);
+    const stop = containerListen(target, listener, options);
     this.onDispose(stop);
     return stop;
   }

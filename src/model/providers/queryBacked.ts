@@ -12,7 +12,7 @@ import { queryClient } from '@/model/queryClient';
 import { reportError } from '@/platform/crash';
 import { type AsyncHost, bindHost, dispose, runCleanups, setArgument } from './internals';
 import type { AsyncNotifier } from './notifier';
-import type { AsyncNotifierProvider, AsyncValue, Listener, ListenOptions, QueryBackedProvider, Unsubscribe } from './types';
+import type { AsyncNotifierProvider, AsyncValue, Listener, QueryBackedProvider, Unsubscribe } from './types';
 import { valuesEqual } from './values';
 
 // biome-ignore lint/suspicious/noExplicitAny: any state type
@@ -44,6 +44,8 @@ export function queryOptionsOf(provider: QueryBackedProvider): Options {
     // An async notifier's build runs on the very query it belongs to.
     behavior: provider.kind === 'asyncNotifier' ? notifierBuild(provider) : undefined,
     meta: { provider },
+    // A failure is kept while the provider lives, like a value: a new watcher does not retry.
+    retryOnMount: false,
     // Keep the old data object when an equal one arrives: watchers do not redraw and
     // listeners do not fire for a reload that changed nothing.
     structuralSharing: (old: unknown, next: unknown) =>
@@ -94,13 +96,18 @@ export function asyncNotifierOf<N extends AnyAsyncNotifier>(provider: AsyncNotif
   const query = queryOf(provider);
   const { notifier } = attach(query, provider);
   if (query.state.status === 'pending' && query.state.fetchStatus === 'idle') {
-    queryClient.prefetchQuery(fetchOptions(provider));
+    queryClient.query(fetchOptions(provider)).catch(() => {}); // a failure shows in its state
   }
   return notifier as N;
 }
 
 /** Loading, data or error, from a query's state. */
-export function asyncValueOf(state: Pick<QueryState, 'status' | 'data' | 'error' | 'fetchStatus'>): AsyncValue<never> {
+export function asyncValueOf(state: {
+  status: QueryState['status'];
+  data: unknown;
+  error: unknown;
+  fetchStatus: QueryState['fetchStatus'];
+}): AsyncValue<never> {
   const isRefreshing = state.fetchStatus !== 'idle';
   switch (state.status) {
     case 'success':
@@ -140,11 +147,13 @@ export function readQuery(provider: QueryBackedProvider): Promise<never> {
   const inFlight = pendingResult(query);
   if (inFlight) return inFlight as Promise<never>;
   const { state } = query;
-  if (query.getObserversCount() > 0 && !state.isInvalidated) {
-    if (state.status === 'success') return Promise.resolve(fromStored(state.data) as never);
+  if (query.getObserversCount() > 0) {
+    // (the cache marks a failure as invalidated itself; a watched provider reloads at once on
+    // invalidate, so an idle failure is the outcome of the latest load)
+    if (state.status === 'success' && !state.isInvalidated) return Promise.resolve(fromStored(state.data) as never);
     if (state.status === 'error') return Promise.reject(state.error);
   }
-  const started = queryClient.fetchQuery(fetchOptions(provider)).then(fromStored);
+  const started = queryClient.query(fetchOptions(provider)).then(fromStored);
   const shared = pendingResult(query);
   if (!shared) return started as Promise<never>;
   started.catch(() => {}); // the caller hears of a failure through the shared result
@@ -160,9 +169,9 @@ export function invalidateQuery(provider: QueryBackedProvider): Promise<void> {
 export function listenQuery(
   provider: QueryBackedProvider,
   listener: Listener<unknown>,
-  options: ListenOptions<unknown, unknown> = {},
+  options: ListenPlan,
 ): Unsubscribe {
-  const select = options.select ?? ((v: unknown) => v);
+  const select = options.pick ?? ((v: unknown) => v);
   const observer = new QueryObserver(queryClient, queryOptionsOf(provider));
   const start = observer.getCurrentResult();
   let hasPrevious = start.status === 'success';
@@ -173,6 +182,10 @@ export function listenQuery(
       if (result.status === 'success') {
         const next = select(fromStored(result.data));
         if (hasPrevious && valuesEqual(previous, next)) return;
+        if (!hasPrevious && options.changesOnly) {
+          [previous, hasPrevious] = [next, true];
+          return;
+        }
         const before = previous;
         previous = next;
         hasPrevious = true;
@@ -186,6 +199,14 @@ export function listenQuery(
     }
   });
   return stop;
+}
+
+/** How one listener hears a provider (internal form of listen's arguments). */
+export interface ListenPlan {
+  pick?: (value: unknown) => unknown;
+  /** Not for the first value loaded after subscribing: only for later changes. */
+  changesOnly?: boolean;
+  onError?: (error: unknown) => void;
 }
 
 // Async notifiers are dropped with their query; dependencies are held while a dependent lives.

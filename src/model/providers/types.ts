@@ -24,10 +24,10 @@ type AnyNotifier = Notifier<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: as above
 type AnyAsyncNotifier = AsyncNotifier<any, any>;
 
-/** The state type of a notifier class. */
-export type StateOf<N> = N extends Notifier<infer S, infer _A> ? S : N extends AsyncNotifier<infer S, infer _B> ? S : never;
+/** The state type of a notifier class (what its build gives, awaited for an async notifier). */
+export type StateOf<N> = N extends { build(): infer S } ? Awaited<S> : never;
 /** The family argument type of a notifier class. */
-export type ArgOf<N> = N extends Notifier<infer _S, infer A> ? A : N extends AsyncNotifier<infer _T, infer B> ? B : never;
+export type ArgOf<N> = N extends { readonly arg: infer A } ? A : never;
 
 interface ProviderCommon {
   /** The debug name, e.g. "getAccountDetailProvider" (the family's name for a member). */
@@ -99,12 +99,29 @@ export type AnyFamily = FutureFamily<any, any> | AsyncNotifierFamily<AnyAsyncNot
 /** Called with the value before and after each change; never for the value already there. */
 export type Listener<T> = (previous: T | undefined, next: T) => void;
 
-export interface ListenOptions<T, R = T> {
-  /** Listen to a part of the value only: fires when the selected part changes. */
-  select?: (value: T) => R;
+export interface ListenOptions {
   /** Called when a load of a future or an async notifier fails. */
   onError?: (error: unknown) => void;
 }
+
+/** A part of a provider's value, made by select(provider, pick): listeners hear that part only. */
+export interface Selection<P extends AnyProvider, R> {
+  readonly kind: 'selection';
+  readonly provider: P;
+  readonly pick: (value: ValueOfProvider<P>) => R;
+}
+
+interface AnySelection {
+  readonly kind: 'selection';
+  readonly provider: AnyProvider;
+  readonly pick: (value: never) => unknown;
+}
+
+/** A provider, or a selection of its value. */
+export type ListenTarget = AnyProvider | AnySelection;
+
+/** What listen hears of a target. */
+export type ListenedValue<T> = T extends Selection<infer _P, infer R> ? R : ValueOfProvider<T>;
 
 /** Stops a listener. */
 export type Unsubscribe = () => void;

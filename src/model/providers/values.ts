@@ -51,31 +51,42 @@ function symbolId(s: symbol): number {
   return id;
 }
 
-// Values are interned by hash and equality: equal values get one id. Entries are weak, and an
-// id outlives its values only when no query holds any of them any more (a query keeps its
-// provider, and so its argument, alive), so a later equal value may safely get a new id.
+// Values are interned by hash and equality: equal values get one id. The table holds them
+// weakly; an id is kept while any value that was given it lives (a query keeps its provider,
+// and so such a value, alive), so an id is only ever forgotten when nothing can use it.
 interface Interned {
-  ref: WeakRef<Equatable>;
+  refs: WeakRef<Equatable>[];
   id: number;
 }
 const internTable = new Map<number, Interned[]>();
-const internCleanup = new FinalizationRegistry<{ hash: number; id: number }>(({ hash, id }) => {
-  const bucket = internTable.get(hash)?.filter((e) => e.id !== id);
-  if (bucket?.length) internTable.set(hash, bucket);
+
+function pruneBucket(hash: number): Interned[] {
+  const bucket = (internTable.get(hash) ?? [])
+    .map((e) => ({ ...e, refs: e.refs.filter((r) => r.deref() !== undefined) }))
+    .filter((e) => e.refs.length > 0);
+  if (bucket.length) internTable.set(hash, bucket);
   else internTable.delete(hash);
-});
+  return bucket;
+}
+
+const internCleanup = new FinalizationRegistry<number>(pruneBucket);
 
 function valueId(v: Equatable): number {
   const hash = v.hashCode();
-  const bucket = internTable.get(hash) ?? [];
+  const bucket = pruneBucket(hash);
   for (const entry of bucket) {
-    const held = entry.ref.deref();
-    if (held !== undefined && (held === v || held.equals(v))) return entry.id;
+    const held = entry.refs.map((r) => r.deref());
+    if (held.includes(v)) return entry.id;
+    if (held[0]?.equals(v)) {
+      entry.refs.push(new WeakRef(v));
+      internCleanup.register(v, hash);
+      return entry.id;
+    }
   }
   const id = nextIdentity++;
-  bucket.push({ ref: new WeakRef(v), id });
+  bucket.push({ refs: [new WeakRef(v)], id });
   internTable.set(hash, bucket);
-  internCleanup.register(v, { hash, id });
+  internCleanup.register(v, hash);
   return id;
 }
 
@@ -87,30 +98,20 @@ function classNameOf(v: object): string {
 
 /** The JSON key part of one argument (see the table at the top). */
 export function argumentKey(v: unknown): unknown {
-  switch (typeof v) {
-    case 'string':
-    case 'boolean':
-      return v;
-    case 'number':
-      return Number.isFinite(v) ? v : { number: String(v) };
-    case 'bigint':
-      return { bigint: v.toString() };
-    case 'undefined':
-      return { undefined: true };
-    case 'symbol':
-      return { symbol: symbolId(v) };
-    case 'function':
-      return { ref: identityOf(v) };
-    default:
-      if (v === null) return null;
-      if (Array.isArray(v)) return { list: identityOf(v) };
-      if (isEquatable(v)) return { value: classNameOf(v), id: valueId(v) };
-      if (isEnumMember(v)) return { enum: String(v) };
-      if (isPlainRecord(v)) {
-        return { record: Object.fromEntries(Object.entries(v).map(([k, e]) => [k, argumentKey(e)])) };
-      }
-      return { ref: identityOf(v) };
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : { number: String(v) };
+  if (typeof v === 'bigint') return { bigint: v.toString() };
+  if (v === undefined) return { undefined: true };
+  if (typeof v === 'symbol') return { symbol: symbolId(v) };
+  if (typeof v === 'function') return { ref: identityOf(v) };
+  if (typeof v !== 'object') return { ref: String(v) };
+  if (Array.isArray(v)) return { list: identityOf(v) };
+  if (isEquatable(v)) return { value: classNameOf(v), id: valueId(v) };
+  if (isEnumMember(v)) return { enum: String(v) };
+  if (isPlainRecord(v)) {
+    return { record: Object.fromEntries(Object.entries(v).map(([k, e]) => [k, argumentKey(e)])) };
   }
+  return { ref: identityOf(v) };
 }
 
 // --- text forms ---
@@ -121,12 +122,13 @@ export function describeValue(v: unknown): string {
   if (typeof v === 'function') return `[function ${v.name || 'anonymous'}]`;
   if (typeof v !== 'object') return String(v);
   if (Array.isArray(v)) return `[${v.map(describeValue).join(', ')}]`;
+  if (isEquatable(v) || isEnumMember(v)) return String(v);
   if (isPlainRecord(v)) {
     return `{${Object.entries(v)
       .map(([k, e]) => `${k}: ${describeValue(e)}`)
       .join(', ')}}`;
   }
-  if (isEquatable(v) || isEnumMember(v) || Object.hasOwn(Object.getPrototypeOf(v), 'toString')) return String(v);
+  if (Object.hasOwn(Object.getPrototypeOf(v), 'toString')) return String(v);
   return `[object ${(v as object).constructor?.name ?? 'Object'}]`;
 }
 

@@ -9,8 +9,8 @@ interface Coords {
 export interface FakeGeolocation {
   /** What the platform reports as last known (served to cache-only requests). */
   cached: Coords | null;
-  /** What a fresh fix gives. */
-  fresh: Coords | null;
+  /** What a fresh fix gives; 'never' leaves the request unanswered. */
+  fresh: Coords | null | 'never';
   /** When set, every request fails with this error (location off, permission refused, ...). */
   failWith: { code: number; message: string } | null;
   /** Requests that asked for a fresh fix. */
@@ -51,9 +51,10 @@ export function fakeGeolocation(): FakeGeolocation {
       if (maxAge === 0) {
         state.freshRequests++;
         state.lastFreshOptions = options;
+        if (state.fresh === 'never') return;
       }
       // The browser answers from its cache when a fix younger than maximumAge is there.
-      const fix = maxAge > 0 && state.cached ? state.cached : maxAge === 0 ? state.fresh : null;
+      const fix = maxAge > 0 ? state.cached : state.fresh === 'never' ? null : state.fresh;
       if (fix) {
         if (maxAge === 0) state.cached = fix;
         success(position(fix));

@@ -3,7 +3,8 @@ import { buildSettings } from '@/app/buildSettings';
 // Where the IM service lives: its own setting when the build names one, otherwise the
 // API origin with the WebSocket scheme and the path "/im" (https gives wss).
 
-function derivedUrl(apiOrigin: string): string {
+/** The IM address that belongs to an API origin: same host, ws or wss, path "/im". */
+export function imServiceUrlFor(apiOrigin: string): string {
   const url = new URL(apiOrigin);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   url.pathname = '/im';
@@ -12,7 +13,7 @@ function derivedUrl(apiOrigin: string): string {
 
 function configuredUrl(): string {
   const configured = import.meta.env.VITE_IM_URL as string | undefined;
-  if (!configured) return derivedUrl(buildSettings.apiOrigin);
+  if (!configured) return imServiceUrlFor(buildSettings.apiOrigin);
   const url = new URL(configured);
   if (url.protocol !== 'ws:' && url.protocol !== 'wss:') throw new Error('VITE_IM_URL must be a ws or wss address');
   if (buildSettings.isRelease && url.protocol !== 'wss:') throw new Error('VITE_IM_URL must be wss in a release build');

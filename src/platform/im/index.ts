@@ -2,13 +2,13 @@ import { imSettings } from './imSettings';
 import { SocketImEngine } from './socketEngine';
 import type { ImClient } from './types';
 
+export { setImServiceUrlForTests } from './imSettings';
 export {
   defaultAndroidPushOptions,
   defaultIosPushOptions,
   imConversationText,
   imMessageText,
 } from './imValues';
-export { setImServiceUrlForTests } from './imSettings';
 export * from './types';
 
 /** The one IM client of the run: engines over a WebSocket to the IM service. */

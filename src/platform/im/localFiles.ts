@@ -6,7 +6,8 @@ import { Capacitor } from '@capacitor/core';
 
 function fetchableUrl(path: string): string {
   if (/^(blob:|data:|https?:)/i.test(path)) return path;
-  if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(path.startsWith('file://') ? path : `file://${path}`);
+  if (Capacitor.isNativePlatform())
+    return Capacitor.convertFileSrc(path.startsWith('file://') ? path : `file://${path}`);
   return path;
 }
 

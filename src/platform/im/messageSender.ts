@@ -160,7 +160,8 @@ export class MessageSender {
     });
     if (!response.ok) throw new Error(`media upload answered HTTP ${response.status}`);
     const answer = (await response.json()) as { url?: unknown };
-    if (typeof answer.url !== 'string' || !/^https?:\/\//.test(answer.url)) throw new Error('media upload gave no address');
+    if (typeof answer.url !== 'string' || !/^https?:\/\//.test(answer.url))
+      throw new Error('media upload gave no address');
     return answer.url;
   }
 }

@@ -13,6 +13,9 @@ export type PushHandler = (frame: Record<string, unknown>) => void;
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const RequestCodes = { requestTimedOut: 1007, invalidReply: 1008 } as const;
 
+/** WebSocket.OPEN; not every implementation has it on its instances. */
+const OPEN = 1;
+
 export type ConnectionPhase = 'idle' | 'connecting' | 'connected' | 'closed';
 
 interface PendingReply {
@@ -100,7 +103,7 @@ export class SocketConnection {
   request(op: string, params: Record<string, unknown>, handle: ReplyHandler, beforeConnected = false): number {
     const socket = this.#socket;
     const ready = this.#phase === 'connected' || (beforeConnected && this.#phase === 'connecting');
-    if (!ready || !socket || socket.readyState !== socket.OPEN) return ImResultCode.notConnected;
+    if (!ready || !socket || socket.readyState !== OPEN) return ImResultCode.notConnected;
     const id = this.#nextId++;
     const timer = setTimeout(() => this.#answer(id, RequestCodes.requestTimedOut, null), REQUEST_TIMEOUT_MS);
     this.#replies.set(id, { handle, timer });
@@ -142,7 +145,8 @@ export class SocketConnection {
       return;
     }
     if (typeof frame.re === 'number') {
-      const code = typeof frame.code === 'number' && Number.isInteger(frame.code) ? frame.code : RequestCodes.invalidReply;
+      const code =
+        typeof frame.code === 'number' && Number.isInteger(frame.code) ? frame.code : RequestCodes.invalidReply;
       this.#answer(frame.re, code, isObject(frame.data) ? frame.data : null);
       return;
     }

@@ -1,5 +1,5 @@
-import { readImConversation, readImMessage, readList } from './imValues';
 import { mediaUploadUrl } from './imSettings';
+import { readImConversation, readImMessage, readList } from './imValues';
 import { MessageSender } from './messageSender';
 import { RequestCodes, runCallback, SocketConnection } from './socketConnection';
 import {
@@ -25,8 +25,14 @@ function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
+/** Messages kept while no hook is set (they may arrive before the connect callback has run). */
+const MAX_HELD_MESSAGES = 1000;
+
+type HeldPush = Parameters<ImReceivedMessageHook>;
+
 export class SocketImEngine implements ImEngine {
-  onMessageReceived: ImReceivedMessageHook | null = null;
+  #hook: ImReceivedMessageHook | null = null;
+  #held: HeldPush[] = [];
   readonly #connection: SocketConnection;
   readonly #sender: MessageSender;
   #settleConnect: ((code: number) => void) | null = null;
@@ -37,6 +43,25 @@ export class SocketImEngine implements ImEngine {
   ) {
     this.#connection = new SocketConnection(serviceUrl, (frame) => this.#onPush(frame));
     this.#sender = new MessageSender(this.#connection, mediaUploadUrl(serviceUrl));
+  }
+
+  get onMessageReceived(): ImReceivedMessageHook | null {
+    return this.#hook;
+  }
+
+  /** Setting a hook hands it the messages that came while there was none. */
+  set onMessageReceived(hook: ImReceivedMessageHook | null) {
+    this.#hook = hook;
+    if (!hook || this.#held.length === 0) return;
+    const held = this.#held;
+    this.#held = [];
+    queueMicrotask(() => {
+      for (const push of held) {
+        const current = this.#hook;
+        if (current) runCallback(() => current(...push));
+        else this.#held.push(push);
+      }
+    });
   }
 
   connect(token: string, timeLimit: number, callback: ImConnectCallback): number {
@@ -86,6 +111,7 @@ export class SocketImEngine implements ImEngine {
   disconnect(_receivePush: boolean): number {
     // The stand-in service sends no notifications, so there is nothing to switch off.
     this.#sender.token = null;
+    this.#held = [];
     this.#settleConnect?.(ImResultCode.connectionClosed);
     this.#connection.drop(ImResultCode.connectionClosed);
     return ImResultCode.ok;
@@ -209,7 +235,9 @@ export class SocketImEngine implements ImEngine {
     const message = readImMessage(frame.message);
     const left = isInt(frame.left) && frame.left >= 0 ? frame.left : 0;
     const offline = frame.offline === true;
-    const hook = this.onMessageReceived;
-    if (hook) hook(message, left, offline, frame.hasPackage === true);
+    const push: HeldPush = [message, left, offline, frame.hasPackage === true];
+    const hook = this.#hook;
+    if (hook) hook(...push);
+    else if (this.#held.length < MAX_HELD_MESSAGES) this.#held.push(push);
   }
 }

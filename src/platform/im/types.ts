@@ -230,7 +230,12 @@ export interface ImEngine {
   ): number;
 
   /** A new, unsent message; null when the arguments cannot make one. */
-  createTextMessage(type: ImConversationType, targetId: string, channelId: string | null, text: string): ImMessage | null;
+  createTextMessage(
+    type: ImConversationType,
+    targetId: string,
+    channelId: string | null,
+    text: string,
+  ): ImMessage | null;
   createImageMessage(
     type: ImConversationType,
     targetId: string,

@@ -1,13 +1,14 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '@/app/buildSettings';
+import { apiOrigin } from '@/net/apiUri';
 import { ResponseHub } from './responseHub';
 import { type StandInAuthAnswer, StandInAuthSheet } from './StandInAuthSheet';
 import { type WechatAuthRequest, type WechatAuthResponse, WechatErrCode, type WechatSdk } from './types';
 
 // No WeChat app exists in a browser: the stand-in shows its own authorisation sheet and
 // gets a one-time code for a stand-in WeChat user from the stand-in server, which the
-// server's WeChat login then accepts once.
+// server's WeChat login then accepts once. The stand-in WeChat service is the stand-in
+// API server.
 export const STAND_IN_AUTHORIZE_PATH = '/__wechat/authorize';
 
 function askInSheet(): Promise<StandInAuthAnswer> {
@@ -32,7 +33,7 @@ function askInSheet(): Promise<StandInAuthAnswer> {
 }
 
 async function fetchCode(appId: string, scope: string): Promise<string> {
-  const response = await fetch(`${buildSettings.apiOrigin}${STAND_IN_AUTHORIZE_PATH}`, {
+  const response = await fetch(`${apiOrigin()}${STAND_IN_AUTHORIZE_PATH}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ appId, scope }),

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { TestClient } from '../devserver/testClient';
+import { expect, test } from './fixtures';
+
+const MEMBER_MOBILE = '13800138000';
+const SUMMARY_PATH = '/accounts/get-my-simple-info';
+const TAB_LABELS = ['心动', '时刻', '消息', '我的'];
+
+/**
+ * Signs the seeded member in through the login API and stores the token pair, the finished
+ * registration and the privacy consent the way the app keeps them, before the app's first
+ * start in this tab (a reload keeps what the app changed since).
+ */
+async function storeSignedInMember(page: Page, baseUrl: string): Promise<void> {
+  const client = await TestClient.connect(baseUrl);
+  const { loginToken, regComplete } = await client.login(MEMBER_MOBILE);
+  expect(regComplete).toBe(true);
+  await page.addInitScript((tokens) => {
+    if (sessionStorage.getItem('journey.seeded')) return;
+    sessionStorage.setItem('journey.seeded', '1');
+    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
+    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
+    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
+    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
+  }, loginToken);
+}
+
+async function expectIndexPage(page: Page): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/index');
+  const top = page.getByTestId('route-top');
+  await expect(top.getByTestId('index-page')).toBeVisible();
+  for (const label of TAB_LABELS) await expect(top.getByText(label, { exact: true })).toBeVisible();
+}
+
+/** Opens the app as the tab's only history entry, as a freshly started app is. */
+async function startAppAt(page: Page, url: string): Promise<void> {
+  const origin = new URL(url).origin;
+  await Promise.all([
+    page.waitForURL((current) => current.origin === origin),
+    page.evaluate((target) => window.location.replace(target), url),
+  ]);
+}
+
+function storedToken(page: Page, name: 'access-token' | 'refresh-token'): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), `KavroSecure.box-key:${name}`);
+}
+
+test.beforeEach(async ({ page, server }) => {
+  await storeSignedInMember(page, server.url);
+});
+
+test('a signed-in member lands on the index page with its four tabs, and again on a later start', async ({
+  page,
+  control,
+}) => {
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  });
+  await page.goto('/?animations=off');
+  await expectIndexPage(page);
+  await expect.poll(() => control.requests(SUMMARY_PATH).length).toBe(1);
+
+  // The message tab shows its selected icon once tapped.
+  const messageTab = page.getByTestId('index-tab-2');
+  await messageTab.click();
+  await expect(messageTab.locator('img')).toHaveAttribute('src', /tab33\.png$/);
+  await expect(page.getByTestId('index-page-2')).not.toHaveAttribute('inert', /.*/);
+
+  // A later start with the tokens still stored comes straight back, never by the login page.
+  await page.goto('/?animations=off');
+  await expectIndexPage(page);
+  expect(await storedToken(page, 'access-token')).not.toBeNull();
+  await expect.poll(() => control.requests(SUMMARY_PATH).length).toBe(2);
+  expect(visited).not.toContain('/login');
+  expect(visited).not.toContain('/reg-step-1');
+});
+
+test('a forced sign-out (code 60001) shows its message and leaves only the login page', async ({
+  page,
+  server,
+  control,
+}) => {
+  control.queue(SUMMARY_PATH, { kind: 'code', code: 60001, message: '账号已在其他设备登录' });
+  await startAppAt(page, `${server.url}/index?animations=off`);
+
+  await expect(page.getByText('账号已在其他设备登录')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('index-page')).toHaveCount(0);
+  await expect.poll(() => storedToken(page, 'access-token')).toBeNull();
+  expect(await storedToken(page, 'refresh-token')).toBeNull();
+  await expect(page.getByTestId('route-top')).toHaveAttribute('data-path', '/login');
+  await expect(page.getByTestId('route-below')).toHaveCount(0);
+
+  // Nothing to go back to.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('route-top')).toHaveAttribute('data-path', '/login');
+  await expect(page.getByTestId('index-page')).toHaveCount(0);
+});

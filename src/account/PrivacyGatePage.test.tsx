@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openMemoryPrefs } from '@/net/netTestSupport';
+import type { ConnectivityReport } from '@/platform/network';
+import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { bindNavigator } from '@/ui/navigation';
+import { disableFrameLoading } from '@/ui/testing';
+import { webPageUrl } from './login/webPages';
+import { createWebViewController } from './login/webViewController';
+import { loadPrivacyPolicyOnConnect, PrivacyGatePage } from './PrivacyGatePage';
+
+const fakeNetwork = vi.hoisted(() => {
+  const listeners = new Set<(report: ConnectivityReport) => void>();
+  return {
+    listeners,
+    report(report: ConnectivityReport) {
+      for (const listener of listeners) listener(report);
+    },
+    network: {
+      onConnectivityChanged(listener: (report: ConnectivityReport) => void) {
+        listeners.add(listener);
+        return { cancel: () => listeners.delete(listener) };
+      },
+    },
+  };
+});
+vi.mock('@/platform/network', () => ({ network: fakeNetwork.network }));
+
+const exitApp = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@/platform/app', () => ({ exitApp }));
+
+disableFrameLoading();
+
+const POLICY = webPageUrl('/privacy-policy.html');
+let goes: string[];
+let unbind: () => void;
+
+beforeEach(() => {
+  goes = [];
+  exitApp.mockClear();
+  unbind = bindNavigator({
+    push: async () => undefined,
+    go: async (location) => {
+      goes.push(location);
+    },
+    pop: () => undefined,
+    canPop: () => false,
+  });
+});
+
+afterEach(() => {
+  unbind();
+  fakeNetwork.listeners.clear();
+});
+
+describe('loadPrivacyPolicyOnConnect', () => {
+  it.each<[ConnectivityReport, number]>([
+    [['wifi'], 1],
+    [['mobile'], 1],
+    [['wifi', 'mobile'], 2],
+    [['none'], 0],
+    [['ethernet', 'vpn', 'bluetooth', 'other'], 0],
+    [['other', 'mobile', 'none'], 1],
+    [[], 0],
+  ])('%j loads the policy %i time(s)', (report, loads) => {
+    const webView = { loadUrl: vi.fn(), attach: vi.fn(), url: null };
+    loadPrivacyPolicyOnConnect(report, webView);
+    expect(webView.loadUrl).toHaveBeenCalledTimes(loads);
+    for (const [url] of webView.loadUrl.mock.calls) expect(url).toBe(POLICY);
+  });
+
+  it('the web view navigates again on every load, also to the same address', () => {
+    const webView = createWebViewController();
+    const frame = document.createElement('iframe');
+    const navigations: string[] = [];
+    Object.defineProperty(frame, 'src', { set: (value: string) => navigations.push(value), get: () => '' });
+    webView.loadUrl(POLICY); // before the frame is drawn
+    webView.attach(frame);
+    webView.loadUrl(POLICY);
+    expect(navigations).toEqual([POLICY, POLICY]);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
+    // A page of the app's own origin runs without the app's origin.
+    webView.loadUrl(`${window.location.origin}/privacy-policy.html`);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+  });
+});
+
+describe('PrivacyGatePage', () => {
+  const frame = () => screen.getByTestId('privacy-policy-frame') as HTMLIFrameElement;
+
+  it('first start: the dialog opens with an empty web view, and the policy loads once wifi is on', async () => {
+    await openMemoryPrefs();
+    render(<PrivacyGatePage />);
+    await screen.findByText('我已阅读并同意');
+    expect(screen.getByText('不同意退出')).toBeTruthy();
+    expect(screen.getByTestId('login-background').querySelectorAll('[data-photo]')).toHaveLength(4);
+
+    act(() => fakeNetwork.report(['none']));
+    expect(frame().getAttribute('src')).toBeNull();
+    act(() => fakeNetwork.report(['wifi']));
+    expect(frame().getAttribute('src')).toBe(POLICY);
+    expect(goes).toEqual([]);
+  });
+
+  it('"我已阅读并同意" stores the consent, then goes to "/index"', async () => {
+    await openMemoryPrefs();
+    render(<PrivacyGatePage />);
+    fireEvent.click(await screen.findByText('我已阅读并同意'));
+    await waitFor(() => expect(goes).toEqual(['/index']));
+    expect(appPrefs.getBool(PrefKeys.privacyPolicy)).toBe(true);
+  });
+
+  it('"不同意退出" ends the app and stores nothing', async () => {
+    await openMemoryPrefs();
+    render(<PrivacyGatePage />);
+    fireEvent.click(await screen.findByText('不同意退出'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(appPrefs.getBool(PrefKeys.privacyPolicy)).toBeUndefined();
+    expect(goes).toEqual([]);
+  });
+
+  it('a later start shows nothing and passes on to "/index"', async () => {
+    await openMemoryPrefs({ [PrefKeys.privacyPolicy]: true });
+    const { container } = render(<PrivacyGatePage />);
+    await waitFor(() => expect(goes).toEqual(['/index']));
+    expect(screen.queryByText('我已阅读并同意')).toBeNull();
+    expect(container.querySelector('[data-testid="login-background"]')).toBeNull();
+  });
+
+  it('stops listening to connectivity when it goes', async () => {
+    await openMemoryPrefs();
+    const { unmount } = render(<PrivacyGatePage />);
+    expect(fakeNetwork.listeners.size).toBe(1);
+    unmount();
+    expect(fakeNetwork.listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,90 @@
+import { CenterPopup } from 'antd-mobile';
+import { type CSSProperties, createElement, useState } from 'react';
+import { closeTopSheet } from '@/ui/bottomSheet';
+import { removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
+import { holdBackKey } from './backKeyGuard';
+import { openPrivacyPolicy, openUserAgreement } from './webPages';
+
+// Below the sheets (1000), so the pages its links open come up above it.
+const DIALOG_Z_INDEX = '990';
+
+const link: CSSProperties = {
+  color: '#FFC107',
+  textDecoration: 'underline',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+};
+const button: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 44,
+  border: 'none',
+  borderRadius: 22,
+  fontSize: 16,
+  color: '#fff',
+};
+
+type Props = { onAnswer: (agreed: boolean) => void; onGone: () => void };
+
+/** Asks for consent to the user agreement and the privacy policy. Only its buttons close it. */
+export function AgreementDialog({ onAnswer, onGone }: Props) {
+  const [visible, setVisible] = useState(true);
+  const answer = (agreed: boolean) => {
+    if (!visible) return;
+    setVisible(false);
+    onAnswer(agreed);
+  };
+  return (
+    <CenterPopup
+      visible={visible}
+      closeOnMaskClick={false}
+      afterClose={onGone}
+      style={{ '--z-index': DIALOG_Z_INDEX }}
+      bodyStyle={{ background: '#fff', borderRadius: 15, padding: '22px 20px 18px', width: '80vw', maxWidth: 340 }}
+      role="dialog"
+      aria-label="用户协议和隐私政策"
+    >
+      <div style={{ color: '#000', fontSize: 17, fontWeight: 600, textAlign: 'center', marginBottom: 14 }}>
+        用户协议和隐私政策
+      </div>
+      <div style={{ color: '#333', fontSize: 14, lineHeight: 1.7, marginBottom: 20 }}>
+        我已阅读并同意
+        <button type="button" style={link} onClick={() => void openUserAgreement()}>
+          {' 用户协议 '}
+        </button>
+        和
+        <button type="button" style={link} onClick={() => void openPrivacyPolicy()}>
+          {' 隐私政策 '}
+        </button>
+      </div>
+      <button type="button" style={{ ...button, background: '#4CAF50' }} onClick={() => answer(true)}>
+        同意
+      </button>
+      <button type="button" style={{ ...button, background: '#BDBDBD', marginTop: 10 }} onClick={() => answer(false)}>
+        不同意
+      </button>
+    </CenterPopup>
+  );
+}
+
+/**
+ * Shows the consent dialog and completes with the answer: true for "同意", false for
+ * "不同意". Neither a tap outside nor the back key closes it; the back key only closes
+ * an agreement page opened from it.
+ */
+export function askAgreement(): Promise<boolean> {
+  const key = uniqueOverlayKey('agreement');
+  const guard = holdBackKey(() => closeTopSheet());
+  return new Promise<boolean>((resolve) => {
+    const element = createElement(AgreementDialog, {
+      onAnswer: (agreed) => {
+        void guard.release().then(() => resolve(agreed));
+      },
+      onGone: () => removeOverlay(key),
+    });
+    showOverlay(key, () => element);
+  });
+}

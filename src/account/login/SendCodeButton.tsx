@@ -1,0 +1,29 @@
+import { COUNTDOWN_IDLE } from './loginState';
+import { useLoginSelect } from './useLoginSelect';
+
+/** "发送验证码", or "重新发送(n)" while the countdown runs. Never disabled. */
+export function sendCodeLabel(countdownTime: number): string {
+  return countdownTime === COUNTDOWN_IDLE ? '发送验证码' : `重新发送(${countdownTime})`;
+}
+
+/** Redraws only when countdownTime changes; a tap hands on the value it was drawn with. */
+export function SendCodeButton({ onSend }: { onSend: (countdownTime: number) => void }) {
+  const countdownTime = useLoginSelect((state) => state.countdownTime);
+  return (
+    <button
+      type="button"
+      onClick={() => onSend(countdownTime)}
+      style={{
+        flex: 'none',
+        border: 'none',
+        background: 'transparent',
+        color: '#FFEB3B',
+        fontSize: 14,
+        padding: '0 16px',
+        height: 48,
+      }}
+    >
+      {sendCodeLabel(countdownTime)}
+    </button>
+  );
+}

@@ -1,0 +1,68 @@
+import { type ComponentType, memo, Suspense, useCallback, useRef, useState } from 'react';
+import { useIsTopRoute } from '@/ui/navigation';
+import { currentSummary } from './index/currentSummary';
+import { useHostedProviders } from './index/hosted';
+import { IndexTabBar } from './index/IndexTabBar';
+import { indexTabs } from './index/tabs';
+import { useIndexHandlers } from './index/useIndexHandlers';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import './index/indexPage.css';
+
+// Its own component, so that changes of the watched state do not redraw the tabs.
+function HostedProviders() {
+  useHostedProviders();
+  return null;
+}
+
+// A failing tab shows the error page in its place; the other tabs and the handlers carry on.
+const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+});
+
+/**
+ * The signed-in member's home at "/index": the four tabs with the unread badge, and the
+ * handlers of the app-wide events for as long as the member stays signed in.
+ */
+export function IndexPage() {
+  const [selected, setSelected] = useState(0);
+  const [unreadCount, setUnreadCount] = useState(0);
+  // Tabs are built when first shown and kept afterwards.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const isTop = useRef(true);
+  isTop.current = useIsTopRoute();
+
+  useIndexHandlers({ currentSummary, isTop: () => isTop.current, setUnreadCount });
+
+  const select = useCallback((index: number) => {
+    setSelected(index);
+    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  }, []);
+
+  return (
+    <div className="kavro-index" data-testid="index-page">
+      <HostedProviders />
+      <div className="kavro-index-pages">
+        <div className="kavro-index-track" style={{ transform: `translateX(-${selected * 100}%)` }}>
+          {indexTabs.map((tab, index) => (
+            <section
+              key={tab.label}
+              className="kavro-index-page"
+              data-testid={`index-page-${index}`}
+              inert={index !== selected}
+              aria-hidden={index !== selected}
+            >
+              {visited.has(index) ? <TabPage page={tab.page} /> : null}
+            </section>
+          ))}
+        </div>
+      </div>
+      <IndexTabBar selected={selected} unreadCount={unreadCount} onSelect={select} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// What the index page starts or opens on behalf of features built elsewhere. Each feature
+// wires itself in here, replacing the body of its hook; until then the hook does nothing.
+import { rcImProvider } from '@/chat/imNotifier';
+import { notifierOf, useWatch } from '@/model/providers';
+
+/**
+ * Watches the providers that must live exactly as long as the index page: the IM
+ * connection's notifier and the reward-ad notifier. Called once per render of the page.
+ */
+export function useHostedProviders(): void {
+  useWatch(rcImProvider);
+  // useWatch(csjProvider);
+}
+
+/** Connects the IM client with the member's current summary (on every new summary). */
+export function connectIm(): void {
+  notifierOf(rcImProvider).connectIm();
+}
+
+/** Opens the avatar-certification sheet: a modal bottom sheet with a black background. */
+export function openAvatarCertSheet(): void {
+  // openBottomSheet(() => <AvatarCertSheet />, { bodyStyle: { background: '#000' } });
+}
+
+/** Plays a gift's animation in an overlay above every page; the view removes it when done. */
+export function showGiftAnimation(_url: string): void {
+  // const key = uniqueOverlayKey('gift');
+  // showOverlay(key, () => <GiftAnimationView url={url} onDone={() => removeOverlay(key)} />);
+}
+
+/**
+ * The once-per-installation teen-mode prompt, started after the index page's first frame.
+ * isShown tells whether the index page is still on screen when the prompt is due.
+ */
+export function showTeenModePromptOnce(_isShown: () => boolean): void {
+  // showTeenModePromptOnce(isShown) from the teen-mode feature.
+}

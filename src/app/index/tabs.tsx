@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import { lazyPage } from '@/app/routeTypes';
+import { EmptyTab } from './EmptyTab';
+
+/** One tab of the index page. */
+export interface IndexTab {
+  label: string;
+  /** Asset paths of the icon when not selected and when selected. */
+  icon: string;
+  selectedIcon: string;
+  /** The tab's page: built the first time the tab is shown, then kept while the index lives. */
+  page: ComponentType;
+}
+
+// Each feature puts its page here, lazily loaded, e.g.
+//   page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
+// with lazyPage from '@/app/routeTypes'.
+export const indexTabs: readonly IndexTab[] = [
+  {
+    label: '心动',
+    icon: 'assets/icons/tab1.png',
+    selectedIcon: 'assets/icons/tab11.png',
+    page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
+  },
+  { label: '时刻', icon: 'assets/icons/tab2.png', selectedIcon: 'assets/icons/tab22.png', page: EmptyTab },
+  { label: '消息', icon: 'assets/icons/tab3.png', selectedIcon: 'assets/icons/tab33.png', page: EmptyTab },
+  { label: '我的', icon: 'assets/icons/tab4.png', selectedIcon: 'assets/icons/tab44.png', page: EmptyTab },
+];
+
+/** The tab whose icon carries the unread badge. */
+export const MESSAGE_TAB_INDEX = 2;

@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { getMySimpleInfoProvider } from '@/account/accountsProviders';
+import type { GetMySimpleInfo } from '@/model/account';
+import { appEventBus } from '@/model/eventBus';
+import {
+  AvatarCertRequiredEvent,
+  GiftAnimationEvent,
+  LogoutEvent,
+  UnreadCountEvent,
+  VipRequiredEvent,
+} from '@/model/events';
+import { listen } from '@/model/providers';
+import { runAfterFrame } from '@/ui/frame';
+import { pushRoute } from '@/ui/navigation';
+import { startInstallAttribution } from './attribution';
+import { AVATAR_CERT_SHEET_DELAY_MS, shouldOpenAvatarCertSheet } from './avatarCert';
+import { openAvatarCertSheet, showGiftAnimation, showTeenModePromptOnce } from './hosted';
+import { logOut } from './logout';
+import { onSummary } from './onSummary';
+
+export interface IndexPageView {
+  /** The summary as loaded now; null while none has loaded. */
+  currentSummary(): GetMySimpleInfo | null;
+  /** The page is on top of the stack (not covered by a pushed page). */
+  isTop(): boolean;
+  setUnreadCount(count: number): void;
+}
+
+/**
+ * The index page's app-wide handlers, set up once when the page is first built and all
+ * cancelled when it goes: the summary listener, the five bus subscriptions, the teen-mode
+ * prompt after the first frame and the install attribution.
+ */
+export function useIndexHandlers(view: IndexPageView): void {
+  const latest = useRef(view);
+  latest.current = view;
+
+  useEffect(() => {
+    let mounted = true;
+    let loggingOut = false;
+    const isShown = () => mounted && latest.current.isTop();
+
+    // A summary that loaded as nothing (a refusal) counts as not loaded.
+    const stopSummary = listen(getMySimpleInfoProvider, (_previous, next) => {
+      if (next) onSummary(next);
+    });
+
+    const subscriptions = [
+      appEventBus.on(AvatarCertRequiredEvent, ({ force }) => {
+        if (!shouldOpenAvatarCertSheet(latest.current.currentSummary(), force)) return;
+        runAfterFrame(() => {
+          setTimeout(() => {
+            if (mounted) openAvatarCertSheet();
+          }, AVATAR_CERT_SHEET_DELAY_MS);
+        });
+      }),
+      appEventBus.on(VipRequiredEvent, () => {
+        if (mounted) void pushRoute('/vip-list');
+      }),
+      appEventBus.on(GiftAnimationEvent, ({ url }) => {
+        if (mounted) showGiftAnimation(url);
+      }),
+      appEventBus.on(LogoutEvent, () => {
+        // A burst of refusals fires several logouts; one is enough.
+        if (loggingOut) return;
+        loggingOut = true;
+        return logOut().finally(() => {
+          loggingOut = false;
+        });
+      }),
+      appEventBus.on(UnreadCountEvent, ({ count }) => {
+        if (mounted) latest.current.setUnreadCount(count);
+      }),
+    ];
+
+    runAfterFrame(() => {
+      if (mounted) showTeenModePromptOnce(isShown);
+    });
+    startInstallAttribution();
+
+    return () => {
+      mounted = false;
+      stopSummary();
+      for (const subscription of subscriptions) subscription.cancel();
+    };
+  }, []);
+}

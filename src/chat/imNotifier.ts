@@ -1,0 +1,274 @@
+// The member's connection to the IM service, behind `rcImProvider`. The only code that calls
+// the IM client: it turns received messages into app events, feeds the unread badge, loads
+// history and conversation pages, sends messages and clears and removes conversations.
+// It lives as long as the index page, which calls `connectIm` on every new summary.
+import { getMySimpleInfoProvider } from '@/account/accountsProviders';
+import { GetMySimpleInfo } from '@/model/account';
+import { appEventBus } from '@/model/eventBus';
+import { ConversationDeletedEvent, GiftAnimationEvent, ImMessageReceivedEvent, VipRequiredEvent } from '@/model/events';
+import { Notifier, notifierProvider } from '@/model/providers';
+import { queryClient } from '@/model/queryClient';
+import { appLogger } from '@/net/appLogger';
+import { ImConversationType, type ImEngine, type ImMessage, ImMessageKind, imClient } from '@/platform/im';
+import { ConversationPages, loadHistoryPage } from './imNotifierPages';
+import { queryConversation, queryTotalUnread } from './imNotifierQueries';
+import { sendThroughPipeline } from './imNotifierSend';
+import {
+  accountIdOfImUser,
+  type ChatPagingController,
+  type ChatTextField,
+  type ConversationPagingController,
+  imUserId,
+  type PickedImageFile,
+  RcImState,
+} from './imNotifierState';
+
+/** Seconds the engine may take to connect. */
+export const IM_CONNECT_TIME_LIMIT = 15;
+/** The badge is refreshed this long after each connect result. */
+export const UNREAD_REFRESH_DELAY_MS = 1000;
+let unreadRefreshDelayMs = UNREAD_REFRESH_DELAY_MS;
+
+/** Shortens the wait before the badge refresh of a connect result; null restores 1 s. */
+export function setUnreadRefreshDelayForTests(ms: number | null): void {
+  unreadRefreshDelayMs = ms ?? UNREAD_REFRESH_DELAY_MS;
+}
+
+interface LiveEngine {
+  engine: ImEngine;
+  appKey: string;
+  token: string;
+  /** The connect result was a failure: the next summary connects anew even with the same token. */
+  failed: boolean;
+}
+
+/** The member's summary if it has loaded; never waits for a load. */
+function currentSummary(): GetMySimpleInfo | null {
+  const data = queryClient.getQueryData(getMySimpleInfoProvider.queryKey);
+  return GetMySimpleInfo.is(data) ? data : null;
+}
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export class ImNotifier extends Notifier<RcImState> {
+  #live: LiveEngine | null = null;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #conversationPages = new ConversationPages();
+
+  build(): RcImState {
+    this.onDispose(() => this.#shutDown());
+    return RcImState.create();
+  }
+
+  // Connecting
+
+  /** Connects with the summary's app key and IM token; the same credentials keep the engine. */
+  connectIm(): void {
+    const summary = currentSummary();
+    if (!summary) return;
+    const { appKey, rcImToken: token } = summary;
+    const live = this.#live;
+    if (live && !live.failed && live.appKey === appKey && live.token === token) return;
+    if (live) {
+      // Never two engines: the old one is silenced before the new one connects.
+      this.#retire(live.engine);
+      if (this.state.engine === live.engine) this.state = this.state.copyWith({ engine: null });
+    }
+    const engine = imClient.createEngine(appKey, {});
+    const next: LiveEngine = { engine, appKey, token, failed: false };
+    this.#live = next;
+    const result = engine.connect(token, IM_CONNECT_TIME_LIMIT, (code) => this.onImConnectResult(engine, code));
+    if (result !== 0) {
+      appLogger.error(`im连接接口调用异常: ${result}`);
+      this.#live = null;
+    }
+  }
+
+  onImConnectResult(engine: ImEngine, code: number): void {
+    const live = this.#live;
+    // A result of an engine that was replaced or disposed meanwhile changes nothing.
+    if (!this.mounted || live?.engine !== engine) return;
+    if (code !== 0) {
+      appLogger.error(`im连接失败: ${code}`);
+      live.failed = true;
+    }
+    this.#later(() => void this.refreshTotalUnread(), unreadRefreshDelayMs);
+    engine.onMessageReceived = (message, left, offline, hasPackage) => {
+      void this.handleReceivedMessage(message, left, offline, hasPackage);
+    };
+    this.state = this.state.copyWith({ engine });
+  }
+
+  async handleReceivedMessage(
+    message: ImMessage | null,
+    _left?: number,
+    _offline?: boolean,
+    _hasPackage?: boolean,
+  ): Promise<void> {
+    if (!message) return;
+    appEventBus.fire(new ImMessageReceivedEvent(message));
+    await this.refreshTotalUnread();
+    await this.refreshConversation(message.targetId, message.conversationType);
+    if (message.kind !== ImMessageKind.custom || !this.#isCurrent(this.state.engine)) return;
+    if (message.identifier === 'gift') appEventBus.fire(new GiftAnimationEvent(fieldText(message.fields?.svgaUrl)));
+    else if (message.identifier === 'vipPopup') appEventBus.fire(new VipRequiredEvent());
+  }
+
+  // Counts and single conversations
+
+  /** Posts the total unread count of private conversations; settles when the answer is in. */
+  refreshTotalUnread(): Promise<void> {
+    return queryTotalUnread(this.state.engine, (engine) => this.#isCurrent(engine));
+  }
+
+  /** Posts the fresh value of one conversation; settles when the answer is in. */
+  refreshConversation(targetId: string, type: ImConversationType): Promise<void> {
+    return queryConversation(this.state.engine, (engine) => this.#isCurrent(engine), targetId, type);
+  }
+
+  /** Marks the private conversation with the account as read up to now, then refreshes badge and row. */
+  clearConversationUnread(accountId: string): Promise<void> {
+    const engine = this.state.engine;
+    if (!engine) {
+      appLogger.error('调用清理未读消息数接口异常: null');
+      return Promise.resolve();
+    }
+    const targetId = imUserId(accountId);
+    return new Promise((resolve) => {
+      const result = engine.clearUnreadCount(ImConversationType.private, targetId, null, Date.now(), (code) => {
+        if (code !== 0) {
+          appLogger.error(`清理未读消息异常: ${code}`);
+          resolve();
+          return;
+        }
+        void this.refreshTotalUnread()
+          .then(() => this.refreshConversation(targetId, ImConversationType.private))
+          .then(resolve);
+      });
+      if (result !== 0) {
+        appLogger.error(`调用清理未读消息数接口异常: ${result}`);
+        resolve();
+      }
+    });
+  }
+
+  /** Removes a conversation; on success posts its removal and clears its unread count. */
+  deleteConversation(targetId: string, type: ImConversationType): void {
+    const engine = this.state.engine;
+    if (!engine) {
+      appLogger.error('调用删除会话接口异常: null');
+      return;
+    }
+    const result = engine.removeConversation(type, targetId, null, (code) => {
+      if (code !== 0) {
+        appLogger.error(`删除会话异常: ${code}`);
+        return;
+      }
+      if (!this.#isCurrent(engine)) return;
+      appEventBus.fire(new ConversationDeletedEvent(targetId));
+      void this.clearConversationUnread(accountIdOfImUser(targetId));
+    });
+    if (result !== 0) appLogger.error(`调用删除会话接口异常: ${result}`);
+  }
+
+  // The open chat
+
+  /** The chat page lends its message list for the chat with `accountId` while it is open. */
+  setChatPagingController(controller: ChatPagingController, accountId: string): void {
+    this.state = this.state.copyWith({ pagingController: controller, pagingTargetId: imUserId(accountId) });
+  }
+
+  /** The chat page gives its list back when it closes; another page's list stays. */
+  releaseChatPagingController(controller: ChatPagingController): void {
+    if (this.state.pagingController !== controller) return;
+    this.state = this.state.copyWith({ pagingController: null, pagingTargetId: null });
+  }
+
+  loadHistoryMessages(accountId: string, pageKey: number): void {
+    loadHistoryPage(this.#host(), this.#chatControllerFor(accountId), accountId, pageKey);
+  }
+
+  sendTextMessage(accountId: string, field: ChatTextField): void {
+    const text = field.text;
+    sendThroughPipeline(
+      this.#host(),
+      accountId,
+      (engine, targetId) => engine.createTextMessage(ImConversationType.private, targetId, null, text),
+      false,
+      field,
+    );
+  }
+
+  sendImageMessage(accountId: string, file: PickedImageFile): void {
+    sendThroughPipeline(
+      this.#host(),
+      accountId,
+      (engine, targetId) => engine.createImageMessage(ImConversationType.private, targetId, null, file.path),
+      true,
+    );
+  }
+
+  sendVoiceMessage(accountId: string, filePath: string, duration: number): void {
+    const seconds = Math.max(0, Math.trunc(duration));
+    sendThroughPipeline(
+      this.#host(),
+      accountId,
+      (engine, targetId) => engine.createVoiceMessage(ImConversationType.private, targetId, null, filePath, seconds),
+      true,
+    );
+  }
+
+  // The conversation list
+
+  loadConversationPage(controller: ConversationPagingController, pageKey: number): void {
+    this.#conversationPages.load(this.state.engine, controller, pageKey);
+  }
+
+  // Internals
+
+  #chatControllerFor(accountId: string): ChatPagingController | null {
+    const { pagingController, pagingTargetId } = this.state;
+    return pagingController && pagingTargetId === imUserId(accountId) ? pagingController : null;
+  }
+
+  #host() {
+    return {
+      engine: this.state.engine,
+      isRegistered: (controller: ChatPagingController) =>
+        this.mounted && this.state.pagingController === controller && !controller.isDisposed,
+      chatControllerFor: (accountId: string) => this.#chatControllerFor(accountId),
+      refreshConversation: (targetId: string, type: ImConversationType) => this.refreshConversation(targetId, type),
+    };
+  }
+
+  #isCurrent(engine: ImEngine | null | undefined): boolean {
+    return this.mounted && engine !== null && engine !== undefined && this.#live?.engine === engine;
+  }
+
+  #later(action: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      action();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  #retire(engine: ImEngine): void {
+    engine.disconnect(false);
+    engine.onMessageReceived = null;
+  }
+
+  #shutDown(): void {
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    const live = this.#live;
+    this.#live = null;
+    if (live) this.#retire(live.engine);
+  }
+}
+
+/** The IM connection; the index page watches it for its whole life. */
+export const rcImProvider = notifierProvider('rcImProvider', () => new ImNotifier());

@@ -1,0 +1,189 @@
+// History pages of the open chat and pages of the conversation list.
+import { GetMessageData } from '@/model/content';
+import { read } from '@/model/providers';
+import { appLogger } from '@/net/appLogger';
+import {
+  type ImConversation,
+  ImConversationType,
+  type ImEngine,
+  ImHistoryOrder,
+  ImHistorySource,
+  type ImMessage,
+} from '@/platform/im';
+import {
+  accountIdOfImUser,
+  type ChatPagingController,
+  type ConversationPagingController,
+  imUserId,
+  MyNIMSession,
+} from './imNotifierState';
+import { getMessageDataProvider } from './messagesProviders';
+
+export const HISTORY_PAGE_SIZE = 20;
+export const CONVERSATION_PAGE_SIZE = 50;
+
+export interface PagesHost {
+  readonly engine: ImEngine | null;
+  /** Whether the controller is still the registered chat list. */
+  isRegistered(controller: ChatPagingController): boolean;
+}
+
+/**
+ * The older messages of a history answer that belong on the list: sent before the anchor and
+ * not listed yet. A page that brings none ends the list.
+ */
+export function freshHistory(answer: readonly ImMessage[], anchor: number, listed: readonly ImMessage[]): ImMessage[] {
+  const known = new Set(listed.map((m) => m.messageId));
+  const fresh: ImMessage[] = [];
+  for (const message of answer) {
+    if (message.sentTime >= anchor || known.has(message.messageId)) continue;
+    known.add(message.messageId);
+    fresh.push(message);
+  }
+  return fresh;
+}
+
+/** Loads up to 20 messages older than the anchor into the chat list registered for the peer. */
+export function loadHistoryPage(
+  host: PagesHost,
+  controller: ChatPagingController | null,
+  accountId: string,
+  pageKey: number,
+): void {
+  const end = () => {
+    if (controller && host.isRegistered(controller)) controller.appendLastPage([]);
+  };
+  const { engine } = host;
+  if (!engine) {
+    appLogger.error('获取历史消息接口调用异常: null');
+    end();
+    return;
+  }
+  // Nothing would take the page: no chat of this peer is open.
+  if (!controller) return;
+  const oldest = controller.items.at(-1);
+  const anchor = pageKey === 0 || !oldest ? Date.now() : oldest.sentTime;
+  const result = engine.getMessages(
+    ImConversationType.private,
+    imUserId(accountId),
+    null,
+    anchor,
+    ImHistoryOrder.before,
+    ImHistorySource.localAndRemote,
+    HISTORY_PAGE_SIZE,
+    {
+      onSuccess: (messages) => {
+        if (!host.isRegistered(controller)) return;
+        const fresh = freshHistory(messages ?? [], anchor, controller.items);
+        if (fresh.length === 0) {
+          controller.appendLastPage([]);
+          return;
+        }
+        appLogger.info(`获取历史消息成功回调: ${messages?.length ?? 0}`);
+        controller.appendPage(fresh, pageKey + 1);
+      },
+      onError: (code) => {
+        appLogger.error(`获取历史消息失败回调: ${code}`);
+        end();
+      },
+    },
+  );
+  if (result !== 0) {
+    appLogger.error(`获取历史消息接口调用异常: ${result}`);
+    end();
+  }
+}
+
+/** Per conversation list: the start time of its next page and the generation of its loads. */
+interface ListCursor {
+  generation: number;
+  /** Page key → start time of that page, from the page before it as it was loaded. */
+  starts: Map<number, number>;
+}
+
+export class ConversationPages {
+  readonly #cursors = new WeakMap<ConversationPagingController, ListCursor>();
+
+  #cursorOf(controller: ConversationPagingController): ListCursor {
+    let cursor = this.#cursors.get(controller);
+    if (!cursor) {
+      cursor = { generation: 0, starts: new Map() };
+      this.#cursors.set(controller, cursor);
+    }
+    return cursor;
+  }
+
+  /** Key 0 starts the list over; a later key continues below the page loaded before it. */
+  load(engine: ImEngine | null, controller: ConversationPagingController, pageKey: number): void {
+    const cursor = this.#cursorOf(controller);
+    if (pageKey === 0) {
+      cursor.generation += 1;
+      cursor.starts.clear();
+      controller.setItems([]);
+    }
+    const generation = cursor.generation;
+    const end = () => {
+      if (cursor.generation === generation) controller.appendLastPage([]);
+    };
+    if (!engine) {
+      appLogger.error('调用获取会话列表接口异常: null');
+      end();
+      return;
+    }
+    const startTime = pageKey === 0 ? 0 : cursor.starts.get(pageKey);
+    // The page before left no place to continue from: the list is complete.
+    if (startTime === undefined) {
+      end();
+      return;
+    }
+    const result = engine.getConversations([ImConversationType.private], null, startTime, CONVERSATION_PAGE_SIZE, {
+      onSuccess: (conversations) => {
+        if (cursor.generation !== generation) return;
+        void this.#onConversationsLoaded(controller, cursor, generation, pageKey, conversations ?? []);
+      },
+      onError: (code) => {
+        appLogger.error(`获取会话失败回调: ${code}`);
+        end();
+      },
+    });
+    if (result !== 0) {
+      appLogger.error(`调用获取会话列表接口异常: ${result}`);
+      end();
+    }
+  }
+
+  async #onConversationsLoaded(
+    controller: ConversationPagingController,
+    cursor: ListCursor,
+    generation: number,
+    pageKey: number,
+    conversations: readonly ImConversation[],
+  ): Promise<void> {
+    if (conversations.length === 0) {
+      controller.appendLastPage([]);
+      return;
+    }
+    appLogger.info(`获取会话列表成功回调: ${conversations.length}`);
+    const accountIds = conversations.map((c) => accountIdOfImUser(c.targetId));
+    let data: GetMessageData;
+    try {
+      data = await read(getMessageDataProvider(accountIds));
+    } catch (error) {
+      // Rows without names are better than a list that never continues.
+      appLogger.error(`获取会话用户信息失败: ${error instanceof Error ? error.message : String(error)}`);
+      data = GetMessageData.create();
+    }
+    if (cursor.generation !== generation || controller.isDisposed) return;
+    const listed = new Set(controller.items.map((row) => row.session.targetId));
+    const rows: MyNIMSession[] = [];
+    for (const session of conversations) {
+      if (listed.has(session.targetId)) continue;
+      listed.add(session.targetId);
+      const info = data.accountInfos.find((i) => imUserId(i.accountId) === session.targetId);
+      rows.push(MyNIMSession.create({ session, avatarUrl: info?.avatarUrl ?? '', username: info?.username ?? '' }));
+    }
+    const times = conversations.map((c) => c.latestMessage?.sentTime).filter((t): t is number => t !== undefined);
+    if (times.length > 0) cursor.starts.set(pageKey + 1, Math.min(...times));
+    controller.appendPage(rows, pageKey + 1);
+  }
+}

@@ -1,0 +1,70 @@
+// The one pipeline of the three send operations: create, attach push options, send; the
+// saved message goes first in the chat list of its peer, the sent one replaces it there.
+import { appLogger } from '@/net/appLogger';
+import {
+  defaultAndroidPushOptions,
+  defaultIosPushOptions,
+  type ImConversation,
+  type ImEngine,
+  type ImMessage,
+  ImMessageKind,
+  imMessageText,
+} from '@/platform/im';
+import { type ChatPagingController, type ChatTextField, imUserId } from './imNotifierState';
+
+export interface SendHost {
+  readonly engine: ImEngine | null;
+  chatControllerFor(accountId: string): ChatPagingController | null;
+  isRegistered(controller: ChatPagingController): boolean;
+  refreshConversation(targetId: string, type: ImConversation['conversationType']): Promise<void>;
+}
+
+export type CreateMessage = (engine: ImEngine, targetId: string) => ImMessage | null;
+
+function withPushOptions(message: ImMessage): ImMessage {
+  return Object.freeze({
+    ...message,
+    pushOptions: Object.freeze({
+      disableNotification: false,
+      android: defaultAndroidPushOptions(),
+      ios: defaultIosPushOptions(),
+    }),
+  });
+}
+
+export function sendThroughPipeline(
+  host: SendHost,
+  accountId: string,
+  create: CreateMessage,
+  media: boolean,
+  field?: ChatTextField,
+): void {
+  const { engine } = host;
+  if (!engine) return;
+  const created = create(engine, imUserId(accountId));
+  if (!created) return;
+  const message = withPushOptions(created);
+  // Only the list that was open for this peer when the member sent takes the callbacks.
+  const controller = host.chatControllerFor(accountId);
+
+  const onSaved = (saved: ImMessage) => {
+    appLogger.info(`消息已保存: ${imMessageText(saved)}`);
+    // The member may have typed on meanwhile: only the text that was sent is cleared.
+    if (saved.kind === ImMessageKind.text && field && field.text === message.text) field.clear();
+    if (!controller || !host.isRegistered(controller)) return;
+    const rest = controller.items.filter((m) => m.messageId !== saved.messageId);
+    controller.setItems([saved, ...rest]);
+  };
+  const onSent = (_code: number, sent: ImMessage | null) => {
+    if (!sent) return;
+    appLogger.info(`消息已发送: ${imMessageText(sent)}`);
+    if (controller && host.isRegistered(controller)) {
+      controller.setItems(controller.items.map((m) => (m.messageId === sent.messageId ? sent : m)));
+    }
+    void host.refreshConversation(sent.targetId, sent.conversationType);
+  };
+  const result = media
+    ? engine.sendMediaMessage(message, { onMediaSaved: onSaved, onMediaSent: onSent })
+    : engine.sendMessage(message, { onSaved, onSent });
+  if (result !== 0) appLogger.error(`发送消息失败: ${result}`);
+}

@@ -1,0 +1,3 @@
+export { CarouselDots } from './CarouselDots';
+export { MomentPhotoCarousel } from './MomentPhotoCarousel';
+export { PhotoCarousel } from './PhotoCarousel';

@@ -1,0 +1,111 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { getAccountDetailProvider, getMySimpleInfoProvider } from '@/account/accountsProviders';
+import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
+import { useNotifier, useWatch } from '@/model/providers';
+import { useRouteExtra } from '@/ui/navigation';
+import { AccountDetailAppBar } from './AccountDetailAppBar';
+import { AccountDetailBottomBar } from './AccountDetailBottomBar';
+import {
+  AccountDetailCertSection,
+  AccountDetailHeader,
+  AccountDetailInfoSection,
+  AccountDetailIpRow,
+} from './AccountDetailSections';
+import {
+  type AccountDetailContext,
+  copyWechat,
+  onAccountDetailOpen,
+  onWechatRevealTap,
+  openChatFromDetail,
+  showAccountMoreMenu,
+  toggleFollow,
+} from './accountDetailActions';
+import { accountDetailExtra } from './accountDetailExtra';
+import { showsWechatRow } from './accountDetailTexts';
+import { WechatRow } from './WechatRow';
+
+const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: '#000' } as const;
+
+function DetailView({
+  detail,
+  summary,
+  ctx,
+}: {
+  detail: AccountDetail;
+  summary: GetMySimpleInfo | null;
+  ctx: AccountDetailContext;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const showWechat = showsWechatRow(detail, summary);
+  return (
+    <div style={pageStyle} data-testid="account-detail">
+      <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <AccountDetailAppBar
+          detail={detail}
+          photos={detail.photos}
+          scroller={scroller}
+          accountId={ctx.accountId}
+          onMore={() => showAccountMoreMenu(ctx)}
+        />
+        <AccountDetailHeader detail={detail} />
+        {showWechat && (
+          <WechatRow detail={detail} onCopy={() => void copyWechat(ctx)} onReveal={() => onWechatRevealTap(ctx)} />
+        )}
+        <AccountDetailInfoSection detail={detail} />
+        <AccountDetailCertSection detail={detail} />
+        <AccountDetailIpRow detail={detail} />
+      </div>
+      <AccountDetailBottomBar
+        followed={detail.follow}
+        onFollow={() => void toggleFollow(ctx)}
+        onChat={() => void openChatFromDetail(ctx)}
+      />
+    </div>
+  );
+}
+
+/** One other member's page at "/account-detail". */
+export function AccountDetailPage() {
+  const { accountId } = useRouteExtra(accountDetailExtra);
+  const [detailValue, notifier] = useNotifier(getAccountDetailProvider(accountId));
+  const summaryValue = useWatch(getMySimpleInfoProvider);
+
+  // The actions read the page as it is when they run, not as it was when they started.
+  const latest = useRef({ detail: detailValue.data ?? null, summary: summaryValue.data ?? null, notifier });
+  latest.current = { detail: detailValue.data ?? null, summary: summaryValue.data ?? null, notifier };
+  const ctx = useMemo<AccountDetailContext>(
+    () => ({
+      accountId,
+      detail: () => latest.current.notifier.value ?? latest.current.detail,
+      changeDetail: (change) => latest.current.notifier.changeDetail(change),
+      summary: () => latest.current.summary,
+    }),
+    [accountId],
+  );
+
+  // Once per opening of the page.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    onAccountDetailOpen(ctx);
+  }, [ctx]);
+
+  if (detailValue.status === 'loading') {
+    return (
+      <div
+        style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center' }}
+        data-testid="account-detail-loading"
+      >
+        <SpinLoading color="white" style={{ '--size': '20px' }} />
+      </div>
+    );
+  }
+  const detail = detailValue.data;
+  // A failed request, or a refusal that left nothing to show.
+  if (detailValue.status === 'error' || !detail) {
+    return <div data-testid="account-detail-error" style={{ height: '100%', background: '#F44336' }} />;
+  }
+  return <DetailView detail={detail} summary={summaryValue.data ?? null} ctx={ctx} />;
+}

@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { getMySimpleInfoProvider } from '@/account/accountsProviders';
+import type { GetHomeAccountListItem } from '@/model/account';
+import { useWatch } from '@/model/providers';
+import { PagedListDelegate, usePagingController } from '@/ui/list';
+import { bodyMediumStyle } from '@/ui/textStyles';
+import { squareCardHeight } from './cardMetrics';
+import { assetUrl } from './cardParts';
+import { loadSquarePage } from './heartPageLoaders';
+import { MasonryPagedGrid } from './MasonryPagedGrid';
+import { buildSquareCard } from './SquareCard';
+
+export const SQUARE_NO_MORE_TEXT = '没有更多了';
+const GAP = 8;
+
+const cardHeight = (item: GetHomeAccountListItem, columnWidth: number) =>
+  squareCardHeight(columnWidth, item.avatarAspectRatio);
+
+/** Shown while the member's own avatar is not certified: certified members come first. */
+function CertTip() {
+  return (
+    <div
+      data-testid="square-cert-tip"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 15px',
+        marginBottom: 5,
+        background: 'rgba(255, 255, 255, 0.1)',
+      }}
+    >
+      <img src={assetUrl('assets/icons/tips-small.png')} alt="" style={{ width: 16 }} />
+      <span style={bodyMediumStyle({ color: '#fff' })}>优先展示认证用户</span>
+    </div>
+  );
+}
+
+/** The square: every member's photo card in a staggered two-column grid. */
+export function SquareGrid() {
+  const summary = useWatch(getMySimpleInfoProvider);
+  // A summary that has not loaded counts as not certified.
+  const certified = summary.data?.accountAvatarCert === true;
+  const controller = usePagingController<GetHomeAccountListItem>(loadSquarePage);
+  const delegate = useMemo(
+    () =>
+      new PagedListDelegate<GetHomeAccountListItem>({
+        itemBuilder: (item) => buildSquareCard(item, '100%'),
+        pagingController: controller,
+        noMoreItemsText: SQUARE_NO_MORE_TEXT,
+      }),
+    [controller],
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {!certified && <CertTip />}
+      <MasonryPagedGrid
+        delegate={delegate}
+        itemHeight={cardHeight}
+        gap={GAP}
+        sidePadding={GAP}
+        data-testid="square-grid"
+      />
+    </div>
+  );
+}

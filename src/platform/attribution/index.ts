@@ -1,0 +1,10 @@
+import { createStandInAttribution } from './standInAttribution';
+import type { InstallAttribution } from './types';
+
+export type { AttributionInitOptions, AttributionWakeUp, InstallAttribution } from './types';
+
+/**
+ * The one install-attribution handle of the run. No native SDK is bundled yet, so every
+ * platform gets the stand-in, which reports nothing.
+ */
+export const installAttribution: InstallAttribution = createStandInAttribution();

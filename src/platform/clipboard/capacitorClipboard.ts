@@ -1,0 +1,9 @@
+import { Clipboard } from '@capacitor/clipboard';
+import type { ClipboardLayer } from '@/platform/clipboard/types';
+
+/** The native clipboard through the plugin. */
+export const capacitorClipboard = {
+  async writeText(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  },
+} satisfies ClipboardLayer;

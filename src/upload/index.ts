@@ -1,0 +1,17 @@
+export { newObjectKey, putOptions, UploadPrefix } from '@/upload/objectKey';
+export { getUploadImageTokenApi } from '@/upload/uploadApi';
+export {
+  NoUploadTokenError,
+  putImage,
+  type UploadTarget,
+  uploadPickedImage,
+  uploadPickedImages,
+  uploadTargetOf,
+} from '@/upload/uploadImages';
+export {
+  getUploadImageTokenProvider,
+  loadUploadState,
+  QiniuState,
+  qiniuProvider,
+  UploadNotifier,
+} from '@/upload/uploadState';

@@ -1,0 +1,67 @@
+import { OssFile } from '@/model/common';
+import type { PickedImage } from '@/platform/media';
+import type { UploadClient, UploadController } from '@/platform/objectStorage';
+import { dismissLoading, showLoading } from '@/ui/loading';
+import { newObjectKey, putOptions, type UploadPrefix } from '@/upload/objectKey';
+import type { QiniuState } from '@/upload/uploadState';
+
+/** Where and with what an upload goes. */
+export interface UploadTarget {
+  readonly token: string;
+  readonly client: UploadClient;
+  readonly controller: UploadController;
+}
+
+/** An upload was asked for while no upload token is held (the token call is running or failed). */
+export class NoUploadTokenError extends Error {
+  override name = 'NoUploadTokenError';
+  constructor() {
+    super('no upload token: the token call is still running or was refused');
+  }
+}
+
+/** The target of qiniuProvider's current state; throws NoUploadTokenError when there is none. */
+export function uploadTargetOf(state: QiniuState | null | undefined): UploadTarget {
+  if (!state) throw new NoUploadTokenError();
+  return { token: state.token, client: state.storage, controller: state.putController };
+}
+
+/** Puts file under a new key of prefix; the OssFile as the storage answered it. */
+export async function putImage(file: Blob, prefix: UploadPrefix, target: UploadTarget): Promise<OssFile> {
+  const answer = await target.client.put(file, target.token, putOptions(newObjectKey(prefix), target.controller));
+  return OssFile.fromJson(answer.rawData);
+}
+
+/**
+ * Uploads the picked images one after the other, in order, under one loading overlay. Each
+ * OssFile's url is the image's local path, so pages show it at once from the device. The
+ * first failure removes the overlay and is thrown on: no file of the batch is handed back.
+ */
+export async function uploadPickedImages(
+  images: readonly PickedImage[],
+  prefix: UploadPrefix,
+  target: UploadTarget,
+): Promise<OssFile[]> {
+  showLoading('loading');
+  try {
+    const files: OssFile[] = [];
+    for (const image of images) {
+      const stored = await putImage(await image.read(), prefix, target);
+      files.push(stored.copyWith({ url: image.path }));
+    }
+    return files;
+  } finally {
+    dismissLoading('loading');
+  }
+}
+
+/** uploadPickedImages for one image. */
+export async function uploadPickedImage(
+  image: PickedImage,
+  prefix: UploadPrefix,
+  target: UploadTarget,
+): Promise<OssFile> {
+  const [file] = await uploadPickedImages([image], prefix, target);
+  if (!file) throw new Error('the upload gave no file');
+  return file;
+}
