@@ -3,6 +3,7 @@ import { TestClient } from '../devserver/testClient';
 import { expect, test } from './fixtures';
 
 const MEMBER_MOBILE = '13800138000';
+const MEMBER_ID = '10000001';
 const SUMMARY_PATH = '/accounts/get-my-simple-info';
 const TAB_LABELS = ['心动', '时刻', '消息', '我的'];
 
@@ -74,6 +75,20 @@ test('a signed-in member lands on the index page with its four tabs, and again o
   await expect.poll(() => control.requests(SUMMARY_PATH).length).toBe(2);
   expect(visited).not.toContain('/login');
   expect(visited).not.toContain('/reg-step-1');
+});
+
+test('the IM connection starts with the index page and feeds the unread badge', async ({ page, server }) => {
+  server.im.postSystemMessage(MEMBER_ID, 'system', { msg: '系统通知：资料审核已通过' });
+  server.im.postSystemMessage(MEMBER_ID, 'system', { msg: '系统通知：新的访客' });
+  await page.goto('/?animations=off');
+  await expectIndexPage(page);
+
+  const messageTab = page.getByTestId('index-tab-2');
+  await expect(messageTab.getByTestId('index-unread-badge')).toHaveText('2');
+  expect(server.im.connectionCount(MEMBER_ID)).toBe(1);
+  // The selected message icon carries no badge.
+  await messageTab.click();
+  await expect(page.getByTestId('index-unread-badge')).toHaveCount(0);
 });
 
 test('a forced sign-out (code 60001) shows its message and leaves only the login page', async ({

@@ -31,16 +31,19 @@ async function signInByCode(page: Page, mobile: string, code: string): Promise<v
   await page.getByPlaceholder('请输入手机号').pressSequentially(mobile);
   await page.getByPlaceholder('请输入验证码').pressSequentially(code);
   await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-/** Every request after consent carries the device id, and every signed one verified. */
+/**
+ * Every request after consent carries the device id and a signature that verifies; the key
+ * exchange goes out bare by design.
+ */
 function expectSoundRequests(control: DevControl): void {
-  const requests = control.requests();
+  const requests = control.requests().filter((request) => request.path !== KEY_EXCHANGE);
   expect(requests.length).toBeGreaterThan(0);
   for (const request of requests) {
     expect(request.deviceIdPresent, request.path).toBe(true);
-    if (request.path !== KEY_EXCHANGE) expect(request.signatureVerified, request.path).toBe(true);
+    expect(request.signatureVerified, request.path).toBe(true);
   }
 }
 
@@ -63,7 +66,7 @@ test('a member signs in by SMS code: consent, countdown, then "/index"', async (
   expect(control.requests('/accounts/send-sms-code').map((r) => r.json)).toEqual([{ mobile: SEEDED_MOBILE }]);
 
   await page.getByPlaceholder('请输入验证码').pressSequentially('1234');
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/index$/);
   const keys = await stored(page);
   expect(keys.accessToken).toBeTruthy();
@@ -110,7 +113,7 @@ test('refusing consent sends nothing and leaves the row unticked', async ({ page
 
 test('the agreement dialog opens the user agreement in a sheet', async ({ page }) => {
   await passGate(page);
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
   await dialog.getByRole('button', { name: '用户协议' }).click();
   await expect(

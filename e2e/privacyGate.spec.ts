@@ -60,9 +60,12 @@ test('the back key does not close the dialog', async ({ page }) => {
   await page.goto('/?animations=off');
   const dialog = page.getByRole('dialog', { name: '隐私政策' });
   await expect(dialog).toBeVisible();
-  await page.goBack();
-  await page.goBack();
-  await expect(dialog).toBeVisible();
+  for (let press = 0; press < 2; press++) {
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    // A person's next press comes frames later.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  }
   await expect(page).toHaveURL(/\/(\?animations=off)?$/);
   await page.getByRole('button', { name: '我已阅读并同意' }).click();
   await expect(page).toHaveURL(/\/login$/);

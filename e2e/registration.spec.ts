@@ -42,7 +42,7 @@ async function signInNewMember(page: Page, mobile: string): Promise<Locator> {
   await expect.poll(() => pathOf(page)).toBe('/login');
   await top.getByTestId('login-mobile').fill(mobile);
   await top.getByTestId('login-sms-code').fill('1234');
-  await top.getByTestId('login-agree').click();
+  await top.getByRole('checkbox', { name: '我已同意用户协议及隐私协议' }).click();
   await top.getByText('登录', { exact: true }).click();
   await expect.poll(() => pathOf(page)).toBe('/reg-step-1');
   await expect(top.getByText('完善个人资料')).toBeVisible();

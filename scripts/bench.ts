@@ -2,8 +2,12 @@
 // `run(): Promise<void>` and list it here.
 
 import { run as crypto } from './benchCrypto';
+import { run as heart } from './benchHeart';
 
-const benches: Array<[string, () => Promise<void>]> = [['payload crypto', crypto]];
+const benches: Array<[string, () => Promise<void>]> = [
+  ['payload crypto', crypto],
+  ['heart square grid', heart],
+];
 
 for (const [name, run] of benches) {
   console.log(`\n== ${name} ==`);

@@ -1,5 +1,5 @@
 import { CenterPopup } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type BackKeyGuard, holdBackKey } from '@/account/login/backKeyGuard';
 import { webPageUrl } from '@/account/login/webPages';
 import { createWebViewController, type WebViewController } from '@/account/login/webViewController';
@@ -86,6 +86,7 @@ export function PrivacyGatePage() {
 
   useEffect(() => {
     let mounted = true;
+    const showPrivacyPolicyDialog = () => setAsking(true);
     const subscription = network.onConnectivityChanged((report) => loadPrivacyPolicyOnConnect(report, webView));
     if (consented) {
       setTimeout(() => {
@@ -93,7 +94,7 @@ export function PrivacyGatePage() {
       }, 0);
     } else {
       runAfterFrame(() => {
-        if (mounted) setAsking(true);
+        if (mounted) showPrivacyPolicyDialog();
       });
     }
     return () => {
@@ -103,8 +104,8 @@ export function PrivacyGatePage() {
   }, [consented, webView]);
 
   // While the dialog is up the back key stays on this page: without the dialog there is
-  // no way on but a restart.
-  useEffect(() => {
+  // no way on but a restart. Held before the dialog is drawn.
+  useLayoutEffect(() => {
     if (!asking) return;
     const guard = holdBackKey();
     backKey.current = guard;

@@ -70,6 +70,11 @@ export function AgreementDialog({ onAnswer, onGone }: Props) {
   );
 }
 
+/** The consent dialog: onAnswer with the member's answer, onGone once it has closed. */
+export function buildAgreementDialog(onAnswer: (agreed: boolean) => void, onGone: () => void) {
+  return createElement(AgreementDialog, { onAnswer, onGone });
+}
+
 /**
  * Shows the consent dialog and completes with the answer: true for "同意", false for
  * "不同意". Neither a tap outside nor the back key closes it; the back key only closes
@@ -79,12 +84,12 @@ export function askAgreement(): Promise<boolean> {
   const key = uniqueOverlayKey('agreement');
   const guard = holdBackKey(() => closeTopSheet());
   return new Promise<boolean>((resolve) => {
-    const element = createElement(AgreementDialog, {
-      onAnswer: (agreed) => {
+    const element = buildAgreementDialog(
+      (agreed) => {
         void guard.release().then(() => resolve(agreed));
       },
-      onGone: () => removeOverlay(key),
-    });
+      () => removeOverlay(key),
+    );
     showOverlay(key, () => element);
   });
 }

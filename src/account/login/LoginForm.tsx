@@ -12,7 +12,7 @@ import {
 import { loginProvider } from './loginNotifier';
 import { MaskedInput } from './MaskedInput';
 import { mobileMask, smsCodeMask } from './masks';
-import { SendCodeButton } from './SendCodeButton';
+import { buildSendCodeButton } from './SendCodeButton';
 
 const field: CSSProperties = {
   display: 'flex',
@@ -76,7 +76,7 @@ export function LoginForm({ sdk, wechatState, context }: Props) {
           inputRef={codeField}
           onChangeText={(text) => notifierOf(loginProvider).setLoginSmsCode(text)}
         />
-        <SendCodeButton onSend={(countdownTime) => void onSendSmsCode(countdownTime, context)} />
+        {buildSendCodeButton((countdownTime) => void onSendSmsCode(countdownTime, context))}
       </div>
       <button
         type="button"
@@ -109,4 +109,9 @@ export function LoginForm({ sdk, wechatState, context }: Props) {
       <AgreementRow />
     </div>
   );
+}
+
+/** The form, shown once WeChat's installed check has answered. */
+export function buildLoginForm(props: Props) {
+  return <LoginForm {...props} />;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { v1 as uuidV1 } from 'uuid';
 import { listen } from '@/model/providers';
 import { LoginBackground } from '@/ui/LoginBackground';
-import { LoginForm } from './LoginForm';
+import { buildLoginForm } from './LoginForm';
 import { defaultLoginContext, type LoginPageContext } from './loginActions';
 import { loginProvider } from './loginNotifier';
 import { registerWechatForLogin } from './wechatAuth';
@@ -48,7 +48,7 @@ export function LoginPage() {
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 'none', height: 'calc(45px + env(safe-area-inset-top, 0px))' }} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="login-body">
-          {installed === null ? null : <LoginForm sdk={sdk} wechatState={wechatState} context={context} />}
+          {installed === null ? null : buildLoginForm({ sdk, wechatState, context })}
         </div>
       </div>
     </div>

@@ -27,3 +27,8 @@ export function SendCodeButton({ onSend }: { onSend: (countdownTime: number) => 
     </button>
   );
 }
+
+/** The send-code button at the end of the code field. */
+export function buildSendCodeButton(onSend: (countdownTime: number) => void) {
+  return <SendCodeButton onSend={onSend} />;
+}

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { AccountDetail, GetMySimpleInfo } from '@/model/account';
-import { appEventBus } from '@/model/eventBus';
-import { AvatarCertRequiredEvent, VipRequiredEvent } from '@/model/events';
+import { type AppEventClass, appEventBus } from '@/model/eventBus';
+import { type AppEvent, AvatarCertRequiredEvent, VipRequiredEvent } from '@/model/events';
 import { listen, resetProvidersForTests } from '@/model/providers';
 import { settle, signIn, withDevServer } from '@/net/devServerForTests';
 import { clipboard } from '@/platform/clipboard';
@@ -101,9 +101,9 @@ async function expectToast(text: string) {
   });
 }
 
-function events<E extends object>(type: new (...args: never[]) => E) {
+function events<E extends AppEvent>(type: AppEventClass<E>) {
   const seen: E[] = [];
-  const subscription = appEventBus.on(type as never, (event: E) => void seen.push(event));
+  const subscription = appEventBus.on(type, (event) => void seen.push(event));
   stops.push(() => subscription.cancel());
   return seen;
 }

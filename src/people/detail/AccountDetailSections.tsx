@@ -1,13 +1,10 @@
 import type { AccountDetail } from '@/model/account';
+import { AssetImage } from '@/people/heart/cardParts';
 import { TagChip } from '@/ui/TagChip';
 import { bodyMediumStyle, bodySmallStyle, titleMediumStyle } from '@/ui/textStyles';
 import { headerTags, infoRows } from './accountDetailTexts';
 import { DetailSection, twoLines } from './DetailSection';
 import { CancelIcon, CheckCircleIcon } from './detailIcons';
-
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
 
 const dimText = 'rgba(255, 255, 255, 0.54)';
 
@@ -19,11 +16,7 @@ export function AccountDetailHeader({ detail }: { detail: AccountDetail }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={titleMediumStyle({ color: '#fff', minWidth: 0, ...twoLines })}>{detail.username}</span>
           {detail.isVip && (
-            <img
-              src={assetUrl('assets/icons/vip1.png')}
-              alt="VIP"
-              style={{ height: 17, width: 'auto', flex: 'none' }}
-            />
+            <AssetImage path={'assets/icons/vip1.png'} alt="VIP" style={{ height: 17, width: 'auto', flex: 'none' }} />
           )}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -60,11 +53,9 @@ function CertBadge({ image, label, certified }: { image: string; label: string; 
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5 }}
     >
       <div style={{ position: 'relative', width: 50, height: 50 }}>
-        <img
-          src={assetUrl(image)}
-          alt=""
-          style={{ width: 50, height: 50, borderRadius: 25, objectFit: 'cover', background: '#2A2625' }}
-        />
+        <div style={{ width: 50, height: 50, borderRadius: 25, overflow: 'hidden', background: '#2A2625' }}>
+          <AssetImage path={image} style={{ width: 50, height: 50, objectFit: 'cover' }} />
+        </div>
         <span style={{ position: 'absolute', top: 0, right: 0, display: 'flex' }}>
           {certified ? <CheckCircleIcon size={13} color="#69F0AE" /> : <CancelIcon size={13} color="#9E9E9E" />}
         </span>

@@ -3,7 +3,7 @@ import { AppNetworkImage } from '@/ui/image';
 import { TagChip } from '@/ui/TagChip';
 import { bodySmallStyle, titleSmallStyle } from '@/ui/textStyles';
 import { rowCardTags } from './cardMetrics';
-import { assetUrl, cardButtonStyle, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
+import { AssetImage, cardButtonStyle, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
 import { openAccountDetail } from './openAccountDetail';
 
 const VIP_ICON_WIDTH = 27;
@@ -33,8 +33,8 @@ export function HomeAccountCard({ item, photoWidth: w }: { item: GetHomeAccountL
       <span style={{ position: 'relative', flex: 'none', width: w, height: photoHeight }}>
         <AppNetworkImage url={item.avatarUrl} width={w} height={photoHeight} radius={5} />
         {item.isVip && (
-          <img
-            src={assetUrl('assets/icons/vip1.png')}
+          <AssetImage
+            path={'assets/icons/vip1.png'}
             alt=""
             style={{ position: 'absolute', left: vipInset, top: vipInset, width: VIP_ICON_WIDTH }}
           />

@@ -2,7 +2,7 @@ import type { GetHomeAccountListItem } from '@/model/account';
 import { AppNetworkImage } from '@/ui/image';
 import { bodySmallStyle, titleSmallStyle } from '@/ui/textStyles';
 import { squareInfoText } from './cardMetrics';
-import { assetUrl, cardButtonStyle, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
+import { AssetImage, cardButtonStyle, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
 import { openAccountDetail } from './openAccountDetail';
 
 /** A photo card of the square grid, as high as the grid's layout made it. */
@@ -40,9 +40,7 @@ export function SquareCard({ item, height }: { item: GetHomeAccountListItem; hei
             {item.username}
           </span>
           {item.avatarCert && <RealPersonBadge />}
-          {item.isVip && (
-            <img src={assetUrl('assets/icons/vip-small.png')} alt="" style={{ width: 40, flex: 'none' }} />
-          )}
+          {item.isVip && <AssetImage path={'assets/icons/vip-small.png'} alt="" style={{ width: 40, flex: 'none' }} />}
         </span>
         <span
           style={{

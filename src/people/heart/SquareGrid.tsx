@@ -5,7 +5,7 @@ import { useWatch } from '@/model/providers';
 import { PagedListDelegate, usePagingController } from '@/ui/list';
 import { bodyMediumStyle } from '@/ui/textStyles';
 import { squareCardHeight } from './cardMetrics';
-import { assetUrl } from './cardParts';
+import { AssetImage } from './cardParts';
 import { loadSquarePage } from './heartPageLoaders';
 import { MasonryPagedGrid } from './MasonryPagedGrid';
 import { buildSquareCard } from './SquareCard';
@@ -31,7 +31,7 @@ function CertTip() {
         background: 'rgba(255, 255, 255, 0.1)',
       }}
     >
-      <img src={assetUrl('assets/icons/tips-small.png')} alt="" style={{ width: 16 }} />
+      <AssetImage path={'assets/icons/tips-small.png'} alt="" style={{ width: 16 }} />
       <span style={bodyMediumStyle({ color: '#fff' })}>优先展示认证用户</span>
     </div>
   );

@@ -1,5 +1,5 @@
 // Pieces shared by the square and row cards.
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type { OssFile } from '@/model/common';
 import { AppNetworkImage } from '@/ui/image';
 import { labelSmallStyle } from '@/ui/textStyles';
@@ -7,6 +7,13 @@ import { thumbnailsOf } from './cardMetrics';
 
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** An icon from the app's assets; one that fails to load takes no room rather than showing a broken image. */
+export function AssetImage({ path, alt = '', style }: { path: string; alt?: string; style?: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={assetUrl(path)} alt={alt} draggable={false} onError={() => setFailed(true)} style={style} />;
 }
 
 /** Material green 500, radius 3. */
@@ -33,7 +40,7 @@ export function RealPersonBadge() {
         background: '#2A2625',
       }}
     >
-      <img src={assetUrl('assets/icons/real_person.png')} alt="" style={{ height: 18, width: 'auto' }} />
+      <AssetImage path="assets/icons/real_person.png" style={{ height: 18, width: 'auto' }} />
       <span style={labelSmallStyle({ color: '#fff', whiteSpace: 'nowrap' })}>真人</span>
     </span>
   );

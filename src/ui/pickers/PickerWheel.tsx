@@ -25,6 +25,7 @@ export function PickerWheel({ items, value, onChange, testId }: Props) {
         columns={columns}
         value={wheelValue}
         onChange={([next]) => {
+          console.log('wheel-change', testId, next, value);
           if (typeof next === 'number' && next !== value) onChange(next);
         }}
         renderLabel={(item) => <span style={labelStyle}>{item.label}</span>}

@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { TestClient } from '../devserver/testClient';
+import { expect, test } from './fixtures';
+
+// Members are signed in through the login API; the journey stores the token pair, the
+// finished registration and the privacy consent as the app keeps them, then starts the app
+// and opens a member from the square grid, as a member would.
+
+/** A seeded man with a certified avatar and no VIP (no certification sheet gets in the way). */
+function plainMemberMobile(server: DevServer): string {
+  for (const account of server.store.accounts.values()) {
+    if (
+      account.regComplete &&
+      account.mobile !== null &&
+      account.gender === 'MALE' &&
+      account.avatarCert &&
+      account.vipExpiresAt === null
+    ) {
+      return account.mobile;
+    }
+  }
+  throw new Error('no seeded member fits');
+}
+
+async function signInAndStart(page: Page, server: DevServer, mobile: string): Promise<string> {
+  const client = await TestClient.connect(server.url);
+  const { loginToken } = await client.login(mobile);
+  await page.addInitScript((tokens) => {
+    if (sessionStorage.getItem('journey.seeded')) return;
+    sessionStorage.setItem('journey.seeded', '1');
+    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
+    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
+    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
+    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
+  }, loginToken);
+  await page.goto('/index?animations=off');
+  const me = [...server.store.accounts.values()].find((a) => a.mobile === mobile);
+  if (!me) throw new Error(`no seeded account for ${mobile}`);
+  return me.accountId;
+}
+
+/** Taps the first card on screen of a member who has a WeChat id; gives that member's id. */
+async function openMemberWithWechat(page: Page, server: DevServer): Promise<string> {
+  const top = page.getByTestId('route-top');
+  const cards = top.getByTestId('square-card');
+  await expect(cards.first()).toBeVisible();
+  await expect.poll(() => server.control?.requests('/accounts/get-my-simple-info').length).toBeGreaterThan(0);
+  for (const card of await cards.all()) {
+    const id = await card.getAttribute('data-account-id');
+    if (id && server.store.accounts.get(id)?.wechat && (await card.isVisible())) {
+      await card.click();
+      await expect(page).toHaveURL(/\/account-detail$/);
+      await expect(top.getByTestId('account-detail')).toBeVisible();
+      return id;
+    }
+  }
+  throw new Error('no member with a WeChat id on screen');
+}
+
+async function chooseInMoreMenu(page: Page, label: string): Promise<void> {
+  await page.getByTestId('route-top').getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('toast')).toHaveText(text);
+  // Toasts queue: let this one go before the next action's toast is looked for.
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5_000 });
+}
+
+test('a member without VIP follows, blocks, unblocks and reports, and is sent to VIP for the WeChat id', async ({
+  page,
+  server,
+}) => {
+  const me = await signInAndStart(page, server, plainMemberMobile(server));
+  const target = await openMemberWithWechat(page, server);
+  const top = page.getByTestId('route-top');
+  const { store } = server;
+  await expect
+    .poll(() => server.control?.requests('/accounts/create-browse-record').map((r) => r.json))
+    .toEqual([{ targetAccountId: target }]);
+
+  await top.getByRole('button', { name: '关注' }).click();
+  await expectToast(page, '操作成功');
+  await expect(top.getByRole('button', { name: '关注' })).toHaveCount(0);
+  expect(store.isFollowing(me, target)).toBe(true);
+
+  await chooseInMoreMenu(page, '拉黑');
+  await expectToast(page, '操作成功');
+  expect(store.hasBlocked(me, target)).toBe(true);
+
+  await chooseInMoreMenu(page, '取消拉黑');
+  await expectToast(page, '操作成功');
+  expect(store.hasBlocked(me, target)).toBe(false);
+
+  await chooseInMoreMenu(page, '举报');
+  const picker = page.getByTestId('picker-sheet');
+  await expect(picker.getByText('请选择')).toBeVisible();
+  await picker.getByText('广告/营销', { exact: true }).tap();
+  await expect(picker.locator('.adm-picker-view-column-item-active')).toHaveText('广告/营销');
+  await picker.getByTestId('picker-confirm').click();
+  await expectToast(page, '操作成功');
+  expect(store.reports.at(-1)).toMatchObject({ from: me, target, violation: 'VIOLATION_02' });
+
+  // The menu offers blocking again.
+  await top.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('menu').getByRole('menuitem', { name: '拉黑', exact: true })).toBeVisible();
+  await page.getByRole('menu').getByRole('menuitem', { name: '取消', exact: true }).click();
+
+  await expect(top.getByTestId('wechat-line')).toHaveText('微信：仅VIP会员可见');
+  await top.getByRole('button', { name: '点击查看' }).click();
+  await expect(page).toHaveURL(/\/vip-list$/);
+  expect(server.control?.requests('/accounts/get-wechat')).toHaveLength(0);
+});
+
+test('a VIP member reveals a WeChat id after the notice and copies it', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAndStart(page, server, '13800138002');
+  const target = await openMemberWithWechat(page, server);
+  const wechat = server.store.accounts.get(target)?.wechat ?? '';
+  const top = page.getByTestId('route-top');
+
+  await top.getByRole('button', { name: '点击查看' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('安全提醒')).toBeVisible();
+  // A tap beside the notice does not close it.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '我已阅读知晓并同意' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top.getByTestId('wechat-line')).toHaveText(`微信：${wechat}【点击复制】`);
+
+  await top.getByTestId('wechat-line').click();
+  await expect(page.getByTestId('toast')).toHaveText('复制成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(wechat);
+});
+
+test('the header photos open the viewer at the photo tapped', async ({ page, server }) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  await openMemberWithWechat(page, server);
+  const top = page.getByTestId('route-top');
+  await top
+    .getByTestId('photo-carousel')
+    .getByRole('button', { name: /^照片 1\// })
+    .click();
+  const viewer = page.getByTestId('photo-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByTestId('viewer-title')).toHaveText(/^1\/\d+$/);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(top.getByTestId('account-detail')).toBeVisible();
+});
+
+test('refusals change nothing: a refused follow keeps its button, a refused detail shows the error area', async ({
+  page,
+  server,
+  control,
+}) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  control.queue('/accounts/follow-account', { kind: 'code', code: 400, message: '对方已将您拉黑，无法关注' });
+  await openMemberWithWechat(page, server);
+  const top = page.getByTestId('route-top');
+  await top.getByRole('button', { name: '关注' }).click();
+  await expect.poll(() => control.requests('/accounts/follow-account').length).toBe(1);
+  await expect(page.getByText('操作成功')).toHaveCount(0);
+  await expect(top.getByRole('button', { name: '关注' })).toBeVisible();
+
+  await page.goBack();
+  control.queue('/accounts/get-account-detail', { kind: 'code', code: 400, message: '用户不存在' });
+  await top.getByTestId('square-card').filter({ visible: true }).first().click();
+  await expect(top.getByTestId('account-detail-error')).toBeVisible();
+});

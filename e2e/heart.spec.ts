@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { TestClient } from '../devserver/testClient';
+import { expect, test } from './fixtures';
+
+// Members are signed in through the login API; the journey stores the token pair, the
+// finished registration and the privacy consent as the app keeps them, then starts the app.
+
+const LIST = '/accounts/get-home-account-list-v2';
+
+/** A seeded man with a certified avatar and no VIP (no certification sheet gets in the way). */
+function plainMemberMobile(server: DevServer): string {
+  for (const account of server.store.accounts.values()) {
+    if (
+      account.regComplete &&
+      account.mobile !== null &&
+      account.gender === 'MALE' &&
+      account.avatarCert &&
+      account.vipExpiresAt === null
+    ) {
+      return account.mobile;
+    }
+  }
+  throw new Error('no seeded member fits');
+}
+
+async function signInAndStart(page: Page, server: DevServer, mobile: string): Promise<void> {
+  const client = await TestClient.connect(server.url);
+  const { loginToken } = await client.login(mobile);
+  await page.addInitScript((tokens) => {
+    if (sessionStorage.getItem('journey.seeded')) return;
+    sessionStorage.setItem('journey.seeded', '1');
+    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
+    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
+    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
+    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
+  }, loginToken);
+  await page.goto('/index?animations=off');
+}
+
+const pagesAsked = (server: DevServer, tabIndex: number) =>
+  (server.control?.requests(LIST) ?? [])
+    .map((r) => r.json as { tabIndex: number; pageNumber: number })
+    .filter((body) => body.tabIndex === tabIndex)
+    .map((body) => body.pageNumber);
+
+test('a member browses the square through several pages and opens a member', async ({ page, server }) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  const top = page.getByTestId('route-top');
+  const grid = top.getByTestId('square-grid');
+  await expect(grid.getByTestId('square-card').first()).toBeVisible();
+  await expect(top.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true');
+  expect(pagesAsked(server, 0)).toEqual([0]);
+
+  // Scroll on until four more pages have come in.
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('the grid is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let pages = 1; pages <= 4; pages++) {
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2500);
+        return pagesAsked(server, 0).length;
+      })
+      .toBeGreaterThan(pages);
+  }
+  expect(pagesAsked(server, 0).slice(0, 5)).toEqual([0, 1, 2, 3, 4]);
+  // Over 80 members loaded, only those near the screen are drawn.
+  const drawn = await grid.getByTestId('square-card').count();
+  expect(drawn).toBeGreaterThan(2);
+  expect(drawn).toBeLessThan(30);
+
+  const card = grid.getByTestId('square-card').filter({ visible: true }).first();
+  const accountId = await card.getAttribute('data-account-id');
+  await card.click();
+  await expect(page).toHaveURL(/\/account-detail$/);
+  await expect(top.getByTestId('account-detail')).toBeVisible();
+  await expect
+    .poll(() => server.control?.requests('/accounts/get-account-detail').map((r) => r.json))
+    .toEqual([{ accountId }]);
+
+  // Back on the index, the grid is where the member left it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/index/);
+  await expect(top.getByTestId('square-grid')).toBeVisible();
+});
+
+test('a member without VIP who taps 附近 is sent to the VIP centre and stays on 广场', async ({ page, server }) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  const top = page.getByTestId('route-top');
+  await expect(top.getByTestId('square-card').first()).toBeVisible();
+  await expect.poll(() => server.control?.requests('/accounts/get-my-simple-info').length).toBeGreaterThan(0);
+
+  await top.getByRole('tab', { name: '附近' }).click();
+  await expect(page).toHaveURL(/\/vip-list$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/index/);
+  await expect(top.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true');
+  await expect(top.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'false');
+  // The nearby list was never built: no position, no nearby page.
+  expect(server.control?.requests('/accounts/update-account-pos')).toHaveLength(0);
+  expect(pagesAsked(server, 1)).toEqual([]);
+});
+
+test('a VIP member opens 活跃 and 附近', async ({ page, server, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
+  await signInAndStart(page, server, '13800138002');
+  const top = page.getByTestId('route-top');
+  await expect(top.getByTestId('square-card').first()).toBeVisible();
+  await expect.poll(() => server.control?.requests('/accounts/get-my-simple-info').length).toBeGreaterThan(0);
+
+  await top.getByRole('tab', { name: '活跃' }).click();
+  await expect(top.getByTestId('active-list').getByTestId('home-account-card').first()).toBeVisible();
+  await top.getByRole('tab', { name: '附近' }).click();
+  await expect(top.getByTestId('nearby-list').getByTestId('home-account-card').first()).toBeVisible();
+  expect(pagesAsked(server, 1)).toEqual([0]);
+  const posts = server.control?.requests('/accounts/update-account-pos') ?? [];
+  expect(posts.map((r) => r.json)).toEqual([{ longitude: 120.15, latitude: 30.27 }]);
+  await expect(page).toHaveURL(/\/index/);
+});
