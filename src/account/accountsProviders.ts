@@ -29,9 +29,10 @@ import {
   wechatLoginApi,
 } from '@/account/accountsApi';
 import { editMyProfileProvider } from '@/account/editMyProfileNotifier';
+import type { GetMySimpleInfo } from '@/model/account';
 import type { OssFile } from '@/model/common';
 import type { Violation } from '@/model/enums';
-import { futureFamily, futureProvider, notifierOf } from '@/model/providers';
+import { futureFamily, futureProvider, notifierOf, peek } from '@/model/providers';
 import { getAppInfo } from '@/platform/device';
 import type { Permission } from '@/platform/permissions';
 import { requestPermission } from '@/ui/permission';
@@ -44,6 +45,11 @@ export { EditMyProfileNotifier, editMyProfileProvider } from '@/account/editMyPr
 
 /** The member's summary, or null when the server refused it. */
 export const getMySimpleInfoProvider = futureProvider('getMySimpleInfoProvider', getMySimpleInfoApi);
+
+/** The member's summary as loaded now, without waiting; null while none has loaded. */
+export function currentMySimpleInfo(): GetMySimpleInfo | null {
+  return peek(getMySimpleInfoProvider) ?? null;
+}
 
 /** Posts the profile editor's current state; fails before sending when no profile loaded. */
 export const updateMyAccountInfoProvider = futureProvider('updateMyAccountInfoProvider', async () => {

@@ -1,6 +1,6 @@
 import { type ComponentType, memo, Suspense, useCallback, useRef, useState } from 'react';
+import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { useIsTopRoute } from '@/ui/navigation';
-import { currentSummary } from './index/currentSummary';
 import { useHostedProviders } from './index/hosted';
 import { IndexTabBar } from './index/IndexTabBar';
 import { indexTabs } from './index/tabs';
@@ -37,7 +37,7 @@ export function IndexPage() {
   const isTop = useRef(true);
   isTop.current = useIsTopRoute();
 
-  useIndexHandlers({ currentSummary, isTop: () => isTop.current, setUnreadCount });
+  useIndexHandlers({ currentSummary: currentMySimpleInfo, isTop: () => isTop.current, setUnreadCount });
 
   const select = useCallback((index: number) => {
     setSelected(index);

@@ -2,12 +2,10 @@
 // the IM client: it turns received messages into app events, feeds the unread badge, loads
 // history and conversation pages, sends messages and clears and removes conversations.
 // It lives as long as the index page, which calls `connectIm` on every new summary.
-import { getMySimpleInfoProvider } from '@/account/accountsProviders';
-import { GetMySimpleInfo } from '@/model/account';
+import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
 import { ConversationDeletedEvent, GiftAnimationEvent, ImMessageReceivedEvent, VipRequiredEvent } from '@/model/events';
 import { Notifier, notifierProvider } from '@/model/providers';
-import { queryClient } from '@/model/queryClient';
 import { appLogger } from '@/net/appLogger';
 import { ImConversationType, type ImEngine, type ImMessage, ImMessageKind, imClient } from '@/platform/im';
 import { ConversationPages, loadHistoryPage } from './imNotifierPages';
@@ -42,12 +40,6 @@ interface LiveEngine {
   failed: boolean;
 }
 
-/** The member's summary if it has loaded; never waits for a load. */
-function currentSummary(): GetMySimpleInfo | null {
-  const data = queryClient.getQueryData(getMySimpleInfoProvider.queryKey);
-  return GetMySimpleInfo.is(data) ? data : null;
-}
-
 function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? '' : String(value);
@@ -67,7 +59,7 @@ export class ImNotifier extends Notifier<RcImState> {
 
   /** Connects with the summary's app key and IM token; the same credentials keep the engine. */
   connectIm(): void {
-    const summary = currentSummary();
+    const summary = currentMySimpleInfo();
     if (!summary) return;
     const { appKey, rcImToken: token } = summary;
     const live = this.#live;

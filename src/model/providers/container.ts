@@ -46,6 +46,14 @@ export function read(provider: AnyProvider): unknown {
 }
 
 /**
+ * The loaded value of a future provider right now, without loading or subscribing:
+ * undefined while nothing has loaded (or the provider is not alive).
+ */
+export function peek<T>(provider: FutureProvider<T>): T | undefined {
+  return queryClient.getQueryData<T>(provider.queryKey);
+}
+
+/**
  * Marks the state stale: a watched provider is rebuilt at once, any other at its next read.
  * The promise settles when watched members have reloaded (it never rejects).
  */

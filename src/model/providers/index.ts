@@ -96,7 +96,7 @@
  * Tests: resetProvidersForTests() drops every provider between tests.
  */
 
-export { invalidate, listen, notifierOf, read, resetProvidersForTests, select } from './container';
+export { invalidate, listen, notifierOf, peek, read, resetProvidersForTests, select } from './container';
 export {
   asyncNotifierFamily,
   asyncNotifierProvider,
