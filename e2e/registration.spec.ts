@@ -75,15 +75,12 @@ async function chooseGender(page: Page, top: Locator, label: string): Promise<vo
 /** Turns the wheels one step at a time to the third year, third month and third day offered. */
 async function chooseBirthDate(page: Page, top: Locator): Promise<string> {
   const latestYear = new Date(Date.now() - 6570 * DAY_MS).getFullYear();
-  await top.getByTestId('reg-birthday').click();
-  const wheels = sheet(page);
-  await wheels
-    .getByTestId('year-wheel')
-    .getByText(String(latestYear - 2), { exact: true })
-    .click();
-  await wheels.getByTestId('month-wheel').getByText('03', { exact: true }).click();
+  const wheels = await openSheet(page, top.getByTestId('reg-birthday'));
+  await turnTo(wheels.getByTestId('year-wheel'), String(latestYear - 2));
+  await turnTo(wheels.getByTestId('month-wheel'), '03');
+  // A new month starts again at day 1.
   await expect(wheels.getByTestId('day-wheel').locator('.adm-picker-view-column-item-active')).toHaveText('01');
-  await wheels.getByTestId('day-wheel').getByText('03', { exact: true }).click();
+  await turnTo(wheels.getByTestId('day-wheel'), '03');
   await wheels.getByTestId('picker-confirm').click();
   const text = `${latestYear - 2}-03-03`;
   await expect(top.getByTestId('reg-birthday-value')).toHaveText(text);
@@ -120,8 +117,7 @@ test('a new member registers with an avatar from the device and lands on the ind
   const birthday = await chooseBirthDate(page, top);
 
   // Dismissing the birth-date sheet keeps the date already chosen.
-  await top.getByTestId('reg-birthday').click();
-  await expect(sheet(page)).toBeVisible();
+  await openSheet(page, top.getByTestId('reg-birthday'));
   await page
     .locator('.adm-mask')
     .last()
@@ -165,5 +161,5 @@ test('a refused registration shows the server message and keeps the form', async
   await expect(top.getByTestId('reg-gender-value')).toHaveText('女');
   await expect(top.getByTestId('reg-birthday-value')).toHaveText(birthday);
   await expect(top.getByTestId('reg-source-channel')).toHaveValue(channel);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:reg-complete'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:reg-complete'))).toBe('false');
 });

@@ -62,17 +62,16 @@ function prepareViewer(server: DevServer): string {
   return viewer.mobile;
 }
 
+// Page scripts go in as text: the script runner's transform would add helpers to a
+// function's source that the page does not have.
+
 // Marks the first frame drawn after a square card (or, on the floor page, the body) exists.
-const paintProbe = () => {
-  const w = window as unknown as { __firstPaintAt?: number };
-  const mark = () =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        w.__firstPaintAt ??= performance.now();
-      }, 0),
-    );
+const paintProbe = `(() => {
+  const mark = () => requestAnimationFrame(() => setTimeout(() => {
+    if (window.__firstPaintAt === undefined) window.__firstPaintAt = performance.now();
+  }, 0));
   const watch = () => {
-    const floor = document.body?.dataset.benchFloor === '1';
+    const floor = document.body && document.body.dataset.benchFloor === '1';
     const found = () => (floor ? document.body : document.querySelector('[data-testid="square-card"]'));
     if (found()) return mark();
     const observer = new MutationObserver(() => {
@@ -84,7 +83,48 @@ const paintProbe = () => {
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
   else watch();
-};
+})();`;
+
+// Scrolls the grid a step every frame until "没有更多了" shows at the bottom, watching the
+// gaps between frames, long animation frames and the DOM's size.
+const scrollScript = (step: number, limit: number) => `new Promise((resolve) => {
+  const scroller = document.querySelector('[data-testid="square-grid"]');
+  const nodes = () => document.getElementsByTagName('*').length;
+  const cards = () => scroller.querySelectorAll('[data-testid="square-card"]').length;
+  let loaf = null;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) loaf = Math.max(loaf ?? 0, entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {}
+  const domAtStart = nodes();
+  let domMax = domAtStart;
+  let cardsMax = cards();
+  let longest = 0;
+  let frames = 0;
+  let last = performance.now();
+  const started = last;
+  const atEnd = () =>
+    scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 &&
+    (scroller.textContent ?? '').includes('没有更多了');
+  const frame = (now) => {
+    if (frames > 0) longest = Math.max(longest, now - last);
+    last = now;
+    frames++;
+    scroller.scrollTop += ${step};
+    if (frames % 10 === 0) {
+      domMax = Math.max(domMax, nodes());
+      cardsMax = Math.max(cardsMax, cards());
+    }
+    const timedOut = now - started > ${limit};
+    if ((frames % 10 === 0 && atEnd()) || timedOut) {
+      resolve({ longestFrameMs: longest, longAnimationFrameMs: loaf, frames, domAtStart, domMax, domAtEnd: nodes(), cardsMax, timedOut });
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
 
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -118,14 +158,16 @@ async function storedState(browser: Browser, server: DevServer, mobile: string) 
   const client = await TestClient.connect(server.url);
   const { loginToken } = await client.login(mobile);
   const context = await newContext(browser);
-  await context.addInitScript((tokens) => {
-    if (localStorage.getItem('KavroSecure.box-key:access-token')) return;
-    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
-    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
-    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
-    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
-    localStorage.setItem('kavro.animations', 'off');
-  }, loginToken);
+  const stored: Record<string, string> = {
+    'KavroSecure.box-key:access-token': loginToken.accessToken,
+    'KavroSecure.box-key:refresh-token': loginToken.refreshToken,
+    'CapacitorStorage.box-key:reg-complete': 'true',
+    'CapacitorStorage.box-key:privacy-policy': 'true',
+    'kavro.animations': 'off',
+  };
+  await context.addInitScript(
+    `if (!localStorage.getItem('KavroSecure.box-key:access-token')) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`,
+  );
   const page = await context.newPage();
   await page.goto(`${server.url}/index`);
   await firstPaintAt(page);
@@ -169,60 +211,7 @@ interface ScrollReport {
 }
 
 async function scrollEndToEnd(page: Page): Promise<ScrollReport> {
-  return page.evaluate(
-    ({ step, limit }) =>
-      new Promise<ScrollReport>((resolve) => {
-        const scroller = document.querySelector<HTMLElement>('[data-testid="square-grid"]');
-        if (!scroller) throw new Error('no square grid on the page');
-        const nodes = () => document.getElementsByTagName('*').length;
-        const cards = () => scroller.querySelectorAll('[data-testid="square-card"]').length;
-        let loaf: number | null = null;
-        try {
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) loaf = Math.max(loaf ?? 0, entry.duration);
-          }).observe({ type: 'long-animation-frame', buffered: false });
-        } catch {
-          // Not offered by this browser: the frame gaps below still count.
-        }
-        const domAtStart = nodes();
-        let domMax = domAtStart;
-        let cardsMax = cards();
-        let longest = 0;
-        let frames = 0;
-        let last = performance.now();
-        const started = last;
-        const atEnd = () =>
-          scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 &&
-          (scroller.textContent ?? '').includes('没有更多了');
-        const frame = (now: number) => {
-          if (frames > 0) longest = Math.max(longest, now - last);
-          last = now;
-          frames++;
-          scroller.scrollTop += step;
-          if (frames % 10 === 0) {
-            domMax = Math.max(domMax, nodes());
-            cardsMax = Math.max(cardsMax, cards());
-          }
-          const timedOut = now - started > limit;
-          if ((frames % 10 === 0 && atEnd()) || timedOut) {
-            resolve({
-              longestFrameMs: longest,
-              longAnimationFrameMs: loaf,
-              frames,
-              domAtStart,
-              domMax,
-              domAtEnd: nodes(),
-              cardsMax,
-              timedOut,
-            });
-            return;
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { step: SCROLL_STEP_PX, limit: SCROLL_TIME_LIMIT_MS },
-  );
+  return (await page.evaluate(scrollScript(SCROLL_STEP_PX, SCROLL_TIME_LIMIT_MS))) as ScrollReport;
 }
 
 async function heapMb(page: Page): Promise<{ used: number; afterGc: number }> {

@@ -4,6 +4,7 @@ export {
   NoUploadTokenError,
   putImage,
   type UploadTarget,
+  uploadFile,
   uploadPickedImage,
   uploadPickedImages,
   uploadTargetOf,

@@ -15,6 +15,7 @@ import { pngBytes } from '@/upload/testImages';
 import {
   NoUploadTokenError,
   type UploadTarget,
+  uploadFile,
   uploadPickedImage,
   uploadPickedImages,
   uploadTargetOf,
@@ -143,8 +144,11 @@ describe('qiniuProvider', () => {
     expect(String(state)).not.toContain(state?.token ?? '-');
     expect(await read(qiniuProvider)).toBe(state);
     expect(ctx.control.requests('/accounts/get-upload-image-token')).toHaveLength(1);
-    const file = await uploadPickedImage(picked(1), 'face', uploadTargetOf(state));
+    const file = await uploadFile(await picked(1).read(), 'face', uploadTargetOf(state));
     expect(file.key).toMatch(/^face\//);
+    // A file the app made keeps the storage's own address.
+    expect(file.url).toBe(`${ctx.server.url}/storage/files/${file.key}`);
+    expect(hasOverlay('loading')).toBe(false);
     stop();
   });
 

@@ -65,3 +65,17 @@ export async function uploadPickedImage(
   if (!file) throw new Error('the upload gave no file');
   return file;
 }
+
+/**
+ * Uploads one file the app made itself (the face image of the real-person check) under the
+ * loading overlay. Its OssFile keeps the storage answer's url. A failure removes the overlay
+ * and is thrown on.
+ */
+export async function uploadFile(file: Blob, prefix: UploadPrefix, target: UploadTarget): Promise<OssFile> {
+  showLoading('loading');
+  try {
+    return await putImage(file, prefix, target);
+  } finally {
+    dismissLoading('loading');
+  }
+}

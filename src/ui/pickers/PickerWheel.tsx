@@ -25,7 +25,6 @@ export function PickerWheel({ items, value, onChange, testId }: Props) {
         columns={columns}
         value={wheelValue}
         onChange={([next]) => {
-          console.log('wheel-change', testId, next, value);
           if (typeof next === 'number' && next !== value) onChange(next);
         }}
         renderLabel={(item) => <span style={labelStyle}>{item.label}</span>}
