@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from 'react';
-import type { z } from 'zod';
+import type * as zc from 'zod/v4/core';
 
 /** One line of the route table. */
 export interface RouteDef {
@@ -8,7 +8,7 @@ export interface RouteDef {
   /** The page, built anew each time the route is shown; code-split with React.lazy. */
   page: ComponentType;
   /** The keys and types the page requires in its extra value; a mismatch fails the page's build. */
-  extra?: z.ZodType;
+  extra?: zc.$ZodType;
   /** Run each time the route is entered: a location to go to instead, or undefined to stay. */
   redirect?: () => string | undefined;
 }

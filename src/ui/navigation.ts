@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import { useParams } from 'react-router';
-import type { z } from 'zod';
+// zod/mini keeps the route checks out of the first screen's bundle (full zod loads with the pages).
+import * as z from 'zod/mini';
+import type * as zc from 'zod/v4/core';
 
 /**
  * The extra value of a route: keys and plain values. It travels in the browser's
@@ -81,15 +83,15 @@ export class RouteExtraError extends Error {
  * Checks extra against the route's schema. The error names the keys and the kinds
  * expected, never the values.
  */
-export function parseRouteExtra<S extends z.ZodType>(schema: S, extra: RouteExtra | undefined, location: string) {
-  const result = schema.safeParse(extra ?? {});
-  if (result.success) return result.data as z.output<S>;
+export function parseRouteExtra<S extends zc.$ZodType>(schema: S, extra: RouteExtra | undefined, location: string) {
+  const result = z.safeParse(schema, extra ?? {});
+  if (result.success) return result.data as zc.output<S>;
   const issues = result.error.issues.map((issue) => `${issue.path.join('.') || '(extra)'}: ${issue.message}`);
   throw new RouteExtraError(`bad extra for ${location.split('?')[0]}: ${issues.join('; ')}`);
 }
 
 /** The page's extra value, checked against schema (a failure fails the page's build). */
-export function useRouteExtra<S extends z.ZodType>(schema: S): z.output<S> {
+export function useRouteExtra<S extends zc.$ZodType>(schema: S): zc.output<S> {
   const entry = useRouteEntry();
   return parseRouteExtra(schema, entry.extra, entry.location);
 }
