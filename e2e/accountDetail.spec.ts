@@ -136,6 +136,45 @@ test('a VIP member reveals a WeChat id after the notice and copies it', async ({
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(wechat);
 });
 
+/** A finger swipe from right to left across the header photos. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.getByTestId('route-top').getByTestId('photo-carousel').boundingBox();
+  if (!box) throw new Error('no photo carousel on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) });
+  for (let f = 0.75; f >= 0.2; f -= 0.05) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * f) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The pages spring into place (a JS animation the start-up flag does not stop).
+  await page.waitForTimeout(700);
+}
+
+test('the header photos wrap round: a swipe left on the last photo shows the first', async ({ page, server }) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  const target = await openMemberWithWechat(page, server);
+  const account = server.store.accounts.get(target);
+  const count = 1 + (account?.photos.length ?? 0);
+  test.skip(count < 2, 'this member has a single photo');
+  const carousel = page.getByTestId('route-top').getByTestId('photo-carousel');
+  const dots = carousel.getByTestId('carousel-dots');
+  // A synthetic swipe now and then does not take; one that did not is made again.
+  const swipeTo = async (next: number) => {
+    await expect(async () => {
+      if ((await carousel.getAttribute('data-index')) !== String(next)) await swipeLeft(page);
+      await expect(carousel).toHaveAttribute('data-index', String(next), { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(dots).toHaveAttribute('data-active', String(next));
+  };
+  for (let shown = 1; shown < count; shown++) await swipeTo(shown);
+  // From the last photo on to the first.
+  await swipeTo(0);
+});
+
 test('the header photos open the viewer at the photo tapped', async ({ page, server }) => {
   await signInAndStart(page, server, plainMemberMobile(server));
   await openMemberWithWechat(page, server);

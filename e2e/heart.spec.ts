@@ -70,9 +70,22 @@ test('a member browses the square through several pages and opens a member', asy
   expect(drawn).toBeGreaterThan(2);
   expect(drawn).toBeLessThan(30);
 
-  const card = grid.getByTestId('square-card').filter({ visible: true }).first();
-  const accountId = await card.getAttribute('data-account-id');
-  await card.click();
+  // Let the last wheel scroll come to rest before picking a card on screen.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await grid.evaluate((el) => el.scrollTop);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const accountId = await grid
+    .getByTestId('square-card')
+    .filter({ visible: true })
+    .first()
+    .getAttribute('data-account-id');
+  await grid.locator(`[data-account-id="${accountId}"]`).click();
   await expect(page).toHaveURL(/\/account-detail$/);
   await expect(top.getByTestId('account-detail')).toBeVisible();
   await expect

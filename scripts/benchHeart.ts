@@ -6,7 +6,7 @@
 // an in-process stand-in server.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -18,9 +18,12 @@ const FRAME_BUDGET_MS = 50;
 const START_RATIO_BUDGET = 3;
 const MEMBERS_WANTED = 1000;
 const COLD_START_RUNS = 5;
-const SCROLL_STEP_PX = 60;
+/** Each fling: this far, at this speed (a brisk thumb). */
+const SCROLL_GESTURE_PX = 1500;
+const SCROLL_SPEED_PX_S = 2000;
 const SCROLL_TIME_LIMIT_MS = 240_000;
 const VIEWPORT = { width: 390, height: 844 };
+const LIST_PATH = '/accounts/get-home-account-list-v2';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -85,53 +88,72 @@ const paintProbe = `(() => {
   else watch();
 })();`;
 
-// Scrolls the grid a step every frame until "没有更多了" shows at the bottom, watching the
-// gaps between frames, long animation frames and the DOM's size.
-const scrollScript = (step: number, limit: number) => `new Promise((resolve) => {
+// Watches frames while the member scrolls: the gaps between frames, long animation frames
+// and the DOM's size. The scrolling itself comes from wheel gestures at a brisk pace (headless Chromium does not
+// scroll for synthetic touch).
+const monitorScript = `(() => {
   const scroller = document.querySelector('[data-testid="square-grid"]');
   const nodes = () => document.getElementsByTagName('*').length;
   const cards = () => scroller.querySelectorAll('[data-testid="square-card"]').length;
-  let loaf = null;
+  const m = { longestFrameMs: 0, longAnimationFrameMs: null, frames: 0, domAtStart: nodes(), domMax: 0, cardsMax: 0, gaps: [], running: true };
+  m.domMax = m.domAtStart;
+  m.cardsMax = cards();
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) loaf = Math.max(loaf ?? 0, entry.duration);
+      for (const entry of list.getEntries()) m.longAnimationFrameMs = Math.max(m.longAnimationFrameMs ?? 0, entry.duration);
     }).observe({ type: 'long-animation-frame', buffered: false });
   } catch {}
-  const domAtStart = nodes();
-  let domMax = domAtStart;
-  let cardsMax = cards();
-  let longest = 0;
-  let frames = 0;
   let last = performance.now();
-  const started = last;
-  const atEnd = () =>
-    scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 &&
-    (scroller.textContent ?? '').includes('没有更多了');
   const frame = (now) => {
-    if (frames > 0) longest = Math.max(longest, now - last);
+    if (!m.running) return;
+    if (m.frames > 0) {
+      m.longestFrameMs = Math.max(m.longestFrameMs, now - last);
+      m.gaps.push(now - last);
+    }
     last = now;
-    frames++;
-    scroller.scrollTop += ${step};
-    if (frames % 10 === 0) {
-      domMax = Math.max(domMax, nodes());
-      cardsMax = Math.max(cardsMax, cards());
-    }
-    const timedOut = now - started > ${limit};
-    if ((frames % 10 === 0 && atEnd()) || timedOut) {
-      resolve({ longestFrameMs: longest, longAnimationFrameMs: loaf, frames, domAtStart, domMax, domAtEnd: nodes(), cardsMax, timedOut });
-      return;
-    }
+    m.frames++;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-})`;
+  // Counted off the frame path, so the watching costs the frames nothing.
+  const counter = setInterval(() => {
+    m.domMax = Math.max(m.domMax, nodes());
+    m.cardsMax = Math.max(m.cardsMax, cards());
+  }, 250);
+  m.stop = () => { m.running = false; clearInterval(counter); };
+  window.__scrollMonitor = m;
+})()`;
+
+const atEndScript = `(() => {
+  const s = document.querySelector('[data-testid="square-grid"]');
+  return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && (s.textContent ?? '').includes('没有更多了');
+})()`;
+
+const stopMonitorScript = `(() => {
+  const m = window.__scrollMonitor;
+  m.stop();
+  const gaps = [...m.gaps].sort((a, b) => a - b);
+  const at = (q) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] ?? 0;
+  return {
+    longestFrameMs: m.longestFrameMs,
+    longAnimationFrameMs: m.longAnimationFrameMs,
+    frames: m.frames,
+    medianFrameMs: at(0.5),
+    p95FrameMs: at(0.95),
+    framesOver50: gaps.filter((g) => g > 50).length,
+    domAtStart: m.domAtStart,
+    domMax: Math.max(m.domMax, document.getElementsByTagName('*').length),
+    domAtEnd: document.getElementsByTagName('*').length,
+    cardsMax: m.cardsMax,
+  };
+})()`;
 
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function newContext(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+async function newContext(browser: Browser, storageState?: StoredState) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, storageState });
   await context.addInitScript(paintProbe);
   return context;
@@ -152,6 +174,8 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
+
+type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Signs in once in a throwaway context; its storage (tokens, agreed key, consent) is what later starts find. */
 async function storedState(browser: Browser, server: DevServer, mobile: string) {
@@ -176,7 +200,7 @@ async function storedState(browser: Browser, server: DevServer, mobile: string) 
   return state;
 }
 
-async function coldStarts(browser: Browser, server: DevServer, state: Awaited<ReturnType<typeof storedState>>) {
+async function coldStarts(browser: Browser, server: DevServer, state: StoredState) {
   const app: number[] = [];
   const floor: number[] = [];
   for (let run = 0; run < COLD_START_RUNS; run++) {
@@ -203,6 +227,9 @@ interface ScrollReport {
   longestFrameMs: number;
   longAnimationFrameMs: number | null;
   frames: number;
+  medianFrameMs: number;
+  p95FrameMs: number;
+  framesOver50: number;
   domAtStart: number;
   domMax: number;
   domAtEnd: number;
@@ -210,8 +237,27 @@ interface ScrollReport {
   timedOut: boolean;
 }
 
+/** Scrolls on until the grid shows its end, without the pauses a reader would make. */
 async function scrollEndToEnd(page: Page): Promise<ScrollReport> {
-  return (await page.evaluate(scrollScript(SCROLL_STEP_PX, SCROLL_TIME_LIMIT_MS))) as ScrollReport;
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(monitorScript);
+  const started = Date.now();
+  let timedOut = false;
+  while (!(await page.evaluate(atEndScript))) {
+    if (Date.now() - started > SCROLL_TIME_LIMIT_MS) {
+      timedOut = true;
+      break;
+    }
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: VIEWPORT.width / 2,
+      y: VIEWPORT.height * 0.75,
+      yDistance: -SCROLL_GESTURE_PX,
+      speed: SCROLL_SPEED_PX_S,
+      gestureSourceType: 'mouse',
+    });
+  }
+  const report = (await page.evaluate(stopMonitorScript)) as Omit<ScrollReport, 'timedOut'>;
+  return { ...report, timedOut };
 }
 
 async function heapMb(page: Page): Promise<{ used: number; afterGc: number }> {
@@ -224,6 +270,56 @@ async function heapMb(page: Page): Promise<{ used: number; afterGc: number }> {
   return { used: used / 2 ** 20, afterGc: afterGc / 2 ** 20 };
 }
 
+type Pictures = 'stand-in' | 'jpeg';
+
+const PICTURE_NOTES: Record<Pictures, string> = {
+  'stand-in': "the stand-in's own pictures (generated SVG drawings with a drop-shadow filter)",
+  jpeg: 'a 720×1280 JPEG photo in place of every picture, as a real image host serves',
+};
+
+/** One scroll from the top to the end, in a fresh context that finds the stored sign-in. */
+async function scrollRun(browser: Browser, server: DevServer, state: StoredState, pictures: Pictures) {
+  const context = await newContext(browser, state);
+  const page = await context.newPage();
+  if (pictures === 'jpeg') {
+    const photo = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'images', 'bj2.jpg'));
+    await page.route('**/media/**', (route) => route.fulfill({ contentType: 'image/jpeg', body: photo }));
+  }
+  await slowDown(page);
+  const before = server.control?.requests(LIST_PATH).length ?? 0;
+  await page.goto(`${server.url}/index`);
+  await firstPaintAt(page);
+  const scroll = await scrollEndToEnd(page);
+  const pages = (server.control?.requests(LIST_PATH).length ?? 0) - before;
+  const heap = await heapMb(page);
+  await context.close();
+  return { scroll, pages, heap };
+}
+
+function printScroll(pictures: Pictures, { scroll, pages, heap }: Awaited<ReturnType<typeof scrollRun>>): void {
+  // Bounded: as many nodes with a thousand members loaded as with the first page, give or
+  // take a band of cards, and no growth on the way.
+  const domBounded = scroll.domAtEnd <= scroll.domAtStart * 1.25 && scroll.domMax <= scroll.domAtStart * 2;
+  console.log(`-- scrolled end to end with ${PICTURE_NOTES[pictures]}`);
+  console.log(`   square pages loaded: ${pages} (up to ${pages * 20} members)${scroll.timedOut ? ' — TIMED OUT' : ''}`);
+  console.log(
+    `   frames: ${scroll.frames}; median gap ${scroll.medianFrameMs.toFixed(1)} ms, 95th percentile ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.framesOver50} over ${FRAME_BUDGET_MS} ms`,
+  );
+  console.log(
+    `   longest frame gap ${scroll.longestFrameMs.toFixed(1)} ms; longest animation frame ${
+      scroll.longAnimationFrameMs === null ? 'n/a' : `${scroll.longAnimationFrameMs.toFixed(1)} ms`
+    } (budget ${FRAME_BUDGET_MS} ms: ${verdict(scroll.longestFrameMs <= FRAME_BUDGET_MS)})`,
+  );
+  console.log(
+    `   DOM nodes: ${scroll.domAtStart} with the first page, at most ${scroll.domMax} on the way, ${scroll.domAtEnd} at the end; at most ${scroll.cardsMax} cards drawn (${domBounded ? 'bounded' : 'GROWING'})`,
+  );
+  console.log(
+    `   JS heap after the scroll: ${heap.used.toFixed(1)} MB, ${heap.afterGc.toFixed(1)} MB after a collection`,
+  );
+}
+
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+
 export async function run(): Promise<void> {
   const dir = appDir();
   const server = await startDevServer({ port: 0, serveApp: dir, testControl: true });
@@ -234,46 +330,22 @@ export async function run(): Promise<void> {
   try {
     const mobile = prepareViewer(server);
     const state = await storedState(browser, server, mobile);
+    console.log(
+      `CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, wheel scrolling at ${SCROLL_SPEED_PX_S} px/s`,
+    );
 
     const start = await coldStarts(browser, server, state);
-
-    const context = await newContext(browser, state);
-    const page = await context.newPage();
-    await slowDown(page);
-    await page.goto(`${server.url}/index`);
-    await firstPaintAt(page);
-    const scroll = await scrollEndToEnd(page);
-    const pagesLoaded = server.control?.requests('/accounts/get-home-account-list-v2').length ?? 0;
-    const listed = pagesLoaded * 20;
-    const heap = await heapMb(page);
-    await context.close();
-
     const ratio = start.app / start.floor;
-    const domBounded = scroll.domMax <= scroll.domAtStart * 1.5;
-    const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
-    console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
     console.log(
-      `square pages loaded: ${pagesLoaded} (up to ${listed} members)${scroll.timedOut ? ' — TIMED OUT' : ''}`,
-    );
-    console.log(`frames drawn during the scroll: ${scroll.frames}`);
-    console.log(
-      `longest frame gap: ${scroll.longestFrameMs.toFixed(1)} ms; longest animation frame: ${
-        scroll.longAnimationFrameMs === null ? 'n/a' : `${scroll.longAnimationFrameMs.toFixed(1)} ms`
-      } (budget ${FRAME_BUDGET_MS} ms: ${verdict(scroll.longestFrameMs <= FRAME_BUDGET_MS)})`,
+      `cold start with stored tokens to the first painted card: ${start.app.toFixed(0)} ms (median; runs ${start.appRuns.map((t) => t.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `DOM nodes: ${scroll.domAtStart} with the first page, at most ${scroll.domMax} during the scroll, ${scroll.domAtEnd} at the end; cards drawn at most ${scroll.cardsMax} (${domBounded ? 'bounded' : 'GROWING'})`,
-    );
-    console.log(
-      `JS heap after the scroll: ${heap.used.toFixed(1)} MB, ${heap.afterGc.toFixed(1)} MB after a collection`,
-    );
-    console.log(
-      `cold start to the first painted card: ${start.app.toFixed(0)} ms (runs ${start.appRuns.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `empty page painted (floor): ${start.floor.toFixed(0)} ms (runs ${start.floorRuns.map((t) => t.toFixed(0)).join(', ')})`,
+      `empty page painted (floor): ${start.floor.toFixed(0)} ms (median; runs ${start.floorRuns.map((t) => t.toFixed(0)).join(', ')})`,
     );
     console.log(`ratio ${ratio.toFixed(2)} (budget ${START_RATIO_BUDGET}×: ${verdict(ratio <= START_RATIO_BUDGET)})`);
+
+    for (const pictures of ['stand-in', 'jpeg'] as const)
+      printScroll(pictures, await scrollRun(browser, server, state, pictures));
   } finally {
     await browser.close();
     await server.close();

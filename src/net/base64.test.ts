@@ -1,17 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { Base64Error, base64ToBytes, base64ToBytesPortable, bytesToBase64, bytesToBase64Portable } from './base64';
+import {
+  Base64Error,
+  base64Length,
+  base64ToBytes,
+  base64ToBytesPortable,
+  bytesToBase64,
+  bytesToBase64Portable,
+  writeBase64Ascii,
+} from './base64';
 
 const sample = (n: number) => new Uint8Array(n).map((_, i) => (i * 167 + 13) & 255);
+const ascii = new TextDecoder('latin1');
 
 describe('base64', () => {
-  it.each([0, 1, 2, 3, 4, 5, 12, 31, 32, 33, 1000, 4099])('both codecs agree with the standard for %i bytes', (n) => {
-    const bytes = sample(n);
-    const reference = Buffer.from(bytes).toString('base64');
-    expect(bytesToBase64(bytes)).toBe(reference);
-    expect(bytesToBase64Portable(bytes)).toBe(reference);
-    expect(base64ToBytes(reference)).toEqual(bytes);
-    expect(base64ToBytesPortable(reference)).toEqual(bytes);
-  });
+  it.each([0, 1, 2, 3, 4, 5, 12, 13, 14, 23, 24, 25, 31, 32, 33, 1000, 4099])(
+    'every codec agrees with the standard for %i bytes',
+    (n) => {
+      const bytes = sample(n);
+      const reference = Buffer.from(bytes).toString('base64');
+      expect(bytesToBase64(bytes)).toBe(reference);
+      expect(bytesToBase64Portable(bytes)).toBe(reference);
+      expect(base64ToBytes(reference)).toEqual(bytes);
+      expect(base64ToBytesPortable(reference)).toEqual(bytes);
+      // Into a caller's buffer, at every offset within a word (the aligned ones go a word at a time).
+      for (const at of [0, 1, 2, 3, 4]) {
+        const out = new Uint8Array(at + base64Length(n) + 3).fill(0x2a);
+        expect(writeBase64Ascii(bytes, out, at)).toBe(at + reference.length);
+        expect(ascii.decode(out.subarray(at, at + reference.length))).toBe(reference);
+        expect(out.subarray(0, at).every((b) => b === 0x2a)).toBe(true);
+        expect(out.subarray(at + reference.length).every((b) => b === 0x2a)).toBe(true);
+      }
+      const buffer = new Uint8Array(n + 8);
+      const decoded = base64ToBytes(reference, (length) => buffer.subarray(4, 4 + length));
+      expect(decoded.buffer).toBe(buffer.buffer);
+      expect(decoded).toEqual(bytes);
+    },
+  );
 
   it.each([
     ['a length not a multiple of 4', 'QUJD' + 'QQ'],
@@ -19,10 +43,13 @@ describe('base64', () => {
     ['three padding characters', 'Q==='],
     ['URL-safe letters', 'ab-_'],
     ['whitespace', 'QUJD\nQUJD'],
+    ['whitespace in place of a letter', 'QUJD QUJ'],
+    ['trailing whitespace', 'QUJDQUJD    '],
     ['a letter outside ASCII', 'QUJé'],
     ['a character outside the alphabet', 'QU*D'],
-  ])('refuses %s, in both codecs', (_, text) => {
+  ])('refuses %s, in every codec', (_, text) => {
     expect(() => base64ToBytes(text)).toThrow(Base64Error);
+    expect(() => base64ToBytes(text, (length) => new Uint8Array(length))).toThrow(Base64Error);
     expect(() => base64ToBytesPortable(text)).toThrow(Base64Error);
   });
 });

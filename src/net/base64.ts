@@ -4,49 +4,57 @@
 // different bytes.
 //
 // Payloads run to hundreds of kilobytes, so both directions use the runtime's own codec
-// where it has one (Uint8Array.toBase64/fromBase64 in current browsers, Buffer in Node)
+// where it has one (Uint8Array.toBase64/setFromBase64 in current browsers, Buffer in Node)
 // and otherwise a table-driven codec that works on two characters at a time.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // "="
+const OUTSIDE_ALPHABET = 'contains a character outside the alphabet';
 
 type NativeCodec = {
   encode(bytes: Uint8Array): string;
-  decode(text: string): Uint8Array;
+  /** Decodes a text already checked for length and padding; `out` has exactly its length. */
+  decode(text: string, out: Uint8Array): void;
   /** Buffer reads the URL-safe letters as well; they must be refused first. */
   acceptsUrlSafe: boolean;
 };
 
+type DecodeResult = { read: number; written: number };
 interface Uint8ArrayWithBase64 {
   toBase64?: (this: Uint8Array) => string;
-}
-interface Uint8ArrayCtorWithBase64 {
-  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+  setFromBase64?: (this: Uint8Array, text: string, options: { lastChunkHandling: 'strict' }) => DecodeResult;
 }
 interface NodeBufferLike {
-  from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string };
-  from(text: string, encoding: 'base64'): Uint8Array;
+  from(data: ArrayBufferLike, offset: number, length: number): NodeBufferView;
+}
+interface NodeBufferView {
+  toString(encoding: 'base64'): string;
+  write(text: string, offset: number, length: number, encoding: 'base64'): number;
 }
 
 function nativeCodec(): NativeCodec | undefined {
   const proto = Uint8Array.prototype as unknown as Uint8ArrayWithBase64;
-  const ctor = Uint8Array as unknown as Uint8ArrayCtorWithBase64;
-  if (typeof proto.toBase64 === 'function' && typeof ctor.fromBase64 === 'function') {
+  if (typeof proto.toBase64 === 'function' && typeof proto.setFromBase64 === 'function') {
     const toBase64 = proto.toBase64;
-    const fromBase64 = ctor.fromBase64;
+    const setFromBase64 = proto.setFromBase64;
     return {
       encode: (bytes) => toBase64.call(bytes),
-      decode: (text) => fromBase64(text, { lastChunkHandling: 'strict' }),
+      decode: (text, out) => {
+        const { read, written } = setFromBase64.call(out, text, { lastChunkHandling: 'strict' });
+        // It skips whitespace: then fewer bytes come out than the length promised.
+        if (read !== text.length || written !== out.length) throw new Base64Error(OUTSIDE_ALPHABET);
+      },
       acceptsUrlSafe: false,
     };
   }
   const buffer = (globalThis as { Buffer?: NodeBufferLike }).Buffer;
   if (buffer) {
+    const view = (bytes: Uint8Array) => buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     return {
-      encode: (bytes) => buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'),
-      decode: (text) => {
-        const b = buffer.from(text, 'base64');
-        return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+      encode: (bytes) => view(bytes).toString('base64'),
+      decode: (text, out) => {
+        // Buffer skips any character it does not know: then fewer bytes come out.
+        if (view(out).write(text, 0, out.length, 'base64') !== out.length) throw new Base64Error(OUTSIDE_ALPHABET);
       },
       acceptsUrlSafe: true,
     };
@@ -54,44 +62,84 @@ function nativeCodec(): NativeCodec | undefined {
   return undefined;
 }
 
-// Two base64 characters per table entry: 12 bits in, two ASCII codes out.
-const encodePairs = new Uint16Array(4096);
+// Two base64 characters per table entry: 12 bits in, two ASCII codes out, as the low
+// half of a 32-bit word (first character in the lowest byte) and as the high half.
+const encodeLow = new Uint32Array(4096);
+const encodeHigh = new Uint32Array(4096);
 // Two ASCII codes (little-endian) in, 12 bits out; -1 for anything else.
 const decodePairs = new Int32Array(65536).fill(-1);
 for (let hi = 0; hi < 64; hi++) {
   for (let lo = 0; lo < 64; lo++) {
     const a = ALPHABET.charCodeAt(hi);
     const b = ALPHABET.charCodeAt(lo);
-    encodePairs[(hi << 6) | lo] = a | (b << 8);
+    encodeLow[(hi << 6) | lo] = a | (b << 8);
+    encodeHigh[(hi << 6) | lo] = (a << 16) | (b << 24);
     decodePairs[a | (b << 8)] = (hi << 6) | lo;
   }
 }
 const decodeOne = new Int16Array(256).fill(-1);
 for (let i = 0; i < 64; i++) decodeOne[ALPHABET.charCodeAt(i)] = i;
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 const asciiDecoder = new TextDecoder('latin1');
 const asciiEncoder = new TextEncoder();
 
-export function bytesToBase64Portable(bytes: Uint8Array): string {
+/** The length in characters of the base64 text of `byteCount` bytes. */
+export function base64Length(byteCount: number): number {
+  return Math.ceil(byteCount / 3) * 4;
+}
+
+/**
+ * Writes the base64 text of `bytes` as ASCII codes into `out` from `at` (a multiple of
+ * 4 within `out`'s buffer, with base64Length(bytes.length) bytes of room); returns the end.
+ */
+export function writeBase64Ascii(bytes: Uint8Array, out: Uint8Array, at: number): number {
   const n = bytes.length;
   const full = n - (n % 3);
-  const out = new Uint8Array(Math.ceil(n / 3) * 4);
-  const out16 = new Uint16Array(out.buffer);
-  let j = 0;
-  for (let i = 0; i < full; i += 3) {
+  let i = 0;
+  let k = at;
+  if (littleEndian && (out.byteOffset + at) % 4 === 0) {
+    // Four characters per 32-bit store, twelve bytes per round through three word loads.
+    const words = new Uint32Array(out.buffer, out.byteOffset + at, full / 3);
+    const input = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let j = 0;
+    for (; i + 12 <= full; i += 12, j += 4) {
+      const a = input.getUint32(i);
+      const b = input.getUint32(i + 4);
+      const c = input.getUint32(i + 8);
+      const g0 = a >>> 8;
+      const g1 = ((a & 0xff) << 16) | (b >>> 16);
+      const g2 = ((b & 0xffff) << 8) | (c >>> 24);
+      const g3 = c & 0xffffff;
+      words[j] = (encodeLow[g0 >>> 12] as number) | (encodeHigh[g0 & 4095] as number);
+      words[j + 1] = (encodeLow[g1 >>> 12] as number) | (encodeHigh[g1 & 4095] as number);
+      words[j + 2] = (encodeLow[g2 >>> 12] as number) | (encodeHigh[g2 & 4095] as number);
+      words[j + 3] = (encodeLow[g3 >>> 12] as number) | (encodeHigh[g3 & 4095] as number);
+    }
+    k = at + j * 4;
+  }
+  for (; i < full; i += 3) {
     const v = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-    out16[j++] = encodePairs[v >>> 12] as number;
-    out16[j++] = encodePairs[v & 4095] as number;
+    const pair = (encodeLow[v >>> 12] as number) | (encodeHigh[v & 4095] as number);
+    out[k++] = pair & 0xff;
+    out[k++] = (pair >>> 8) & 0xff;
+    out[k++] = (pair >>> 16) & 0xff;
+    out[k++] = pair >>> 24;
   }
   if (full < n) {
     const b0 = bytes[full] as number;
     const b1 = full + 1 < n ? (bytes[full + 1] as number) : 0;
-    const k = j * 2;
-    out[k] = ALPHABET.charCodeAt(b0 >> 2);
-    out[k + 1] = ALPHABET.charCodeAt(((b0 & 3) << 4) | (b1 >> 4));
-    out[k + 2] = full + 1 < n ? ALPHABET.charCodeAt((b1 & 15) << 2) : PAD;
-    out[k + 3] = PAD;
+    out[k++] = ALPHABET.charCodeAt(b0 >> 2);
+    out[k++] = ALPHABET.charCodeAt(((b0 & 3) << 4) | (b1 >> 4));
+    out[k++] = full + 1 < n ? ALPHABET.charCodeAt((b1 & 15) << 2) : PAD;
+    out[k++] = PAD;
   }
+  return k;
+}
+
+export function bytesToBase64Portable(bytes: Uint8Array): string {
+  const out = new Uint8Array(base64Length(bytes.length));
+  writeBase64Ascii(bytes, out, 0);
   return asciiDecoder.decode(out);
 }
 
@@ -110,14 +158,18 @@ function paddingOf(text: string): number {
   return text.charCodeAt(n - 2) === PAD ? 2 : 1;
 }
 
-export function base64ToBytesPortable(text: string): Uint8Array {
+/** The number of bytes `text` decodes to; throws `Base64Error` on a wrong length or padding. */
+export function base64ByteLength(text: string): number {
+  return (text.length / 4) * 3 - paddingOf(text);
+}
+
+function decodePortable(text: string, out: Uint8Array): void {
   const pad = paddingOf(text);
   const n = text.length;
   const ascii = new Uint8Array(n);
   const { read } = asciiEncoder.encodeInto(text, ascii);
-  if (read !== n) throw new Base64Error('contains a character outside the alphabet');
+  if (read !== n) throw new Base64Error(OUTSIDE_ALPHABET);
   const body = n - (pad === 0 ? 0 : 4); // groups without padding
-  const out = new Uint8Array((n / 4) * 3 - pad);
   const in16 = new Uint16Array(ascii.buffer, 0, body >> 1);
   let bad = 0;
   let j = 0;
@@ -138,7 +190,12 @@ export function base64ToBytesPortable(text: string): Uint8Array {
     out[j++] = (c0 << 2) | (c1 >> 4);
     if (pad === 1) out[j++] = ((c1 & 15) << 4) | (c2 >> 2);
   }
-  if (bad < 0) throw new Base64Error('contains a character outside the alphabet');
+  if (bad < 0) throw new Base64Error(OUTSIDE_ALPHABET);
+}
+
+export function base64ToBytesPortable(text: string): Uint8Array {
+  const out = new Uint8Array(base64ByteLength(text));
+  decodePortable(text, out);
   return out;
 }
 
@@ -148,20 +205,25 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return native ? native.encode(bytes) : bytesToBase64Portable(bytes);
 }
 
-/** Strict decoding; throws `Base64Error` on anything but canonical-alphabet base64. */
-export function base64ToBytes(text: string): Uint8Array {
-  if (!native) return base64ToBytesPortable(text);
-  const pad = paddingOf(text);
+/**
+ * Strict decoding; throws `Base64Error` on anything but canonical-alphabet base64. With
+ * `into`, the bytes go into the view it returns for the decoded length (a caller's
+ * reusable buffer, say) instead of a new array.
+ */
+export function base64ToBytes(text: string, into?: (length: number) => Uint8Array): Uint8Array {
+  const length = base64ByteLength(text);
+  const out = into ? into(length) : new Uint8Array(length);
+  if (!native) {
+    decodePortable(text, out);
+    return out;
+  }
   if (native.acceptsUrlSafe && (text.indexOf('-') >= 0 || text.indexOf('_') >= 0)) {
-    throw new Base64Error('contains a character outside the alphabet');
+    throw new Base64Error(OUTSIDE_ALPHABET);
   }
-  let out: Uint8Array;
   try {
-    out = native.decode(text);
+    native.decode(text, out);
   } catch {
-    throw new Base64Error('contains a character outside the alphabet');
+    throw new Base64Error(OUTSIDE_ALPHABET);
   }
-  // The runtime codecs skip whitespace (Buffer any unknown character): then fewer bytes come out.
-  if (out.length !== (text.length / 4) * 3 - pad) throw new Base64Error('contains a character outside the alphabet');
   return out;
 }

@@ -11,7 +11,11 @@ import { sha256 } from '@noble/hashes/sha2.js';
 export const GCM_NONCE_BYTES = 12;
 export const GCM_TAG_BYTES = 16;
 
-/** Key material imported once per secret; the native form is non-extractable. */
+/**
+ * Key material imported once per secret; the native form is non-extractable. Every
+ * method has read its input by the time it returns its promise (Web Crypto copies it
+ * then), so callers may reuse the input buffer at once.
+ */
 export interface SymmetricKey {
   /** Encrypts; returns ciphertext followed by the 16-byte tag. */
   seal(nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array>;

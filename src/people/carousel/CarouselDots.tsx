@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 
 export const DOT_WIDTH = 15;
 export const DOT_HEIGHT = 5;
 export const DOT_GAP = 8;
+const HALF_MS = 150;
 
 const dotStyle: CSSProperties = {
   width: DOT_WIDTH,
@@ -13,11 +14,20 @@ const dotStyle: CSSProperties = {
 };
 
 /**
- * One dot per photo, the active one white. The active mark slides from dot to dot and
- * stretches on the way, like a short worm.
+ * One dot per photo, the active one white. The active mark moves like a short worm: its
+ * leading edge reaches the new dot first and its trailing edge follows, 300 ms in all.
  */
 export function CarouselDots({ count, active }: { count: number; active: number }) {
+  const previous = useRef(active);
+  const forward = active >= previous.current;
+  useEffect(() => {
+    previous.current = active;
+  }, [active]);
+  const rowWidth = count * DOT_WIDTH + (count - 1) * DOT_GAP;
   const left = active * (DOT_WIDTH + DOT_GAP);
+  const right = rowWidth - left - DOT_WIDTH;
+  const lead = `${HALF_MS}ms ease-in-out`;
+  const trail = `${HALF_MS}ms ease-in-out ${HALF_MS}ms`;
   return (
     <div
       data-testid="carousel-dots"
@@ -37,14 +47,15 @@ export function CarouselDots({ count, active }: { count: number; active: number 
         <span key={i} style={dotStyle} />
       ))}
       <span
-        className="kv-carousel-worm"
         style={{
-          ...dotStyle,
           position: 'absolute',
           top: 0,
           left,
+          right,
+          height: DOT_HEIGHT,
+          borderRadius: 16,
           background: '#fff',
-          transition: 'left 300ms ease-in-out',
+          transition: forward ? `right ${lead}, left ${trail}` : `left ${lead}, right ${trail}`,
         }}
       />
     </div>

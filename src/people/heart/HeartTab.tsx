@@ -1,8 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { getMySimpleInfoProvider } from '@/account/accountsProviders';
+import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
-import { useWatch } from '@/model/providers';
 import { HeartTabBar } from './HeartTabBar';
 import { HomeAccountList } from './HomeAccountList';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
@@ -18,9 +17,6 @@ const PAGES: readonly ComponentType[] = [SquareGrid, NearbyList, HomeAccountList
 export function HeartTab() {
   const [selection] = useState(() => new SubTabSelection(HEART_TAB_LABELS.length));
   const index = useSyncExternalStore(selection.subscribeIndex, selection.getIndex, selection.getIndex);
-  const summary = useWatch(getMySimpleInfoProvider);
-  const isVip = useRef(false);
-  isVip.current = summary.data?.isVip === true;
   const swiper = useRef<SwiperRef>(null);
   // A page is built when its sub-tab is first shown, then kept.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -28,7 +24,8 @@ export function HeartTab() {
   useEffect(() => {
     const stopGate = selection.subscribe((cause) =>
       onHeartTabChanged(selection, cause, {
-        isVip: () => isVip.current,
+        // Read as loaded now (the index page keeps the summary loaded); not loaded counts as no.
+        isVip: () => currentMySimpleInfo()?.isVip === true,
         fire: (event) => appEventBus.fire(event),
       }),
     );

@@ -3,7 +3,7 @@ import { AppNetworkImage } from '@/ui/image';
 import { TagChip } from '@/ui/TagChip';
 import { bodySmallStyle, titleSmallStyle } from '@/ui/textStyles';
 import { rowCardTags } from './cardMetrics';
-import { AssetImage, cardButtonStyle, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
+import { AssetImage, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
 import { openAccountDetail } from './openAccountDetail';
 
 const VIP_ICON_WIDTH = 27;
@@ -28,7 +28,8 @@ export function HomeAccountCard({ item, photoWidth: w }: { item: GetHomeAccountL
       data-account-id={item.accountId}
       aria-label={item.username}
       onClick={() => openAccountDetail(item.accountId)}
-      style={{ ...cardButtonStyle, display: 'flex', minHeight: photoHeight, gap: 11 }}
+      className="kv-card-button"
+      style={{ display: 'flex', minHeight: photoHeight, gap: 11 }}
     >
       <span style={{ position: 'relative', flex: 'none', width: w, height: photoHeight }}>
         <AppNetworkImage url={item.avatarUrl} width={w} height={photoHeight} radius={5} />

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   type PagedListDelegate,
   PagedPullToRefresh,
@@ -11,6 +11,8 @@ import { cellsInBand, layoutMasonry } from './masonryLayout';
 /** Cards this far beyond either edge of the viewport are drawn already. */
 const OVERSCAN_PX = 600;
 const COLUMNS = 2;
+/** Room kept for the end indicator, so the content's height does not change when it appears. */
+const FOOTER_SPACE_PX = 60;
 
 export interface MasonryPagedGridProps<T> {
   delegate: PagedListDelegate<T>;
@@ -41,7 +43,9 @@ interface CellProps<T> {
 
 // Redrawn only when its item or its place changes, not on every scroll frame.
 const Cell = memo(function Cell({ item, index, build, left, top, width, height }: CellProps<unknown>) {
-  return <div style={{ position: 'absolute', left, top, width, height }}>{build(item, index)}</div>;
+  return (
+    <div style={{ position: 'absolute', left, top, width, height, willChange: 'transform' }}>{build(item, index)}</div>
+  );
 }) as <T>(props: CellProps<T>) => ReactNode;
 
 function useViewport(scroller: HTMLElement | null): Viewport {
@@ -63,8 +67,12 @@ function useViewport(scroller: HTMLElement | null): Viewport {
   return viewport;
 }
 
-function useScrollTop(scroller: HTMLElement | null): number {
-  const [scrollTop, setScrollTop] = useState(0);
+/** The grid redraws when the scroll position crosses a step of this size, not on every frame. */
+const SCROLL_STEP_PX = 200;
+
+/** The scroll position rounded down to a step: the drawn band is widened by one step to cover it. */
+function useSteppedScrollTop(scroller: HTMLElement | null): number {
+  const [stepped, setStepped] = useState(0);
   useEffect(() => {
     if (!scroller) return;
     let frame = 0;
@@ -72,7 +80,10 @@ function useScrollTop(scroller: HTMLElement | null): number {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        setScrollTop(scroller.scrollTop);
+        const next = Math.floor(Math.max(0, scroller.scrollTop) / SCROLL_STEP_PX) * SCROLL_STEP_PX;
+        // Drawing the cards that come into the band may take a few frames' time: React does
+        // it in slices between frames, and the look-ahead keeps the screen filled meanwhile.
+        startTransition(() => setStepped(next));
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -81,31 +92,22 @@ function useScrollTop(scroller: HTMLElement | null): number {
       cancelAnimationFrame(frame);
     };
   }, [scroller]);
-  return scrollTop;
+  return stepped;
 }
 
-/**
- * A paged, staggered two-column grid of cards whose heights are known from their items.
- * Only the cards near the viewport are in the DOM, whatever the number of items; the next
- * page is asked for once the last card comes near. Pull down to refresh.
- */
-export function MasonryPagedGrid<T>({
-  delegate,
-  itemHeight,
-  gap,
-  sidePadding,
-  itemKey,
-  ...rest
-}: MasonryPagedGridProps<T>) {
+interface GridBodyProps<T> extends Omit<MasonryPagedGridProps<T>, 'data-testid'> {
+  scroller: HTMLElement | null;
+}
+
+// The grid's own state lives below the pull-to-refresh wrapper, so redrawing the cards as the
+// member scrolls does not redraw (and re-measure) the wrapper.
+function GridBody<T>({ delegate, itemHeight, gap, sidePadding, itemKey, scroller }: GridBodyProps<T>) {
   const controller = delegate.pagingController;
   const state = usePagingState(controller);
   useFirstPageRequest(controller, state);
   const shown = useNextPageTrigger(controller, state);
-
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const grid = useRef<HTMLDivElement | null>(null);
   const viewport = useViewport(scroller);
-  const scrollTop = useScrollTop(scroller);
+  const scrollTop = useSteppedScrollTop(scroller);
 
   const columnWidth = Math.max(0, (viewport.width - 2 * sidePadding - gap * (COLUMNS - 1)) / COLUMNS);
   const layout = useMemo(
@@ -118,55 +120,75 @@ export function MasonryPagedGrid<T>({
     [state.items, itemHeight, columnWidth, gap],
   );
 
-  const gridTop = grid.current?.offsetTop ?? 0;
-  const visible =
-    viewport.width === 0
-      ? []
-      : cellsInBand(layout, scrollTop - gridTop - OVERSCAN_PX, scrollTop - gridTop + viewport.height + OVERSCAN_PX);
+  // The grid starts at the top of the scroller's content (the pull indicator above it is
+  // empty while not pulled), so scroll offsets are grid offsets.
+  const bandEnd = scrollTop + viewport.height + SCROLL_STEP_PX + OVERSCAN_PX;
+  const visible = viewport.width === 0 ? [] : cellsInBand(layout, scrollTop - OVERSCAN_PX, bandEnd);
+  // The end indicator (a spinner that animates every frame) is drawn only once the end is near.
+  const footerNear = bandEnd >= layout.height;
   const highestShown = visible.length > 0 ? (visible[visible.length - 1] ?? -1) : -1;
 
   useEffect(() => {
     if (highestShown >= 0) shown(highestShown);
   }, [highestShown, shown]);
 
-  const body =
-    state.items.length === 0 ? (
+  if (state.items.length === 0) {
+    return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {delegate.placeholderFor(state.status)}
       </div>
-    ) : (
-      <>
-        <div ref={grid} style={{ position: 'relative', height: layout.height, margin: `0 ${sidePadding}px` }}>
-          {visible.map((index) => {
-            const item = state.items[index];
-            const cell = layout.cells[index];
-            if (item === undefined || !cell) return null;
-            return (
-              <Cell
-                key={itemKey ? itemKey(item, index) : index}
-                item={item}
-                index={index}
-                build={delegate.itemBuilder}
-                left={cell.column * (columnWidth + gap)}
-                top={cell.top}
-                width={columnWidth}
-                height={cell.height}
-              />
-            );
-          })}
-        </div>
-        {delegate.footerFor(state.status)}
-      </>
     );
+  }
+  return (
+    <>
+      <div style={{ position: 'relative', height: layout.height, margin: `0 ${sidePadding}px` }}>
+        {visible.map((index) => {
+          const item = state.items[index];
+          const cell = layout.cells[index];
+          if (item === undefined || !cell) return null;
+          return (
+            <Cell
+              key={itemKey ? itemKey(item, index) : index}
+              item={item}
+              index={index}
+              build={delegate.itemBuilder}
+              left={cell.column * (columnWidth + gap)}
+              top={cell.top}
+              width={columnWidth}
+              height={cell.height}
+            />
+          );
+        })}
+      </div>
+      <div style={{ minHeight: FOOTER_SPACE_PX }}>{footerNear && delegate.footerFor(state.status)}</div>
+    </>
+  );
+}
 
+/**
+ * A paged, staggered two-column grid of cards whose heights are known from their items.
+ * Only the cards near the viewport are in the DOM, whatever the number of items; the next
+ * page is asked for once the last card comes near. Pull down to refresh.
+ */
+export function MasonryPagedGrid<T>(props: MasonryPagedGridProps<T>) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div
       ref={setScroller}
       className="kv-paged-scroller"
-      data-testid={rest['data-testid']}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      data-testid={props['data-testid']}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#000',
+      }}
     >
-      <PagedPullToRefresh controller={controller}>{body}</PagedPullToRefresh>
+      <PagedPullToRefresh controller={props.delegate.pagingController}>
+        <GridBody {...props} scroller={scroller} />
+      </PagedPullToRefresh>
     </div>
   );
 }

@@ -46,7 +46,7 @@ export function SquareGrid() {
   const delegate = useMemo(
     () =>
       new PagedListDelegate<GetHomeAccountListItem>({
-        itemBuilder: (item) => buildSquareCard(item, '100%'),
+        itemBuilder: (item) => buildSquareCard(item),
         pagingController: controller,
         noMoreItemsText: SQUARE_NO_MORE_TEXT,
       }),
