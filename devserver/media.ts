@@ -55,7 +55,7 @@ export function renderImage(spec: ImageSpec): string {
   const font = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
   const letter =
     spec.kind === 'avatar'
-      ? `<text x="${w / 2}" y="${h / 2}" text-anchor="middle" dominant-baseline="central" font-size="${Math.round(short * 0.42)}" font-weight="600" fill="#ffffff" filter="url(#s)" ${font}>${initial}</text>`
+      ? `<text x="${w / 2}" y="${h / 2}" text-anchor="middle" dominant-baseline="central" font-size="${Math.round(short * 0.42)}" font-weight="600" fill="#ffffff" ${font}>${initial}</text>`
       : `<circle cx="${Math.round(w * 0.16)}" cy="${Math.round(h * 0.88)}" r="${Math.round(short * 0.09)}" fill="#ffffff" fill-opacity="0.35"/>` +
         `<text x="${Math.round(w * 0.16)}" y="${Math.round(h * 0.88)}" text-anchor="middle" dominant-baseline="central" font-size="${Math.round(short * 0.1)}" font-weight="600" fill="#ffffff" ${font}>${initial}</text>`;
   return (
@@ -64,7 +64,6 @@ export function renderImage(spec: ImageSpec): string {
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>` +
     `<radialGradient id="l" cx="0.3" cy="0.2" r="0.9"><stop offset="0" stop-color="#ffffff" stop-opacity="0.4"/>` +
     `<stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>` +
-    `<filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="${Math.round(short * 0.01)}" stdDeviation="${Math.round(short * 0.015)}" flood-color="#000000" flood-opacity="0.25"/></filter>` +
     // Keeps the circles inside the image when it is shown at another aspect ratio.
     `<clipPath id="c"><rect width="${w}" height="${h}"/></clipPath></defs><g clip-path="url(#c)">` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/><rect width="${w}" height="${h}" fill="url(#l)"/>` +

@@ -96,7 +96,7 @@ class SeedBuilder {
     for (let n = 1; n <= photoCount; n++) {
       const photoHue = (hue + n * 47) % 360;
       photos.push(
-        this.image('photo', `/media/photo/${accountId}/${n}.svg`, `photo/${accountId}-${n}`, initial, photoHue, 0.75),
+        this.image('photo', `/media/photo/${accountId}-${n}.svg`, `photo/${accountId}-${n}`, initial, photoHue, 0.75),
       );
     }
     return { avatar, photos };

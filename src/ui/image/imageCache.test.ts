@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearImageCache,
+  DISK_TRIM_BATCH,
   ImageLoadError,
   imageCacheByteSize,
   leaseImageSource,
@@ -110,14 +111,15 @@ describe('image cache', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('drops the oldest disk entries beyond the limit', async () => {
-    for (let i = 0; i <= MAX_DISK_ENTRIES; i += 1) await leaseImageSource(`https://cdn.kavro.cn/p${i}.jpg`).source;
+  it('drops the oldest disk entries once a batch of writes passes the limit', async () => {
+    const written = MAX_DISK_ENTRIES + DISK_TRIM_BATCH;
+    for (let i = 0; i < written; i += 1) await leaseImageSource(`https://cdn.kavro.cn/p${i}.jpg`).source;
     await vi.waitFor(() => expect(storage.only.entries.size).toBe(MAX_DISK_ENTRIES));
     resetImageCacheForTests();
     await leaseImageSource('https://cdn.kavro.cn/p0.jpg').source;
-    await leaseImageSource(`https://cdn.kavro.cn/p${MAX_DISK_ENTRIES}.jpg`).source;
+    await leaseImageSource(`https://cdn.kavro.cn/p${written - 1}.jpg`).source;
     // p0 was evicted and had to be fetched again; the newest was still on disk.
-    expect(fetchMock).toHaveBeenCalledTimes(MAX_DISK_ENTRIES + 2);
+    expect(fetchMock).toHaveBeenCalledTimes(written + 1);
   });
 
   it('never revokes an object URL that an image still shows', async () => {

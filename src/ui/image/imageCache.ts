@@ -12,6 +12,9 @@ const ENTRY_ORIGIN = 'https://image-cache.invalid/';
 const FETCH_TIMEOUT_MS = 30_000;
 export const MAX_DISK_ENTRIES = 400;
 export const MAX_MEMORY_ENTRIES = 150;
+// Listing the cache costs a walk over every entry, so it is trimmed once per batch of
+// writes rather than after each one (scrolling a long grid writes an image per card).
+export const DISK_TRIM_BATCH = 40;
 
 interface MemoryEntry {
   readonly key: string;
@@ -25,6 +28,7 @@ const memory = new Map<string, MemoryEntry>();
 let cachePromise: Promise<Cache | null> | undefined;
 let trimming = false;
 let trimAgain = false;
+let writesSinceTrim = 0;
 
 /** Addresses that go through the cache; anything else (blob:, file:, data:, assets) is used as given. */
 export function isNetworkImageAddress(url: string): boolean {
@@ -58,6 +62,13 @@ async function trimDiskCache(cache: Cache): Promise<void> {
   const excess = keys.length - MAX_DISK_ENTRIES;
   // keys() lists entries oldest first.
   for (const request of keys.slice(0, Math.max(0, excess))) await cache.delete(request);
+}
+
+function noteWrite(cache: Cache): void {
+  writesSinceTrim += 1;
+  if (writesSinceTrim < DISK_TRIM_BATCH) return;
+  writesSinceTrim = 0;
+  scheduleTrim(cache);
 }
 
 function scheduleTrim(cache: Cache): void {
@@ -107,7 +118,7 @@ async function resolveSource(url: string, key: string, entry: MemoryEntry): Prom
   try {
     const headers = { 'content-type': type, 'content-length': String(blob.size) };
     await cache.put(entryUrl(key), new Response(blob, { headers }));
-    scheduleTrim(cache);
+    noteWrite(cache);
   } catch {
     // Quota exceeded and the like: the image still shows, it just is not kept.
   }
@@ -191,6 +202,7 @@ export function resetImageCacheForTests(): void {
   cachePromise = undefined;
   trimming = false;
   trimAgain = false;
+  writesSinceTrim = 0;
 }
 
 /** Bytes held by the disk cache, as recorded when each image was stored. */
