@@ -1,7 +1,8 @@
-// Draws the index page's tab icons (public/assets/icons/tab1.png … tab44.png): a plain
-// outline for each tab and a filled yellow version for the selected tab. Shapes are
-// simple implicit curves sampled 4×4 per pixel, written as RGBA PNGs with zlib, so the
-// icons are ours and reproducible: `node scripts/genIcons.mjs`.
+// Draws the app's own icons under public/assets/icons/: the index page's tab icons
+// (tab1.png … tab44.png: a plain outline for each tab and a filled yellow version for the
+// selected tab) and the member badges (VIP marks, certification marks, the tip bulb).
+// Shapes are simple implicit curves sampled 4×4 per pixel, written as RGBA PNGs with zlib,
+// so the icons are ours and reproducible: `node scripts/genIcons.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -126,6 +127,216 @@ function render(shape, detail, selected) {
   return pixels;
 }
 
+// --- badges: layered fills, each layer painting over the ones before it ---
+
+// Badge coordinates: y in [-1, 1] spans the height, x in [-width / height, width / height].
+function paint(width, height, layers) {
+  const scale = height / 2;
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let count = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SAMPLES - width / 2) / scale;
+          const y = (py + (sy + 0.5) / SAMPLES - height / 2) / scale;
+          let colour = null;
+          for (const layer of layers) {
+            if (layer.shape(x, y)) colour = typeof layer.colour === 'function' ? layer.colour(x, y) : layer.colour;
+          }
+          if (!colour) continue;
+          r += colour[0];
+          g += colour[1];
+          b += colour[2];
+          count++;
+        }
+      }
+      const o = (py * width + px) * 4;
+      if (count === 0) continue;
+      pixels[o] = Math.round(r / count);
+      pixels[o + 1] = Math.round(g / count);
+      pixels[o + 2] = Math.round(b / count);
+      pixels[o + 3] = Math.round((255 * count) / (SAMPLES * SAMPLES));
+    }
+  }
+  return pixels;
+}
+
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y));
+const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const box = (left, top, right, bottom, radius) => (x, y) => roundedRect(x, y, left, top, right, bottom, radius);
+const triangle = (a, b, c) => (x, y) => inTriangle(x, y, a, b, c);
+
+/** A stroke of half-width r from (ax, ay) to (bx, by), round at both ends. */
+const segment = (ax, ay, bx, by, r) => (x, y) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.min(1, Math.max(0, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= r * r;
+};
+
+/** Vertical blend from `top` (at y = from) to `bottom` (at y = to). */
+const gradient = (top, bottom, from, to) => (_x, y) => {
+  const t = Math.min(1, Math.max(0, (y - from) / (to - from)));
+  return top.map((c, i) => Math.round(c + (bottom[i] - c) * t));
+};
+
+/** The letters "VIP" starting at `left`, between `top` and `bottom`, strokes of half-width r. */
+function vipLetters(left, top, bottom, r) {
+  const h = bottom - top;
+  const x0 = left + r;
+  const vw = h * 0.78;
+  const gap = h * 0.38;
+  const iX = x0 + vw + gap;
+  const pX = iX + gap;
+  const bowl = h * 0.56;
+  const bowlR = bowl / 2;
+  const bowlX = pX + h * 0.3;
+  const bowlY = top + bowlR;
+  const ring = (x, y) => x >= bowlX && Math.abs(Math.hypot(x - bowlX, y - bowlY) - bowlR) <= r;
+  return union(
+    segment(x0, top, x0 + vw / 2, bottom, r),
+    segment(x0 + vw / 2, bottom, x0 + vw, top, r),
+    segment(iX, top, iX, bottom, r),
+    segment(pX, top, pX, bottom, r),
+    segment(pX, top, bowlX, top, r),
+    segment(pX, top + bowl, bowlX, top + bowl, r),
+    ring,
+  );
+}
+
+/** How wide `vipLetters` draws for the same arguments, for centring. */
+const vipLettersWidth = (top, bottom, r) => (bottom - top) * (0.78 + 0.38 + 0.38 + 0.3 + 0.28) + 2 * r;
+
+/** A three-pointed crown centred on (cx, cy), `s` wide. */
+function crown(cx, cy, s) {
+  const u = s / 2;
+  const base = box(cx - u * 0.8, cy + u * 0.15, cx + u * 0.8, cy + u * 0.5, u * 0.06);
+  const left = triangle([cx - u * 0.8, cy + u * 0.3], [cx - u * 0.2, cy + u * 0.3], [cx - u, cy - u * 0.45]);
+  const middle = triangle([cx - u * 0.45, cy + u * 0.3], [cx + u * 0.45, cy + u * 0.3], [cx, cy - u * 0.6]);
+  const right = triangle([cx + u * 0.2, cy + u * 0.3], [cx + u * 0.8, cy + u * 0.3], [cx + u, cy - u * 0.45]);
+  const tips = union(
+    disc(cx - u, cy - u * 0.45, u * 0.13),
+    disc(cx, cy - u * 0.6, u * 0.13),
+    disc(cx + u, cy - u * 0.45, u * 0.13),
+  );
+  return union(base, left, middle, right, tips);
+}
+
+/** A round check badge: a green disc with a white tick. */
+function checkBadge(cx, cy, r) {
+  const w = r * 0.14;
+  const tick = union(
+    segment(cx - r * 0.45, cy + r * 0.02, cx - r * 0.12, cy + r * 0.34, w),
+    segment(cx - r * 0.12, cy + r * 0.34, cx + r * 0.48, cy - r * 0.3, w),
+  );
+  return [
+    { shape: disc(cx, cy, r * 1.18), colour: WHITE },
+    { shape: disc(cx, cy, r), colour: GREEN },
+    { shape: tick, colour: WHITE },
+  ];
+}
+
+const WHITE = [0xff, 0xff, 0xff];
+const GREEN = [0x00, 0xc8, 0x53];
+const GOLD_LIGHT = [0xff, 0xe8, 0x8a];
+const GOLD_DARK = [0xf5, 0xa6, 0x23];
+const GOLD_EDGE = [0xb9, 0x7a, 0x12];
+const BROWN = [0x5a, 0x34, 0x00];
+
+// vip1.png: a gold pill, 3:1, a crown then "VIP". Shown 17 high.
+const vipWide = (() => {
+  const a = 3; // half-width in badge units
+  const crownWidth = 1.3;
+  const space = 0.3;
+  const lettersWidth = vipLettersWidth(-0.52, 0.52, 0.14);
+  const left = -(crownWidth + space + lettersWidth) / 2;
+  return [
+    { shape: box(-a + 0.04, -0.96, a - 0.04, 0.96, 0.92), colour: GOLD_EDGE },
+    { shape: box(-a + 0.16, -0.84, a - 0.16, 0.84, 0.8), colour: gradient(GOLD_LIGHT, GOLD_DARK, -0.8, 0.8) },
+    { shape: crown(left + crownWidth / 2, 0.02, crownWidth), colour: BROWN },
+    { shape: vipLetters(left + crownWidth + space, -0.52, 0.52, 0.14), colour: BROWN },
+  ];
+})();
+
+// vip-small.png: a round gold medal with a crown beside a short "VIP" tab. Shown 40 × 18.
+const vipSmall = (() => {
+  const a = 20 / 9;
+  const medalX = -a + 1;
+  const tabRight = a - 0.04;
+  const lettersWidth = vipLettersWidth(-0.38, 0.38, 0.11);
+  // Centred between the medal's edge and where the tab's round end starts to narrow.
+  const lettersLeft = (medalX + 0.98 + tabRight - 0.3) / 2 - lettersWidth / 2;
+  return [
+    { shape: box(medalX, -0.68, tabRight, 0.68, 0.64), colour: GOLD_EDGE },
+    { shape: box(medalX, -0.57, tabRight - 0.11, 0.57, 0.53), colour: gradient(GOLD_LIGHT, GOLD_DARK, -0.6, 0.6) },
+    { shape: disc(medalX, 0, 0.98), colour: GOLD_EDGE },
+    { shape: disc(medalX, 0, 0.84), colour: gradient(GOLD_LIGHT, GOLD_DARK, -0.84, 0.84) },
+    { shape: crown(medalX, 0.02, 1.05), colour: BROWN },
+    { shape: vipLetters(lettersLeft, -0.38, 0.38, 0.11), colour: BROWN },
+  ];
+})();
+
+// real_person.png: a person silhouette with a check. Kept inside the unit circle, since the
+// detail page shows it clipped to a round tile.
+const realPerson = (() => {
+  const body = (x, y) => (x / 0.62) ** 2 + ((y - 0.72) / 0.52) ** 2 <= 1 && y <= 0.62;
+  const silhouette = union(disc(-0.08, -0.3, 0.3), (x, y) => body(x + 0.08, y));
+  return [
+    { shape: silhouette, colour: gradient([0x4f, 0xc3, 0xf7], [0x00, 0xa8, 0x9a], -0.6, 0.62) },
+    ...checkBadge(0.4, 0.36, 0.28),
+  ];
+})();
+
+// real_name.png: an ID card (photo, text lines) with a check, inside the unit circle too.
+const realName = (() => {
+  const card = box(-0.74, -0.5, 0.74, 0.46, 0.13);
+  const photo = union(
+    disc(-0.4, -0.16, 0.13),
+    (x, y) => (x + 0.4) ** 2 / 0.05 + (y - 0.2) ** 2 / 0.03 <= 1 && y <= 0.2,
+  );
+  const lines = union(
+    segment(-0.1, -0.2, 0.48, -0.2, 0.05),
+    segment(-0.1, 0, 0.38, 0, 0.05),
+    segment(-0.1, 0.2, 0.12, 0.2, 0.05),
+  );
+  return [
+    { shape: card, colour: gradient([0x64, 0xb5, 0xf6], [0x1e, 0x88, 0xe5], -0.5, 0.46) },
+    { shape: union(photo, lines), colour: WHITE },
+    ...checkBadge(0.42, 0.4, 0.26),
+  ];
+})();
+
+// tips-small.png: a yellow light bulb with a grey screw base. Shown 16 wide.
+const tipBulb = (() => {
+  const glass = union(disc(0, -0.22, 0.6), triangle([-0.42, 0.16], [0.42, 0.16], [0, 0.62]));
+  const neck = box(-0.24, 0.2, 0.24, 0.5, 0.04);
+  const base = union(box(-0.26, 0.42, 0.26, 0.62, 0.08), box(-0.16, 0.62, 0.16, 0.8, 0.08));
+  const groove = segment(-0.2, 0.56, 0.2, 0.56, 0.025);
+  const shine = (x, y) => Math.abs(Math.hypot(x, y + 0.22) - 0.38) <= 0.07 && x < -0.05 && y < -0.3;
+  return [
+    { shape: union(glass, neck), colour: gradient([0xff, 0xe0, 0x58], [0xff, 0xb3, 0x00], -0.8, 0.4) },
+    { shape: base, colour: [0xbd, 0xbd, 0xbd] },
+    { shape: groove, colour: [0x8a, 0x8a, 0x8a] },
+    { shape: shine, colour: WHITE },
+  ];
+})();
+
+// Three device pixels per point of the largest size each badge is shown at.
+const badges = [
+  { name: 'vip1.png', width: 153, height: 51, layers: vipWide },
+  { name: 'vip-small.png', width: 120, height: 54, layers: vipSmall },
+  { name: 'real_person.png', width: 150, height: 150, layers: realPerson },
+  { name: 'real_name.png', width: 150, height: 150, layers: realName },
+  { name: 'tips-small.png', width: 48, height: 48, layers: tipBulb },
+];
+
 // --- PNG ---
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -149,16 +360,17 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-function png(pixels) {
+function png(pixels, width = SIZE, height = SIZE) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
   header[9] = 6; // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    rows[y * (SIZE * 4 + 1)] = 0; // no filter
-    pixels.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
+  const stride = width * 4 + 1;
+  const rows = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    rows[y * stride] = 0; // no filter
+    pixels.copy(rows, y * stride + 1, y * width * 4, (y + 1) * width * 4);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -180,4 +392,7 @@ mkdirSync(out, { recursive: true });
 for (const { n, shape, detail } of icons) {
   writeFileSync(join(out, `tab${n}.png`), png(render(shape, detail, false)));
   writeFileSync(join(out, `tab${n}${n}.png`), png(render(shape, detail, true)));
+}
+for (const { name, width, height, layers } of badges) {
+  writeFileSync(join(out, name), png(paint(width, height, layers), width, height));
 }

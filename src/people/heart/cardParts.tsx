@@ -1,6 +1,6 @@
 // Pieces shared by the square and row cards.
 import './heartCards.css';
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import type { OssFile } from '@/model/common';
 import { AppNetworkImage } from '@/ui/image';
 import { thumbnailsOf } from './cardMetrics';
@@ -9,7 +9,7 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-/** An icon from the app's assets; one that fails to load takes no room rather than showing a broken image. */
+/** An icon bundled with the app under public/assets/. */
 export function AssetImage({
   path,
   alt = '',
@@ -21,18 +21,7 @@ export function AssetImage({
   className?: string;
   style?: CSSProperties;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <img
-      src={assetUrl(path)}
-      alt={alt}
-      draggable={false}
-      onError={() => setFailed(true)}
-      className={className}
-      style={style}
-    />
-  );
+  return <img src={assetUrl(path)} alt={alt} draggable={false} className={className} style={style} />;
 }
 
 /** Material green 500, radius 3. */
