@@ -1,44 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testClient';
 import { expect, test } from './fixtures';
+import { plainMemberMobile, signInAndStart } from './signedIn';
 
-// Members are signed in through the login API; the journey stores the token pair, the
-// finished registration and the privacy consent as the app keeps them, then starts the app
-// and opens a member from the square grid, as a member would.
-
-/** A seeded man with a certified avatar and no VIP (no certification sheet gets in the way). */
-function plainMemberMobile(server: DevServer): string {
-  for (const account of server.store.accounts.values()) {
-    if (
-      account.regComplete &&
-      account.mobile !== null &&
-      account.gender === 'MALE' &&
-      account.avatarCert &&
-      account.vipExpiresAt === null
-    ) {
-      return account.mobile;
-    }
-  }
-  throw new Error('no seeded member fits');
-}
-
-async function signInAndStart(page: Page, server: DevServer, mobile: string): Promise<string> {
-  const client = await TestClient.connect(server.url);
-  const { loginToken } = await client.login(mobile);
-  await page.addInitScript((tokens) => {
-    if (sessionStorage.getItem('journey.seeded')) return;
-    sessionStorage.setItem('journey.seeded', '1');
-    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
-    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
-    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
-    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
-  }, loginToken);
-  await page.goto('/index?animations=off');
-  const me = [...server.store.accounts.values()].find((a) => a.mobile === mobile);
-  if (!me) throw new Error(`no seeded account for ${mobile}`);
-  return me.accountId;
-}
+// Members start signed in (see signedIn.ts), then open a member from the square grid.
 
 /** Taps the first card on screen of a member who has a WeChat id; gives that member's id. */
 async function openMemberWithWechat(page: Page, server: DevServer): Promise<string> {

@@ -1,42 +1,10 @@
-import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testClient';
 import { expect, test } from './fixtures';
+import { plainMemberMobile, signInAndStart } from './signedIn';
 
-// Members are signed in through the login API; the journey stores the token pair, the
-// finished registration and the privacy consent as the app keeps them, then starts the app.
+// Members start signed in (see signedIn.ts).
 
 const LIST = '/accounts/get-home-account-list-v2';
-
-/** A seeded man with a certified avatar and no VIP (no certification sheet gets in the way). */
-function plainMemberMobile(server: DevServer): string {
-  for (const account of server.store.accounts.values()) {
-    if (
-      account.regComplete &&
-      account.mobile !== null &&
-      account.gender === 'MALE' &&
-      account.avatarCert &&
-      account.vipExpiresAt === null
-    ) {
-      return account.mobile;
-    }
-  }
-  throw new Error('no seeded member fits');
-}
-
-async function signInAndStart(page: Page, server: DevServer, mobile: string): Promise<void> {
-  const client = await TestClient.connect(server.url);
-  const { loginToken } = await client.login(mobile);
-  await page.addInitScript((tokens) => {
-    if (sessionStorage.getItem('journey.seeded')) return;
-    sessionStorage.setItem('journey.seeded', '1');
-    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
-    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
-    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
-    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
-  }, loginToken);
-  await page.goto('/index?animations=off');
-}
 
 const pagesAsked = (server: DevServer, tabIndex: number) =>
   (server.control?.requests(LIST) ?? [])

@@ -1,30 +1,11 @@
 import type { Page } from '@playwright/test';
-import { TestClient } from '../devserver/testClient';
 import { expect, test } from './fixtures';
+import { storeSignedInMember } from './signedIn';
 
 const MEMBER_MOBILE = '13800138000';
 const MEMBER_ID = '10000001';
 const SUMMARY_PATH = '/accounts/get-my-simple-info';
 const TAB_LABELS = ['心动', '时刻', '消息', '我的'];
-
-/**
- * Signs the seeded member in through the login API and stores the token pair, the finished
- * registration and the privacy consent the way the app keeps them, before the app's first
- * start in this tab (a reload keeps what the app changed since).
- */
-async function storeSignedInMember(page: Page, baseUrl: string): Promise<void> {
-  const client = await TestClient.connect(baseUrl);
-  const { loginToken, regComplete } = await client.login(MEMBER_MOBILE);
-  expect(regComplete).toBe(true);
-  await page.addInitScript((tokens) => {
-    if (sessionStorage.getItem('journey.seeded')) return;
-    sessionStorage.setItem('journey.seeded', '1');
-    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
-    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
-    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
-    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
-  }, loginToken);
-}
 
 async function expectIndexPage(page: Page): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toBe('/index');
@@ -47,7 +28,7 @@ function storedToken(page: Page, name: 'access-token' | 'refresh-token'): Promis
 }
 
 test.beforeEach(async ({ page, server }) => {
-  await storeSignedInMember(page, server.url);
+  expect(await storeSignedInMember(page, server, MEMBER_MOBILE)).toBe(true);
 });
 
 test('a signed-in member lands on the index page with its four tabs, and again on a later start', async ({

@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { TestClient } from '../devserver/testClient';
+
+// Journeys that start signed in: the member signs in through the login API and the journey
+// stores the token pair, the finished registration and the privacy consent the way the app
+// keeps them, before the app's first start in this tab (a reload keeps what the app changed).
+
+/** A seeded man with a certified avatar and no VIP (no certification sheet gets in the way). */
+export function plainMemberMobile(server: DevServer): string {
+  for (const account of server.store.accounts.values()) {
+    if (
+      account.regComplete &&
+      account.mobile !== null &&
+      account.gender === 'MALE' &&
+      account.avatarCert &&
+      account.vipExpiresAt === null
+    ) {
+      return account.mobile;
+    }
+  }
+  throw new Error('no seeded member fits');
+}
+
+/** Stores a signed-in member for the next start; answers the login's registration flag. */
+export async function storeSignedInMember(page: Page, server: DevServer, mobile: string): Promise<boolean> {
+  const client = await TestClient.connect(server.url);
+  const { loginToken, regComplete } = await client.login(mobile);
+  await page.addInitScript((tokens) => {
+    if (sessionStorage.getItem('journey.seeded')) return;
+    sessionStorage.setItem('journey.seeded', '1');
+    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
+    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
+    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
+    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
+  }, loginToken);
+  return regComplete;
+}
+
+/** Signs the member in, opens the index page and answers the member's account id. */
+export async function signInAndStart(page: Page, server: DevServer, mobile: string): Promise<string> {
+  await storeSignedInMember(page, server, mobile);
+  await page.goto('/index?animations=off');
+  const me = [...server.store.accounts.values()].find((a) => a.mobile === mobile);
+  if (!me) throw new Error(`no seeded account for ${mobile}`);
+  return me.accountId;
+}
