@@ -44,7 +44,9 @@ test.describe('uncaught errors', () => {
   });
 
   test('an error thrown by a handler gives two reports and changes nothing on screen', async ({ page }) => {
-    const screenBefore = await page.locator('#root').innerHTML();
+    // The first screen is the privacy gate's dialog; wait until it has settled.
+    const agree = page.getByTestId('route-top').getByRole('button', { name: '我已阅读并同意' });
+    await expect(agree).toBeVisible();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new TypeError('journey handler failed');
@@ -55,7 +57,9 @@ test.describe('uncaught errors', () => {
     expect(fromApp).toMatchObject({ crash_message: 'TypeError: journey handler failed', crash_type: null });
     expect(fromGuard).toMatchObject({ crash_message: 'journey handler failed', crash_type: 'TypeError' });
     expect(fromGuard?.crash_detail).toContain('journey handler failed');
-    expect(await page.locator('#root').innerHTML()).toBe(screenBefore);
+    await expect(agree).toBeVisible();
+    await expect(page.getByTestId('route-top')).toHaveAttribute('data-path', '/');
+    await expect(page.getByText('上报并重新启动')).toHaveCount(0);
   });
 
   test('an unhandled rejection gives two reports, and the guard keeps working after it', async ({ page }) => {

@@ -21,7 +21,11 @@ const COLD_START_RUNS = 5;
 /** Each fling: this far, at this speed (a brisk thumb). */
 const SCROLL_GESTURE_PX = 1500;
 const SCROLL_SPEED_PX_S = 2000;
-const SCROLL_TIME_LIMIT_MS = 240_000;
+const SCROLL_TIME_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_MS) || 240_000;
+/** One gesture that takes longer than this means the page has stopped answering. */
+const GESTURE_TIMEOUT_MS = 30_000;
+/** The figures are read this often on the way, so a page that dies still leaves some. */
+const SNAPSHOT_EVERY_GESTURES = 5;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_PATH = '/accounts/get-home-account-list-v2';
 
@@ -129,9 +133,9 @@ const atEndScript = `(() => {
   return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && (s.textContent ?? '').includes('没有更多了');
 })()`;
 
-const stopMonitorScript = `(() => {
+const monitorFigures = (stop: boolean) => `(() => {
   const m = window.__scrollMonitor;
-  m.stop();
+  if (${stop}) m.stop();
   const gaps = [...m.gaps].sort((a, b) => a - b);
   const at = (q) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] ?? 0;
   return {
@@ -235,7 +239,19 @@ interface ScrollReport {
   domAtEnd: number;
   cardsMax: number;
   timedOut: boolean;
+  /** Why the run ended early (the page crashed or stopped answering), if it did. */
+  failure: string | null;
 }
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const message = (error: unknown) => (error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
 
 /** Scrolls on until the grid shows its end, without the pauses a reader would make. */
 async function scrollEndToEnd(page: Page): Promise<ScrollReport> {
@@ -243,24 +259,66 @@ async function scrollEndToEnd(page: Page): Promise<ScrollReport> {
   await page.evaluate(monitorScript);
   const started = Date.now();
   let timedOut = false;
-  while (!(await page.evaluate(atEndScript))) {
-    if (Date.now() - started > SCROLL_TIME_LIMIT_MS) {
-      timedOut = true;
-      break;
+  let failure: string | null = null;
+  let figures: Omit<ScrollReport, 'timedOut' | 'failure'> | undefined;
+  const read = async (stop: boolean) => {
+    figures = (await withTimeout(page.evaluate(monitorFigures(stop)), GESTURE_TIMEOUT_MS, 'reading the figures')) as
+      | typeof figures
+      | undefined;
+  };
+  try {
+    for (
+      let gesture = 0;
+      !(await withTimeout(page.evaluate(atEndScript), GESTURE_TIMEOUT_MS, 'the end check'));
+      gesture++
+    ) {
+      if (Date.now() - started > SCROLL_TIME_LIMIT_MS) {
+        timedOut = true;
+        break;
+      }
+      if (gesture % SNAPSHOT_EVERY_GESTURES === 0) await read(false);
+      await withTimeout(
+        cdp.send('Input.synthesizeScrollGesture', {
+          x: VIEWPORT.width / 2,
+          y: VIEWPORT.height * 0.75,
+          yDistance: -SCROLL_GESTURE_PX,
+          speed: SCROLL_SPEED_PX_S,
+          gestureSourceType: 'mouse',
+        }),
+        GESTURE_TIMEOUT_MS,
+        'a scroll gesture',
+      );
     }
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: VIEWPORT.width / 2,
-      y: VIEWPORT.height * 0.75,
-      yDistance: -SCROLL_GESTURE_PX,
-      speed: SCROLL_SPEED_PX_S,
-      gestureSourceType: 'mouse',
-    });
+    await read(true);
+  } catch (error) {
+    failure = message(error);
   }
-  const report = (await page.evaluate(stopMonitorScript)) as Omit<ScrollReport, 'timedOut'>;
-  return { ...report, timedOut };
+  await cdp.detach().catch(() => undefined);
+  return { ...(figures ?? emptyFigures), timedOut, failure };
 }
 
-async function heapMb(page: Page): Promise<{ used: number; afterGc: number }> {
+const emptyFigures: Omit<ScrollReport, 'timedOut' | 'failure'> = {
+  longestFrameMs: Number.NaN,
+  longAnimationFrameMs: null,
+  frames: 0,
+  medianFrameMs: Number.NaN,
+  p95FrameMs: Number.NaN,
+  framesOver50: 0,
+  domAtStart: 0,
+  domMax: 0,
+  domAtEnd: 0,
+  cardsMax: 0,
+};
+
+async function heapMb(page: Page): Promise<{ used: number; afterGc: number } | null> {
+  try {
+    return await withTimeout(readHeap(page), GESTURE_TIMEOUT_MS, 'reading the heap');
+  } catch {
+    return null;
+  }
+}
+
+async function readHeap(page: Page): Promise<{ used: number; afterGc: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const used = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
@@ -273,7 +331,7 @@ async function heapMb(page: Page): Promise<{ used: number; afterGc: number }> {
 type Pictures = 'stand-in' | 'jpeg';
 
 const PICTURE_NOTES: Record<Pictures, string> = {
-  'stand-in': "the stand-in's own pictures (generated SVG drawings with a drop-shadow filter)",
+  'stand-in': "the stand-in's own pictures (generated SVG drawings: gradients, circles and a letter)",
   jpeg: 'a 720×1280 JPEG photo in place of every picture, as a real image host serves',
 };
 
@@ -291,8 +349,8 @@ async function scrollRun(browser: Browser, server: DevServer, state: StoredState
   await firstPaintAt(page);
   const scroll = await scrollEndToEnd(page);
   const pages = (server.control?.requests(LIST_PATH).length ?? 0) - before;
-  const heap = await heapMb(page);
-  await context.close();
+  const heap = scroll.failure === null ? await heapMb(page) : null;
+  await context.close().catch(() => undefined);
   return { scroll, pages, heap };
 }
 
@@ -302,6 +360,7 @@ function printScroll(pictures: Pictures, { scroll, pages, heap }: Awaited<Return
   const domBounded = scroll.domAtEnd <= scroll.domAtStart * 1.25 && scroll.domMax <= scroll.domAtStart * 2;
   console.log(`-- scrolled end to end with ${PICTURE_NOTES[pictures]}`);
   console.log(`   square pages loaded: ${pages} (up to ${pages * 20} members)${scroll.timedOut ? ' — TIMED OUT' : ''}`);
+  if (scroll.failure !== null) console.log(`   RUN ENDED EARLY: ${scroll.failure} (figures as last read)`);
   console.log(
     `   frames: ${scroll.frames}; median gap ${scroll.medianFrameMs.toFixed(1)} ms, 95th percentile ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.framesOver50} over ${FRAME_BUDGET_MS} ms`,
   );
@@ -314,7 +373,9 @@ function printScroll(pictures: Pictures, { scroll, pages, heap }: Awaited<Return
     `   DOM nodes: ${scroll.domAtStart} with the first page, at most ${scroll.domMax} on the way, ${scroll.domAtEnd} at the end; at most ${scroll.cardsMax} cards drawn (${domBounded ? 'bounded' : 'GROWING'})`,
   );
   console.log(
-    `   JS heap after the scroll: ${heap.used.toFixed(1)} MB, ${heap.afterGc.toFixed(1)} MB after a collection`,
+    heap === null
+      ? '   JS heap after the scroll: n/a'
+      : `   JS heap after the scroll: ${heap.used.toFixed(1)} MB, ${heap.afterGc.toFixed(1)} MB after a collection`,
   );
 }
 
@@ -344,8 +405,13 @@ export async function run(): Promise<void> {
     );
     console.log(`ratio ${ratio.toFixed(2)} (budget ${START_RATIO_BUDGET}×: ${verdict(ratio <= START_RATIO_BUDGET)})`);
 
-    for (const pictures of ['stand-in', 'jpeg'] as const)
-      printScroll(pictures, await scrollRun(browser, server, state, pictures));
+    for (const pictures of ['stand-in', 'jpeg'] as const) {
+      try {
+        printScroll(pictures, await scrollRun(browser, server, state, pictures));
+      } catch (error) {
+        console.log(`-- scroll run with ${PICTURE_NOTES[pictures]} failed: ${message(error)}`);
+      }
+    }
   } finally {
     await browser.close();
     await server.close();
