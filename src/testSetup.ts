@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 // Vitest loads antd-mobile's CommonJS build; this one small module of it holds the
 // renderer that every antd-mobile component there reads (the full index is slow to load).
 import { unstableSetRender } from 'antd-mobile/cjs/utils/unstable-render';
@@ -6,6 +6,10 @@ import { afterEach } from 'vitest';
 import { antdReact19Render } from '@/app/antdRender';
 
 unstableSetRender(antdReact19Render);
+
+// findBy*/waitFor give up after 1 s by default; a busy CI machine running the stand-in
+// server in-process needs more than that for a round trip plus a render.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -123,10 +123,7 @@ describe('removing and clearing', () => {
   it('deleting the conversation of account 42 posts its removal and clears its unread count', async () => {
     const me = await signInMember();
     conversationsFrom(me.accountId, ['42', seeded(1)[0] ?? '']);
-    const notifier = holdNotifier();
-    notifier.connectIm();
-    expect(await until(() => lastUnread(ctx) === 2)).toBe(true);
-    ctx.events.length = 0;
+    const notifier = await connectedNotifier(ctx, 2);
     notifier.deleteConversation('ZU_42', 'private');
     expect(await until(() => lastUnread(ctx) === 1)).toBe(true);
     expect(ctx.events.map((e) => e.constructor)).toEqual([ConversationDeletedEvent, UnreadCountEvent]);
@@ -141,7 +138,7 @@ describe('removing and clearing', () => {
     const me = await signInMember();
     const peer = seeded(1)[0] ?? '';
     conversationsFrom(me.accountId, [peer]);
-    const notifier = await connectedNotifier(ctx);
+    const notifier = await connectedNotifier(ctx, 1);
     await notifier.clearConversationUnread(peer);
     expect(lastUnread(ctx)).toBe(0);
     expect(eventsOf(ctx, ConversationUpdatedEvent)[0]?.conversation).toMatchObject({

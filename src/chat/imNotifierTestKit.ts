@@ -120,12 +120,21 @@ export function holdNotifier(): ImNotifier {
   return notifierOf(rcImProvider);
 }
 
-/** Connects, waits for the connect result and its badge refresh, then starts the event record afresh. */
-export async function connectedNotifier(ctx: ImTestContext): Promise<ImNotifier> {
+/**
+ * Connects, waits for the connect result and its badge refresh, then starts the event record
+ * afresh. `offline` is how many messages wait for the member: each arrives on connect and
+ * refreshes badge and row, which must be over before the record starts, or a late refresh
+ * from the connect would be taken for the test's own.
+ */
+export async function connectedNotifier(ctx: ImTestContext, offline = 0): Promise<ImNotifier> {
   const notifier = holdNotifier();
   notifier.connectIm();
   if (!(await until(() => notifier.state.engine !== null))) throw new Error('no connect result');
   if (!(await until(() => eventsOf(ctx, UnreadCountEvent).length > 0))) throw new Error('no badge refresh');
+  // The connect's own badge refresh, then a badge and a row refresh per offline message.
+  const settled = () =>
+    eventsOf(ctx, UnreadCountEvent).length >= offline + 1 && eventsOf(ctx, ConversationUpdatedEvent).length >= offline;
+  if (!(await until(settled))) throw new Error('the offline messages did not all arrive');
   ctx.events.length = 0;
   return notifier;
 }

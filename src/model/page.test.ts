@@ -107,16 +107,21 @@ describe('decoding speed', () => {
       online: false,
     });
     const text = JSON.stringify({ last: false, content: Array.from({ length: 1000 }, (_, i) => item(i)) });
-    const times: number[] = [];
+    // Measured against parsing the same text on the same machine, best of ten runs each, so a
+    // busy machine slows both sides alike.
+    let parse = Number.POSITIVE_INFINITY;
+    let decode = Number.POSITIVE_INFINITY;
     for (let run = 0; run < 10; run++) {
+      let start = performance.now();
       const json = JSON.parse(text);
-      const start = performance.now();
+      parse = Math.min(parse, performance.now() - start);
+      start = performance.now();
       const page = CPage.fromJson(json, GetHomeAccountListItem);
-      times.push(performance.now() - start);
+      decode = Math.min(decode, performance.now() - start);
       expect(page.content).toHaveLength(1000);
     }
-    times.sort((x, y) => x - y);
-    // Median of warm runs; generous enough for a loaded CI machine.
-    expect(times[5]).toBeLessThan(20);
+    // Decoding costs about as much as parsing; a slip into per-item re-parsing or quadratic
+    // work would show as several times that.
+    expect(decode).toBeLessThan(10 * parse + 10);
   });
 });

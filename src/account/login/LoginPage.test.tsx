@@ -150,6 +150,8 @@ describe('LoginPage', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { unmount } = renderPage();
     await screen.findByText('发送验证码');
+    // The lazy page commits outside act; let its effects subscribe before the state moves.
+    await act(async () => {});
     const notifier = notifierOf(loginProvider);
     act(() => notifier.startSmsCountdown());
     act(() => vi.advanceTimersByTime(1000));

@@ -129,8 +129,8 @@ describe('a page that fails', () => {
     [
       'timed out',
       () => {
-        setRequestTimeoutForTests(40);
-        ctx.control.queue(LIST, { kind: 'delay', delayMs: 400 });
+        setRequestTimeoutForTests(150);
+        ctx.control.queue(LIST, { kind: 'delay', delayMs: 1000 });
       },
     ],
   ])('%s: appends nothing, sets no error and asks no further', async (_case, fault) => {
@@ -144,6 +144,7 @@ describe('a page that fails', () => {
     expect(controller.state).toMatchObject({ items: [], error: null, status: 'loadingFirstPage' });
     // Still waiting for that page: a pull-down is the way on.
     expect(listTraffic()).toEqual(['list 0/0']);
+    setRequestTimeoutForTests(null); // the short bound was for the faulty answer only
     controller.refresh();
     await waitFor(() => expect(controller.items.length).toBe(20));
     controller.dispose();

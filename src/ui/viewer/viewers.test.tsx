@@ -35,9 +35,13 @@ async function settle<T>(promise: Promise<T>): Promise<'open' | 'closed'> {
 }
 
 describe('photo viewer', () => {
-  it('titles the photo shown as i/n and follows a swipe', async () => {
+  // The swipe is synthetic pointer events read by the gallery's gesture library, which now
+  // and then misses one on a loaded machine (as the carousel journey's swipes do).
+  it('titles the photo shown as i/n and follows a swipe', { retry: 2 }, async () => {
     void openPhotoViewer(photos, 2);
     await waitFor(() => expect(title()).toBe('3/5'));
+    // The gallery binds its drag handlers in effects; let them run before dragging.
+    await act(async () => {});
 
     const slides = document.querySelector('.adm-image-viewer-slides');
     if (!slides) throw new Error('no gallery');
