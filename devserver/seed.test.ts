@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { renderImage } from './media';
 import { type Account, ageOf } from './model';
 import { buildSeed, SEED_MEMBER_COUNT, SeedMobiles } from './seed';
 import { Cities } from './seedData';
@@ -86,14 +85,5 @@ describe('ageOf', () => {
     ['', Date.UTC(2025, 0, 1), null],
   ])('gives %s at %d as %s', (birthday, at, age) => {
     expect(ageOf(birthday, at)).toBe(age);
-  });
-});
-
-describe('renderImage', () => {
-  it.each(['<', '&', '"'])('escapes %s in the initial', (initial) => {
-    const svg = renderImage({ kind: 'avatar', initial, hue: 10, width: 600, height: 600, variant: 1 });
-    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
-    expect(doc.querySelector('parsererror')).toBeNull();
-    expect(doc.querySelector('text')?.textContent).toBe(initial);
   });
 });

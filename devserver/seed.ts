@@ -54,50 +54,37 @@ const educationWeights: Array<[EducationCode, number]> = [
   ['DOCTORAL', 0.05],
 ];
 
-function firstChar(text: string): string {
-  return Array.from(text)[0] ?? '?';
-}
-
 class SeedBuilder {
   readonly images = new Map<string, ImageSpec>();
 
   constructor(private readonly rng: Rng) {}
 
-  image(kind: ImageSpec['kind'], path: string, key: string, initial: string, hue: number, aspect: number): MediaFile {
-    const width = 600;
+  image(kind: ImageSpec['kind'], path: string, key: string, hue: number, aspect: number): MediaFile {
+    // Wide enough for a card or a phone's width; the pictures are smooth, so scaling hides nothing.
+    const width = 360;
     const height = Math.round(width / aspect);
-    const spec: ImageSpec = { kind, initial, hue, width, height, variant: int(this.rng, 0, 3) };
+    const spec: ImageSpec = { kind, hue, width, height, variant: int(this.rng, 0, 3) };
     this.images.set(path, spec);
     return {
       key,
       bucket: MEDIA_BUCKET,
       fsize: 2000 + int(this.rng, 0, 1500),
-      mimeType: 'image/svg+xml',
-      ext: 'svg',
+      mimeType: 'image/png',
+      ext: 'png',
       width,
       height,
       path,
     };
   }
 
-  media(accountId: string, username: string, photoCount: number): { avatar: MediaFile; photos: MediaFile[] } {
+  media(accountId: string, photoCount: number): { avatar: MediaFile; photos: MediaFile[] } {
     const hue = int(this.rng, 0, 359);
-    const initial = firstChar(username);
     const avatarAspect = pick(this.rng, [0.75, 0.8, 1]);
-    const avatar = this.image(
-      'avatar',
-      `/media/avatar/${accountId}.svg`,
-      `avatar/${accountId}`,
-      initial,
-      hue,
-      avatarAspect,
-    );
+    const avatar = this.image('avatar', `/media/avatar/${accountId}.png`, `avatar/${accountId}`, hue, avatarAspect);
     const photos: MediaFile[] = [];
     for (let n = 1; n <= photoCount; n++) {
       const photoHue = (hue + n * 47) % 360;
-      photos.push(
-        this.image('photo', `/media/photo/${accountId}-${n}.svg`, `photo/${accountId}-${n}`, initial, photoHue, 0.75),
-      );
+      photos.push(this.image('photo', `/media/photo/${accountId}-${n}.png`, `photo/${accountId}-${n}`, photoHue, 0.75));
     }
     return { avatar, photos };
   }
@@ -136,7 +123,6 @@ class SeedBuilder {
     const lastActiveAt = startedAt - this.lastActiveOffset();
     const { avatar, photos } = this.media(
       accountId,
-      username,
       weighted(rng, [
         [0, 0.1],
         [int(rng, 1, 3), 0.5],
@@ -232,7 +218,7 @@ export function buildSeed(startedAt: number): Seed {
   for (const t of testAccounts) {
     const city = Cities[t.cityIndex] ?? Cities[0];
     if (!city) throw new Error('no cities');
-    const { avatar, photos } = builder.media(t.id, t.username, 3);
+    const { avatar, photos } = builder.media(t.id, 3);
     accounts.push({
       accountId: t.id,
       mobile: t.mobile,

@@ -9,7 +9,7 @@ import { ObjectStore } from './storage/objectStore';
 // Endpoint areas keep their own state here (add a field, not a module-level global).
 
 /** Shown for accounts without an avatar of their own (before registration). */
-export const DEFAULT_AVATAR_PATH = '/media/default-avatar.svg';
+export const DEFAULT_AVATAR_PATH = '/media/default-avatar.png';
 
 export interface Visit {
   from: string;
@@ -78,10 +78,9 @@ export class DevStore {
     for (const [path, spec] of seed.images) this.images.set(path, spec);
     this.images.set(DEFAULT_AVATAR_PATH, {
       kind: 'avatar',
-      initial: '友',
       hue: 210,
-      width: 600,
-      height: 600,
+      width: 360,
+      height: 360,
       variant: 0,
     });
   }

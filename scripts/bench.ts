@@ -1,5 +1,6 @@
-// `npm run bench`: runs each benchmark in turn. Add a benchmark as a module exporting
-// `run(): Promise<void>` and list it here.
+// `npm run bench`: runs each benchmark in turn (`npm run bench -- heart` runs those whose
+// name contains "heart"). Add a benchmark as a module exporting `run(): Promise<void>` and
+// list it here.
 
 import { run as crypto } from './benchCrypto';
 import { run as heart } from './benchHeart';
@@ -9,7 +10,9 @@ const benches: Array<[string, () => Promise<void>]> = [
   ['heart square grid', heart],
 ];
 
+const only = process.argv[2];
 for (const [name, run] of benches) {
+  if (only && !name.includes(only)) continue;
   console.log(`\n== ${name} ==`);
   await run();
 }

@@ -331,7 +331,7 @@ async function readHeap(page: Page): Promise<{ used: number; afterGc: number }> 
 type Pictures = 'stand-in' | 'jpeg';
 
 const PICTURE_NOTES: Record<Pictures, string> = {
-  'stand-in': "the stand-in's own pictures (generated SVG drawings: gradients, circles and a letter)",
+  'stand-in': "the stand-in's own pictures (generated PNGs: a gradient with a glow and light circles)",
   jpeg: 'a 720×1280 JPEG photo in place of every picture, as a real image host serves',
 };
 

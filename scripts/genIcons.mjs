@@ -1,12 +1,12 @@
 // Draws the app's own icons under public/assets/icons/: the index page's tab icons
 // (tab1.png … tab44.png: a plain outline for each tab and a filled yellow version for the
 // selected tab) and the member badges (VIP marks, certification marks, the tip bulb).
-// Shapes are simple implicit curves sampled 4×4 per pixel, written as RGBA PNGs with zlib,
-// so the icons are ours and reproducible: `node scripts/genIcons.mjs`.
+// Shapes are simple implicit curves sampled 4×4 per pixel, written as RGBA PNGs (devserver/png.ts),
+// so the icons are ours and reproducible: `npx tsx scripts/genIcons.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../devserver/png.ts';
 
 const SIZE = 69; // shown 23 wide: three device pixels per point
 const SAMPLES = 4;
@@ -339,46 +339,7 @@ const badges = [
 
 // --- PNG ---
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(pixels, width = SIZE, height = SIZE) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  const stride = width * 4 + 1;
-  const rows = Buffer.alloc(height * stride);
-  for (let y = 0; y < height; y++) {
-    rows[y * stride] = 0; // no filter
-    pixels.copy(rows, y * stride + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (pixels, width = SIZE, height = SIZE) => encodePng(pixels, width, height, { channels: 4, level: 9 });
 
 const icons = [
   { n: 1, shape: heart },

@@ -201,12 +201,11 @@ describe('/accounts/get-my-simple-info', () => {
     expect(server.store.accountForImToken(String(a1.rcImToken))?.accountId).toBe(a1.accountId);
   });
 
-  it('points the avatar at an SVG this server serves on the host the client used', async () => {
+  it('points the avatar at a PNG this server serves on the host the client used', async () => {
     const info = await simpleInfo(SeedMobiles.registered);
     expect(String(info.avatarUrl).startsWith(`${server.url}/media/`)).toBe(true);
     const image = await httpGet(String(info.avatarUrl));
-    expect(image).toMatchObject({ status: 200, type: 'image/svg+xml; charset=utf-8' });
-    expect(image.text).toContain('<svg');
-    expect(image.text).toContain('测');
+    expect(image).toMatchObject({ status: 200, type: 'image/png' });
+    expect(image.text.slice(1, 4)).toBe('PNG');
   });
 });

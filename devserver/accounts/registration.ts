@@ -22,23 +22,22 @@ function newSuggestion(ctx: MemberContext): Suggestion {
   const username = Array.from(`${core}${pick(rng, NicknameSuffixes)}`)
     .slice(0, 12)
     .join('');
-  const path = `/media/suggest/${account.accountId}-${n}.svg`;
+  const path = `/media/suggest/${account.accountId}-${n}.png`;
   store.images.set(path, {
     kind: 'avatar',
-    initial: Array.from(username)[0] ?? '友',
     hue: int(rng, 0, 359),
-    width: 600,
-    height: 600,
+    width: 360,
+    height: 360,
     variant: int(rng, 0, 3),
   });
   const avatar: MediaFile = {
     key: `avatar/suggest-${account.accountId}-${n}`,
     bucket: 'kavro-standin',
     fsize: 2400,
-    mimeType: 'image/svg+xml',
-    ext: 'svg',
-    width: 600,
-    height: 600,
+    mimeType: 'image/png',
+    ext: 'png',
+    width: 360,
+    height: 360,
     path,
   };
   const suggestion = { username, avatar };

@@ -15,17 +15,17 @@ interface Banner {
   spec: ImageSpec;
 }
 
-const banner = (title: string, name: string, initial: string, hue: number, variant: number): Banner => ({
+const banner = (title: string, name: string, hue: number, variant: number): Banner => ({
   title,
-  image: `/media/banner/${name}.svg`,
+  image: `/media/banner/${name}.png`,
   page: `${WEB_HOST}/guide/${name}.html`,
-  spec: { kind: 'photo', initial, hue, width: 750, height: 220, variant },
+  spec: { kind: 'photo', hue, width: 750, height: 220, variant },
 });
 
 const banners: readonly Banner[] = [
-  banner('防骗指南', 'anti-fraud-1', '防', 200, 0),
-  banner('防骗指南', 'anti-fraud-2', '骗', 160, 1),
-  banner('用户行为规范', 'conduct', '规', 30, 2),
+  banner('防骗指南', 'anti-fraud-1', 200, 0),
+  banner('防骗指南', 'anti-fraud-2', 160, 1),
+  banner('用户行为规范', 'conduct', 30, 2),
 ];
 
 export function getTopBanner(ctx: EndpointContext<Account>): Envelope {

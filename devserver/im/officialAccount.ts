@@ -6,8 +6,8 @@ import { OFFICIAL_ACCOUNT_ID } from './codes';
 // messaging endpoints give it a name and an avatar so its chat has a header.
 
 export const OFFICIAL_USERNAME = 'Kavro官方';
-const OFFICIAL_AVATAR_PATH = '/media/official/avatar.svg';
-const officialAvatar: ImageSpec = { kind: 'avatar', initial: 'K', hue: 48, width: 600, height: 600, variant: 1 };
+const OFFICIAL_AVATAR_PATH = '/media/official/avatar.png';
+const officialAvatar: ImageSpec = { kind: 'avatar', hue: 48, width: 360, height: 360, variant: 1 };
 
 export function isOfficial(accountId: string): boolean {
   return accountId === OFFICIAL_ACCOUNT_ID;

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 import type * as zc from 'zod/v4/core';
 
 /** One line of the route table. */
@@ -13,7 +13,41 @@ export interface RouteDef {
   redirect?: () => string | undefined;
 }
 
-/** React.lazy for a page module that exports its page under a name rather than as default. */
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+/** A code-split page whose module can be fetched ahead of its first build. */
+export type LazyPage = ComponentType & {
+  /** Starts loading the module (once); settles when it is in, or has failed. */
+  preload(): Promise<void>;
+};
+
+/**
+ * React.lazy for a page module that exports its page under a name rather than as default.
+ * A page whose module is already in (preloaded) is built at once instead of suspending: a
+ * suspended page is revealed only after React's fallback delay, which a cold start would
+ * pay for the route page and again for the tab inside it.
+ */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchModule = () => {
+    loading ??= load().then((module) => {
+      loaded = module[name] as ComponentType;
+      return loaded;
+    });
+    return loading;
+  };
+  const Suspending = lazy(async () => ({ default: await fetchModule() }));
+  // Made once per route line at start-up, like React.lazy itself, never during a render.
+  // biome-ignore lint/correctness/noComponentHookFactories: see above
+  function Page(props: Record<string, never>) {
+    // Fixed for the life of this mount: switching between the two would remount the page.
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Suspending, props);
+  }
+  Page.preload = () =>
+    fetchModule().then(
+      () => undefined,
+      // The build that needs the page reports the failure (and shows the error page).
+      () => undefined,
+    );
+  return Page;
 }

@@ -5,6 +5,7 @@ import { appPrefs, openAppPrefs, PrefKeys } from '@/store/appPrefs';
 import { installAntdRender } from './antdRenderInstall';
 import { initCrashReport } from './crashReportOptions';
 import { loadAreaJson } from './loadAreaJson';
+import { preloadStartPages } from './preloadStartPages';
 import { describeError } from './reportUncaughtError';
 import { runRootApp, showStartFailure } from './runRootApp';
 import { applyStartupFlags } from './startupFlags';
@@ -31,7 +32,11 @@ export const deviceStartSteps: StartSteps = {
   },
   lockPortrait: () => screenControl.lockPortrait(),
   keepScreenOn: () => screenControl.keepScreenOn(),
-  openPrefs: () => openAppPrefs(),
+  openPrefs: async () => {
+    await openAppPrefs();
+    // The rest of start-up and the first pages' code load side by side.
+    preloadStartPages();
+  },
   loadAreaJson,
   storeAreaJson: (text) => appPrefs.setString(PrefKeys.areaJsonString, text),
   runRootApp: () => runRootApp(),

@@ -70,6 +70,16 @@ function renderPage() {
   );
 }
 
+/**
+ * Waits for the form, which appears once the installed check has answered: that commit
+ * happens outside act, so its effects (the state subscriptions) are let run before the
+ * test acts on the form.
+ */
+async function formShown(text: string) {
+  await screen.findByText(text);
+  await act(async () => {});
+}
+
 const mobileField = () => screen.getByPlaceholderText('请输入手机号') as HTMLInputElement;
 
 describe('LoginPage', () => {
@@ -92,7 +102,7 @@ describe('LoginPage', () => {
 
   it('groups the number 3-4-4 and stores it without spaces; a twelfth digit is refused', async () => {
     renderPage();
-    await screen.findByText('欢迎来到Kavro');
+    await formShown('欢迎来到Kavro');
     fireEvent.change(mobileField(), { target: { value: '13800138000' } });
     expect(mobileField().value).toBe('138 0013 8000');
     expect(read(loginProvider).mobile).toBe('13800138000');
@@ -115,7 +125,7 @@ describe('LoginPage', () => {
 
   it('ticking the row sets agree, unticking clears it', async () => {
     renderPage();
-    await screen.findByText('欢迎来到Kavro');
+    await formShown('欢迎来到Kavro');
     const box = screen.getByRole('checkbox');
     fireEvent.click(box);
     expect(read(loginProvider).agree).toBe(true);
@@ -125,7 +135,7 @@ describe('LoginPage', () => {
 
   it('two WeChat attempts on one page carry the same time-based state; the next page has its own', async () => {
     const { unmount } = renderPage();
-    await screen.findByText('欢迎来到Kavro');
+    await formShown('欢迎来到Kavro');
     act(() => notifierOf(loginProvider).setLoginAgree(true));
     fireEvent.click(screen.getByText('微信一键登录'));
     fireEvent.click(screen.getByText('微信一键登录'));
@@ -139,7 +149,7 @@ describe('LoginPage', () => {
     expect(fake.state.listeners.size).toBe(0);
 
     renderPage();
-    await screen.findByText('欢迎来到Kavro');
+    await formShown('欢迎来到Kavro');
     act(() => notifierOf(loginProvider).setLoginAgree(true));
     fireEvent.click(screen.getByText('微信一键登录'));
     await waitFor(() => expect(fake.state.sent).toHaveLength(3));
@@ -149,9 +159,7 @@ describe('LoginPage', () => {
   it('the send button shows the countdown, and leaving the page cancels it', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { unmount } = renderPage();
-    await screen.findByText('发送验证码');
-    // The lazy page commits outside act; let its effects subscribe before the state moves.
-    await act(async () => {});
+    await formShown('发送验证码');
     const notifier = notifierOf(loginProvider);
     act(() => notifier.startSmsCountdown());
     act(() => vi.advanceTimersByTime(1000));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNetworkImage } from '@/ui/image/AppNetworkImage';
-import { resetImageCacheForTests } from '@/ui/image/imageCache';
+import { leaseImageSource, resetImageCacheForTests, settleDiskWritesForTests } from '@/ui/image/imageCache';
 import { FakeCacheStorage, imageResponse } from '@/ui/image/testCacheStorage';
 
 const fetchMock = vi.fn<typeof fetch>();
@@ -31,7 +31,8 @@ describe('AppNetworkImage', () => {
       if (!found) throw new Error('no img yet');
       return found;
     });
-    expect(img.getAttribute('src')).toMatch(/^blob:/);
+    // Not on disk yet: the element loads the address itself.
+    expect(img.getAttribute('src')).toBe(URL_A);
     expect(img.style.objectFit).toBe('cover');
     expect(screen.getByTestId('image-shimmer')).toBeTruthy();
 
@@ -40,14 +41,16 @@ describe('AppNetworkImage', () => {
     expect(img.style.opacity).toBe('1');
   });
 
-  it('shows the error box when the server refuses the image', async () => {
-    fetchMock.mockResolvedValueOnce(imageResponse('gone', 'text/plain', 404));
-    render(<AppNetworkImage url={URL_A} width={80} height={80} />);
-    expect(await screen.findByTestId('image-error')).toBeTruthy();
-    expect(screen.queryByTestId('image-shimmer')).toBeNull();
+  it('shows a picture kept on disk by an earlier run from there', async () => {
+    await leaseImageSource(URL_A).source;
+    await settleDiskWritesForTests();
+    resetImageCacheForTests();
+    const { container } = render(<AppNetworkImage url={URL_A} width={80} height={80} />);
+    await vi.waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the error box when the bytes do not decode', async () => {
+  it('shows the error box when the image cannot be loaded or decoded', async () => {
     const { container } = render(<AppNetworkImage url={URL_A} />);
     const img = await vi.waitFor(() => {
       const found = container.querySelector('img');

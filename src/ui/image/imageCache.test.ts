@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearImageCache,
   DISK_TRIM_BATCH,
-  ImageLoadError,
   imageCacheByteSize,
   leaseImageSource,
   MAX_DISK_ENTRIES,
   MAX_MEMORY_ENTRIES,
+  MAX_PENDING_WRITES,
   resetImageCacheForTests,
+  settleDiskWritesForTests,
 } from '@/ui/image/imageCache';
 import { FakeCacheStorage, imageResponse } from '@/ui/image/testCacheStorage';
 
@@ -32,70 +33,91 @@ afterEach(() => {
 const A = 'https://cdn-a.kavro.cn/u/1/photo.jpg?imageView2/1/w/200&e=1';
 const B = 'http://cdn-b.example.com/x/photo.jpg?e=2&imageView2/1/w/200';
 
+/** Leases the address and waits for its source and for its copy to reach the disk. */
+async function load(url: string): Promise<string> {
+  const source = await leaseImageSource(url).source;
+  await settleDiskWritesForTests();
+  return source;
+}
+
+/** Puts the addresses on disk in one run, then starts the next run with an empty memory. */
+async function onDiskInAnEarlierRun(...urls: string[]): Promise<void> {
+  for (const url of urls) await load(url);
+  resetImageCacheForTests();
+  fetchMock.mockClear();
+}
+
 describe('image cache', () => {
+  it('shows a new image from its address and copies it to disk when idle, not while it is shown', async () => {
+    let idle: () => void = () => undefined;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+      idle = callback;
+      return 1;
+    });
+    await expect(leaseImageSource(A).source).resolves.toBe(A);
+    expect(fetchMock).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(storage.only.entries.size).toBe(1));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps one disk entry for two addresses with the same key, and a later run reads it without fetching', async () => {
-    const first = await leaseImageSource(A).source;
-    expect(first).toMatch(/^blob:/);
+    expect(await load(A)).toBe(A);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(storage.only.entries.size).toBe(1);
 
     // Same run: the second address is served from memory.
-    await leaseImageSource(B).source;
+    expect(await load(B)).toBe(A);
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
     // Next run: memory is gone, the disk entry answers for the other address.
     resetImageCacheForTests();
-    const again = await leaseImageSource(B).source;
-    expect(again).toMatch(/^blob:/);
+    expect(await load(B)).toMatch(/^blob:/);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(storage.only.entries.size).toBe(1);
   });
 
-  it('fetches once when many images of one key mount together', async () => {
+  it('copies once when many images of one key mount together', async () => {
     const sources = await Promise.all([
       leaseImageSource(A).source,
       leaseImageSource(B).source,
       leaseImageSource(A).source,
     ]);
+    await settleDiskWritesForTests();
     expect(new Set(sources).size).toBe(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('gives another processing key its own entry', async () => {
-    await leaseImageSource(A).source;
-    await leaseImageSource('https://cdn-a.kavro.cn/u/1/photo.jpg?imageView2/1/w/400').source;
+    await load(A);
+    await load('https://cdn-a.kavro.cn/u/1/photo.jpg?imageView2/1/w/400');
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(storage.only.entries.size).toBe(2);
   });
 
   it('hands back a leased source at once once it is in memory', async () => {
-    await leaseImageSource(A).source;
+    await onDiskInAnEarlierRun(A);
+    await load(A);
     expect(leaseImageSource(B).ready).toMatch(/^blob:/);
   });
 
-  it('rejects an HTTP error, stores nothing and tries again on the next lease', async () => {
-    fetchMock.mockResolvedValueOnce(imageResponse('not found', 'text/html', 404));
-    await expect(leaseImageSource(A).source).rejects.toBeInstanceOf(ImageLoadError);
-    expect(storage.only.entries.size).toBe(0);
-
-    await expect(leaseImageSource(A).source).resolves.toMatch(/^blob:/);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(storage.only.entries.size).toBe(1);
-  });
-
   it.each([
+    ['an HTTP error', async () => imageResponse('not found', 'text/html', 404)],
     ['a non-image answer', async () => imageResponse('<html>', 'text/html')],
     ['a refused request (CORS, offline)', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('falls back to the plain address on %s and stores nothing', async (_label, answer) => {
+  ])('keeps nothing on %s, and the next run tries again', async (_label, answer) => {
     fetchMock.mockImplementationOnce(answer);
-    await expect(leaseImageSource(A).source).resolves.toBe(A);
+    expect(await load(A)).toBe(A);
     expect(storage.only.entries.size).toBe(0);
+    resetImageCacheForTests();
+    expect(await load(A)).toBe(A);
+    expect(storage.only.entries.size).toBe(1);
   });
 
   it('loads plainly where Cache Storage is missing', async () => {
     vi.stubGlobal('caches', undefined);
     resetImageCacheForTests();
-    await expect(leaseImageSource(A).source).resolves.toBe(A);
+    await expect(load(A)).resolves.toBe(A);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -108,26 +130,39 @@ describe('image cache', () => {
     const lease = leaseImageSource(url);
     expect(lease.ready).toBe(url);
     await expect(lease.source).resolves.toBe(url);
+    await settleDiskWritesForTests();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('drops the oldest disk entries once a batch of writes passes the limit', async () => {
     const written = MAX_DISK_ENTRIES + DISK_TRIM_BATCH;
-    for (let i = 0; i < written; i += 1) await leaseImageSource(`https://cdn.kavro.cn/p${i}.jpg`).source;
+    for (let i = 0; i < written; i += 1) await load(`https://cdn.kavro.cn/p${i}.jpg`);
     await vi.waitFor(() => expect(storage.only.entries.size).toBe(MAX_DISK_ENTRIES));
     resetImageCacheForTests();
-    await leaseImageSource('https://cdn.kavro.cn/p0.jpg').source;
-    await leaseImageSource(`https://cdn.kavro.cn/p${written - 1}.jpg`).source;
+    expect(await load('https://cdn.kavro.cn/p0.jpg')).toBe('https://cdn.kavro.cn/p0.jpg');
+    expect(await load(`https://cdn.kavro.cn/p${written - 1}.jpg`)).toMatch(/^blob:/);
     // p0 was evicted and had to be fetched again; the newest was still on disk.
     expect(fetchMock).toHaveBeenCalledTimes(written + 1);
   });
 
+  it('gives up the oldest waiting copies when more pile up than the disk keeps', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 1); // never idle while they pile up
+    const urls = Array.from({ length: MAX_PENDING_WRITES + 10 }, (_, i) => `https://cdn.kavro.cn/w${i}.jpg`);
+    for (const url of urls) await leaseImageSource(url).source;
+    await settleDiskWritesForTests();
+    expect(fetchMock).toHaveBeenCalledTimes(MAX_PENDING_WRITES);
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(urls[10]);
+  });
+
   it('never revokes an object URL that an image still shows', async () => {
+    const others = Array.from({ length: MAX_MEMORY_ENTRIES + 5 }, (_, i) => `https://cdn.kavro.cn/m${i}.jpg`);
+    await onDiskInAnEarlierRun('https://cdn.kavro.cn/held.jpg', ...others);
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const held = leaseImageSource('https://cdn.kavro.cn/held.jpg');
     const heldSrc = await held.source;
-    for (let i = 0; i < MAX_MEMORY_ENTRIES + 5; i += 1) {
-      const lease = leaseImageSource(`https://cdn.kavro.cn/m${i}.jpg`);
+    expect(heldSrc).toMatch(/^blob:/);
+    for (const url of others) {
+      const lease = leaseImageSource(url);
       await lease.source;
       lease.release();
     }
@@ -138,8 +173,8 @@ describe('image cache', () => {
 
   it('measures and clears the disk cache', async () => {
     fetchMock.mockImplementation(async () => imageResponse('12345'));
-    await leaseImageSource(A).source;
-    await leaseImageSource('https://cdn.kavro.cn/other.png').source;
+    await load(A);
+    await load('https://cdn.kavro.cn/other.png');
     expect(await imageCacheByteSize()).toBe(10);
     await clearImageCache();
     expect(storage.byName.size).toBe(0);

@@ -1,9 +1,13 @@
 import { imageCacheKey } from '@/ui/image/imageCacheKey';
 
 /**
- * Two layers: object URLs in memory (shared by every mounted image of the same key) over a
+ * Two layers: sources in memory (shared by every mounted image of the same key) over a
  * Cache Storage disk cache keyed by imageCacheKey, so two addresses of one file share one
- * entry. Where Cache Storage is missing or refuses, images load plainly from their address.
+ * entry. An image found on disk is shown from there (an object URL). One that is not is
+ * shown from its own address, which the browser fetches and decodes off the main thread,
+ * and a copy goes to disk when the app is idle: fetching and storing each picture from
+ * script as it scrolls into view costs the frames of the scroll. Where Cache Storage is
+ * missing or refuses, images load plainly from their address.
  */
 
 const CACHE_NAME = 'kavro-images-v1';
@@ -15,6 +19,10 @@ export const MAX_MEMORY_ENTRIES = 150;
 // Listing the cache costs a walk over every entry, so it is trimmed once per batch of
 // writes rather than after each one (scrolling a long grid writes an image per card).
 export const DISK_TRIM_BATCH = 40;
+/** Copies waiting for an idle moment; beyond this the oldest are given up (the trim would drop them first). */
+export const MAX_PENDING_WRITES = MAX_DISK_ENTRIES;
+/** How long a copy waits for an idle moment before it is made anyway. */
+const IDLE_TIMEOUT_MS = 5_000;
 
 interface MemoryEntry {
   readonly key: string;
@@ -29,6 +37,10 @@ let cachePromise: Promise<Cache | null> | undefined;
 let trimming = false;
 let trimAgain = false;
 let writesSinceTrim = 0;
+/** Copies to make, by key: the address to fetch. Map order is the order they were asked for. */
+const pendingWrites = new Map<string, string>();
+let draining = false;
+let inFlight: Promise<void> | undefined;
 
 /** Addresses that go through the cache; anything else (blob:, file:, data:, assets) is used as given. */
 export function isNetworkImageAddress(url: string): boolean {
@@ -87,11 +99,62 @@ function scheduleTrim(cache: Cache): void {
     });
 }
 
-export class ImageLoadError extends Error {
-  constructor(readonly status: number) {
-    super(`image request failed with HTTP ${status}`);
-    this.name = 'ImageLoadError';
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/** Fetches the address and keeps it under the key; anything that is not an image is not kept. */
+async function writeToDisk(cache: Cache, key: string, url: string): Promise<void> {
+  let response: Response;
+  try {
+    response = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+  } catch {
+    return; // offline, timed out or refused by CORS: the next run tries again
   }
+  const type = response.headers.get('content-type') ?? '';
+  // Never keep an error page or anything else that is not an image under an image key.
+  if (!response.ok || !type.toLowerCase().startsWith('image/')) return;
+  try {
+    const blob = await response.blob();
+    const headers = { 'content-type': type, 'content-length': String(blob.size) };
+    await cache.put(entryUrl(key), new Response(blob, { headers }));
+    noteWrite(cache);
+  } catch {
+    // Quota exceeded and the like: the image still shows, it just is not kept.
+  }
+}
+
+/** Makes the waiting copies one at a time, each after wait(). */
+async function drainWrites(cache: Cache, wait: () => Promise<void>): Promise<void> {
+  for (;;) {
+    const next = pendingWrites.entries().next();
+    if (next.done) return;
+    const [key, url] = next.value;
+    await wait();
+    if (pendingWrites.get(key) !== url) continue; // made (or given up) meanwhile
+    pendingWrites.delete(key);
+    const write = writeToDisk(cache, key, url);
+    inFlight = write;
+    await write;
+    if (inFlight === write) inFlight = undefined;
+  }
+}
+
+function queueDiskWrite(cache: Cache, key: string, url: string): void {
+  if (pendingWrites.has(key)) return;
+  pendingWrites.set(key, url);
+  if (pendingWrites.size > MAX_PENDING_WRITES) {
+    const oldest = pendingWrites.keys().next().value;
+    if (oldest !== undefined) pendingWrites.delete(oldest);
+  }
+  if (draining) return;
+  draining = true;
+  void drainWrites(cache, whenIdle).finally(() => {
+    draining = false;
+  });
 }
 
 async function resolveSource(url: string, key: string, entry: MemoryEntry): Promise<string> {
@@ -103,28 +166,8 @@ async function resolveSource(url: string, key: string, entry: MemoryEntry): Prom
     entry.objectUrl = objectUrl;
     return objectUrl ?? url;
   }
-  let response: Response;
-  try {
-    response = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
-  } catch {
-    // Offline, timed out or refused by CORS: let the image element try the address itself.
-    return url;
-  }
-  if (!response.ok) throw new ImageLoadError(response.status);
-  const type = response.headers.get('content-type') ?? '';
-  // Never keep an error page or anything else that is not an image under an image key.
-  if (!type.toLowerCase().startsWith('image/')) return url;
-  const blob = await response.blob();
-  try {
-    const headers = { 'content-type': type, 'content-length': String(blob.size) };
-    await cache.put(entryUrl(key), new Response(blob, { headers }));
-    noteWrite(cache);
-  } catch {
-    // Quota exceeded and the like: the image still shows, it just is not kept.
-  }
-  const objectUrl = toObjectUrl(blob);
-  entry.objectUrl = objectUrl;
-  return objectUrl ?? url;
+  queueDiskWrite(cache, key, url);
+  return url;
 }
 
 function evictUnused(): void {
@@ -203,6 +246,15 @@ export function resetImageCacheForTests(): void {
   trimming = false;
   trimAgain = false;
   writesSinceTrim = 0;
+  pendingWrites.clear();
+}
+
+/** Makes every waiting disk copy now, without waiting for idle moments; for tests. */
+export async function settleDiskWritesForTests(): Promise<void> {
+  await inFlight;
+  const cache = await openDiskCache();
+  if (cache) await drainWrites(cache, async () => undefined);
+  await inFlight;
 }
 
 /** Bytes held by the disk cache, as recorded when each image was stored. */

@@ -41,6 +41,10 @@ function firstProcessingKey(query: string): string {
   return '';
 }
 
+// Every render of an image asks for its key; a list's addresses repeat, so keys are kept.
+const KEYS_KEPT = 500;
+const keys = new Map<string, string>();
+
 /**
  * Disk-cache key of a network image: md5(file name + "-" + image-processing query key).
  * Host, directories, other query parameters and the parameter's value do not count, so the
@@ -48,7 +52,11 @@ function firstProcessingKey(query: string): string {
  * processing key (another size) gets its own.
  */
 export function imageCacheKey(url: string): string {
+  const known = keys.get(url);
+  if (known !== undefined) return known;
   const { path, query } = splitAddress(url);
-  const text = `${lastPathSegment(path)}-${firstProcessingKey(query)}`;
-  return bytesToHex(md5(utf8ToBytes(text)));
+  const key = bytesToHex(md5(utf8ToBytes(`${lastPathSegment(path)}-${firstProcessingKey(query)}`)));
+  if (keys.size >= KEYS_KEPT) keys.clear();
+  keys.set(url, key);
+  return key;
 }

@@ -122,7 +122,9 @@ export function PagedPullToRefresh({ controller, children }: { controller: { ref
     controller.refresh();
   }, [controller]);
   return (
-    <PullToRefresh onRefresh={onRefresh} completeDelay={0}>
+    // Given in px: the toolkit's defaults are measured through a probe element, a forced
+    // layout on every render of the list.
+    <PullToRefresh onRefresh={onRefresh} completeDelay={0} headHeight={40} threshold={60}>
       {children}
     </PullToRefresh>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetImageCacheForTests } from '@/ui/image/imageCache';
+import { resetImageCacheForTests, settleDiskWritesForTests } from '@/ui/image/imageCache';
 import { FakeCacheStorage, imageResponse } from '@/ui/image/testCacheStorage';
 import { openPhotoViewer, openVideoPage } from '@/ui/viewer/openViewers';
 
@@ -77,8 +77,9 @@ describe('photo viewer', () => {
     const sources = screen.getAllByTestId('viewer-photo').map((img) => img.getAttribute('src'));
     expect(sources[1]).toBe(local);
     expect(sources[2]).toBe(file);
-    expect(sources[0]).toMatch(/^blob:/);
-    expect(sources[0]).not.toBe(local);
+    expect(sources[0]).toBe(photos[0]);
+    // Only the network photo is copied to the disk cache.
+    await settleDiskWritesForTests();
     expect(fetchMock.mock.calls.map(([url]) => String(url))).toEqual([photos[0]]);
   });
 
