@@ -88,16 +88,16 @@ describe('the HTTP client', () => {
   });
 
   it('fails with a time-out when no answer comes within the bound, and logs it', async () => {
+    await apiPost(INFO, raw); // agree keys first, without the short bound
     setRequestTimeoutForTests(200);
-    await apiPost(INFO, raw); // agree keys first
     ctx.control.queue(INFO, { kind: 'delay', delayMs: 800 });
     await expect(apiPost(INFO, raw)).rejects.toMatchObject({ name: 'TimeoutError' });
     expect(ctx.logs.some((l) => l.level === 'error' && l.text.startsWith('出错了: TimeoutError'))).toBe(true);
   });
 
   it('sends nothing more once the bound has fired during a retry wait', async () => {
-    setRequestTimeoutForTests(600);
     await apiPost(INFO, raw);
+    setRequestTimeoutForTests(600);
     ctx.control.clearRequests();
     ctx.control.queue(INFO, { kind: 'http500' }, 3);
     await expect(apiPost(INFO, raw)).rejects.toMatchObject({ name: 'TimeoutError' });
@@ -130,8 +130,8 @@ describe('apiPostWithLoading', () => {
   });
 
   it('removes the overlay when the call fails, and throws the failure on', async () => {
-    setRequestTimeoutForTests(150);
     await apiPost(INFO, raw);
+    setRequestTimeoutForTests(150);
     ctx.control.queue(INFO, { kind: 'delay', delayMs: 600 });
     const pending = apiPostWithLoading(INFO, raw);
     expect(hasOverlay('loading')).toBe(true);
