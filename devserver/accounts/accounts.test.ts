@@ -1,29 +1,17 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withClockedTestServer } from '../clockedTestServer';
 import { SeedMobiles } from '../seed';
-import { type DevServer, startDevServer } from '../server';
-import { TestClient } from '../testClient';
+import { startDevServer } from '../server';
 
-let offset = 0;
-const now = () => Date.now() + offset;
-let server: DevServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, now });
-  client = await TestClient.connect(server.url, now);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  offset = 0;
-});
+const ctx = withClockedTestServer();
 
 let nextMobile = 13500000000;
 const freshMobile = () => String(nextMobile++);
 
 async function simpleInfo(mobile: string): Promise<Record<string, unknown>> {
-  const { loginToken } = await client.login(mobile);
-  const answer = await client.post('/accounts/get-my-simple-info', {}, { token: loginToken.accessToken });
+  const { loginToken } = await ctx.client.login(mobile);
+  const answer = await ctx.client.post('/accounts/get-my-simple-info', {}, { token: loginToken.accessToken });
   expect(answer.code).toBe(200);
   return answer.data as Record<string, unknown>;
 }
@@ -46,14 +34,14 @@ function httpGet(url: string): Promise<{ status: number; type: string; text: str
 describe('/accounts/send-sms-code', () => {
   it('sends once a minute per number', async () => {
     const mobile = freshMobile();
-    expect((await client.post('/accounts/send-sms-code', { mobile })).code).toBe(200);
-    offset = 59_000;
-    const again = await client.post('/accounts/send-sms-code', { mobile });
+    expect((await ctx.client.post('/accounts/send-sms-code', { mobile })).code).toBe(200);
+    ctx.setClockAhead(59_000);
+    const again = await ctx.client.post('/accounts/send-sms-code', { mobile });
     expect(again.code).toBe(400);
     expect(again.message).toBe('验证码发送过于频繁，请1秒后再试');
-    expect((await client.post('/accounts/send-sms-code', { mobile: freshMobile() })).code).toBe(200);
-    offset = 60_000;
-    expect((await client.post('/accounts/send-sms-code', { mobile })).code).toBe(200);
+    expect((await ctx.client.post('/accounts/send-sms-code', { mobile: freshMobile() })).code).toBe(200);
+    ctx.setClockAhead(60_000);
+    expect((await ctx.client.post('/accounts/send-sms-code', { mobile })).code).toBe(200);
   });
 
   it.each([
@@ -66,14 +54,14 @@ describe('/accounts/send-sms-code', () => {
     ['a number instead of a text', 13800138000],
     ['no mobile at all', undefined],
   ])('refuses a mobile with %s', async (_label, mobile) => {
-    const answer = await client.post('/accounts/send-sms-code', mobile === undefined ? {} : { mobile });
+    const answer = await ctx.client.post('/accounts/send-sms-code', mobile === undefined ? {} : { mobile });
     expect(answer).toMatchObject({ code: 400, message: '请输入正确的手机号' });
   });
 });
 
 describe('/accounts/sms-code-login', () => {
   it('signs a seeded member in as registered', async () => {
-    const result = await client.login(SeedMobiles.registered);
+    const result = await ctx.client.login(SeedMobiles.registered);
     expect(result.regComplete).toBe(true);
     expect(result.loginToken.accessToken).not.toBe('');
     expect(result.loginToken.refreshToken).not.toBe(result.loginToken.accessToken);
@@ -81,7 +69,7 @@ describe('/accounts/sms-code-login', () => {
 
   it('gives a new number one new, unregistered account', async () => {
     const mobile = freshMobile();
-    const first = await client.login(mobile);
+    const first = await ctx.client.login(mobile);
     expect(first.regComplete).toBe(false);
     const a = await simpleInfo(mobile);
     const b = await simpleInfo(mobile);
@@ -93,20 +81,20 @@ describe('/accounts/sms-code-login', () => {
     ['a wrong code', '0000', '验证码错误，请重新输入'],
     ['an empty code', '', '请输入验证码'],
   ])('refuses %s with 400', async (_label, smsCode, message) => {
-    const answer = await client.post('/accounts/sms-code-login', { mobile: SeedMobiles.registered, smsCode });
+    const answer = await ctx.client.post('/accounts/sms-code-login', { mobile: SeedMobiles.registered, smsCode });
     expect(answer).toMatchObject({ code: 400, message });
   });
 
   it('creates no account for a refused login', async () => {
-    const before = server.store.accounts.size;
-    await client.post('/accounts/sms-code-login', { mobile: freshMobile(), smsCode: '9999' });
-    expect(server.store.accounts.size).toBe(before);
+    const before = ctx.server.store.accounts.size;
+    await ctx.client.post('/accounts/sms-code-login', { mobile: freshMobile(), smsCode: '9999' });
+    expect(ctx.server.store.accounts.size).toBe(before);
   });
 
   it('accepts the code the server was started with, and only that one', async () => {
     const other = await startDevServer({ port: 0, smsCode: '5678' });
     try {
-      const c = client.against(other.url);
+      const c = ctx.client.against(other.url);
       expect((await c.post('/accounts/sms-code-login', { mobile: SeedMobiles.registered, smsCode: '1234' })).code).toBe(
         400,
       );
@@ -185,7 +173,7 @@ describe('/accounts/get-my-simple-info', () => {
     for (const counter of ['followNum', 'fansNum', 'visitNum', 'guestNum']) expect(info[counter]).toBeGreaterThan(0);
   });
 
-  it('gives an unregistered account a summary the client can read', async () => {
+  it('gives an unregistered account a summary the ctx.client can read', async () => {
     const info = await simpleInfo(freshMobile());
     expect(info).toMatchObject({ gender: 'MALE', username: '', isVip: false, followNum: 0, fansNum: 0 });
     expect((await httpGet(String(info.avatarUrl))).status).toBe(200);
@@ -198,12 +186,12 @@ describe('/accounts/get-my-simple-info', () => {
     expect(a1.rcImToken).toBe(a2.rcImToken);
     expect(a1.rcImToken).not.toBe(b.rcImToken);
     expect(a1.appKey).toBe(b.appKey);
-    expect(server.store.accountForImToken(String(a1.rcImToken))?.accountId).toBe(a1.accountId);
+    expect(ctx.server.store.accountForImToken(String(a1.rcImToken))?.accountId).toBe(a1.accountId);
   });
 
-  it('points the avatar at a PNG this server serves on the host the client used', async () => {
+  it('points the avatar at a PNG this server serves on the host the ctx.client used', async () => {
     const info = await simpleInfo(SeedMobiles.registered);
-    expect(String(info.avatarUrl).startsWith(`${server.url}/media/`)).toBe(true);
+    expect(String(info.avatarUrl).startsWith(`${ctx.server.url}/media/`)).toBe(true);
     const image = await httpGet(String(info.avatarUrl));
     expect(image).toMatchObject({ status: 200, type: 'image/png' });
     expect(image.text.slice(1, 4)).toBe('PNG');

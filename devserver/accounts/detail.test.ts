@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withClockedTestServer } from '../clockedTestServer';
 import { SeedMobiles } from '../seed';
-import { type DevServer, startDevServer } from '../server';
-import { TestClient } from '../testClient';
 import { type Member, signIn } from './memberClient';
 
-let offset = 0;
-const now = () => Date.now() + offset;
-let server: DevServer;
-let client: TestClient;
+const ctx = withClockedTestServer();
 let nextMobile = 13710000000;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, now });
-  client = await TestClient.connect(server.url, now);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  offset = 0;
-});
 
 const CERTIFIED_ID = '10000003';
 
 async function newMember(gender = 'MALE'): Promise<Member> {
-  const member = await signIn(client, String(nextMobile++));
+  const member = await signIn(ctx.client, String(nextMobile++));
   await member.data('/accounts/update-reg-info', {
     gender,
     username: '新朋友',
@@ -86,13 +73,13 @@ describe('/accounts/get-account-detail', () => {
 describe('/accounts/follow-account', () => {
   it('toggles following, and the detail and the fan counter follow it', async () => {
     const member = await newMember();
-    const fansBefore = server.store.fansOf(CERTIFIED_ID).length;
+    const fansBefore = ctx.server.store.fansOf(CERTIFIED_ID).length;
     expect(await member.data('/accounts/follow-account', { targetAccountId: CERTIFIED_ID })).toEqual({ follow: true });
     expect((await detailOf(member, CERTIFIED_ID)).follow).toBe(true);
-    expect(server.store.fansOf(CERTIFIED_ID)).toHaveLength(fansBefore + 1);
+    expect(ctx.server.store.fansOf(CERTIFIED_ID)).toHaveLength(fansBefore + 1);
     expect(await member.data('/accounts/follow-account', { targetAccountId: CERTIFIED_ID })).toEqual({ follow: false });
     expect((await detailOf(member, CERTIFIED_ID)).follow).toBe(false);
-    expect(server.store.fansOf(CERTIFIED_ID)).toHaveLength(fansBefore);
+    expect(ctx.server.store.fansOf(CERTIFIED_ID)).toHaveLength(fansBefore);
   });
 
   it.each([
@@ -110,7 +97,7 @@ describe('/accounts/follow-account', () => {
 
 describe('/accounts/get-wechat', () => {
   it('refuses a member without VIP', async () => {
-    const member = await signIn(client, SeedMobiles.registered);
+    const member = await signIn(ctx.client, SeedMobiles.registered);
     expect(await member.post('/accounts/get-wechat', { targetAccountId: CERTIFIED_ID })).toMatchObject({
       code: 400,
       message: '开通VIP会员后才能查看微信号',
@@ -119,20 +106,20 @@ describe('/accounts/get-wechat', () => {
   });
 
   it('reveals the number to a VIP member, and the detail keeps it from then on', async () => {
-    const vip = await signIn(client, SeedMobiles.vip);
+    const vip = await signIn(ctx.client, SeedMobiles.vip);
     expect((await detailOf(vip, CERTIFIED_ID)).wechat).toBe('');
     expect(await vip.data('/accounts/get-wechat', { targetAccountId: CERTIFIED_ID })).toBe('kavro_cert');
     expect((await detailOf(vip, CERTIFIED_ID)).wechat).toBe('kavro_cert');
   });
 
   it('refuses once VIP has run out', async () => {
-    offset = 181 * 24 * 3600_000;
-    const vip = await signIn(client, SeedMobiles.vip);
+    ctx.setClockAhead(181 * 24 * 3600_000);
+    const vip = await signIn(ctx.client, SeedMobiles.vip);
     expect((await vip.post('/accounts/get-wechat', { targetAccountId: CERTIFIED_ID })).code).toBe(400);
   });
 
   it('says so when the member has no number', async () => {
-    const vip = await signIn(client, SeedMobiles.vip);
+    const vip = await signIn(ctx.client, SeedMobiles.vip);
     const plain = await newMember('FEMALE');
     expect(await vip.post('/accounts/get-wechat', { targetAccountId: plain.accountId })).toMatchObject({
       code: 400,
@@ -149,7 +136,7 @@ describe('blocking and reports', () => {
     await other.data('/accounts/follow-account', { targetAccountId: me.accountId });
     expect(await me.data('/accounts/blacklist', { targetAccountId: other.accountId })).toEqual({ blacklist: true });
     expect(await detailOf(me, other.accountId)).toMatchObject({ blacklist: true, follow: false });
-    expect(server.store.isFollowing(other.accountId, me.accountId)).toBe(false);
+    expect(ctx.server.store.isFollowing(other.accountId, me.accountId)).toBe(false);
     const list = await me.data<{ items: Array<Record<string, unknown>> }>('/accounts/get-my-blacklist');
     expect(list.items).toEqual([
       {
@@ -174,7 +161,7 @@ describe('blocking and reports', () => {
     await me.data('/accounts/blacklist', { targetAccountId: other.accountId });
     expect((await me.post('/accounts/remove-blacklist', { targetAccountId: other.accountId })).code).toBe(200);
     expect((await me.post('/accounts/remove-blacklist', { targetAccountId: other.accountId })).code).toBe(200);
-    expect(server.store.hasBlocked(me.accountId, other.accountId)).toBe(false);
+    expect(ctx.server.store.hasBlocked(me.accountId, other.accountId)).toBe(false);
   });
 
   it.each([
@@ -185,11 +172,11 @@ describe('blocking and reports', () => {
     [1, 400],
   ])('takes the report reason %s with code %d', async (violation, code) => {
     const me = await newMember();
-    const before = server.store.reports.length;
+    const before = ctx.server.store.reports.length;
     expect((await me.post('/accounts/account-report', { targetAccountId: CERTIFIED_ID, violation })).code).toBe(code);
-    expect(server.store.reports.length).toBe(before + (code === 200 ? 1 : 0));
+    expect(ctx.server.store.reports.length).toBe(before + (code === 200 ? 1 : 0));
     if (code === 200)
-      expect(server.store.reports.at(-1)).toMatchObject({ from: me.accountId, target: CERTIFIED_ID, violation });
+      expect(ctx.server.store.reports.at(-1)).toMatchObject({ from: me.accountId, target: CERTIFIED_ID, violation });
   });
 });
 
@@ -203,7 +190,7 @@ describe('/accounts/update-wechat', () => {
   });
 
   it('checks the form and lets a number change once in 30 days', async () => {
-    const member = await signIn(client, SeedMobiles.certified);
+    const member = await signIn(ctx.client, SeedMobiles.certified);
     expect((await member.post('/accounts/update-wechat', { wechat: '12345678' })).code).toBe(400);
     expect((await member.post('/accounts/update-wechat', { wechat: 'kavro_cert' })).code).toBe(200);
     expect((await member.post('/accounts/update-wechat', { wechat: 'kavro_new1' })).code).toBe(200);
@@ -212,8 +199,8 @@ describe('/accounts/update-wechat', () => {
       code: 400,
       message: '微信号30天内只能修改一次',
     });
-    offset = 31 * 24 * 3600_000;
-    const later = await signIn(client, SeedMobiles.certified);
+    ctx.setClockAhead(31 * 24 * 3600_000);
+    const later = await signIn(ctx.client, SeedMobiles.certified);
     expect((await later.post('/accounts/update-wechat', { wechat: 'kavro_new2' })).code).toBe(200);
   });
 });
@@ -232,7 +219,7 @@ describe('/accounts/cancel-account', () => {
       follow: true,
     });
     expect(follows.page.content).toEqual([]);
-    const again = await client.login(mobile);
+    const again = await ctx.client.login(mobile);
     expect(again.regComplete).toBe(false);
   });
 });

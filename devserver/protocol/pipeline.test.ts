@@ -1,26 +1,19 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withClockedTestServer } from '../clockedTestServer';
 import { SeedMobiles } from '../seed';
-import { type DevServer, startDevServer } from '../server';
-import { aesEncrypt, rawPost, type SendOptions, TestClient } from '../testClient';
+import { startDevServer } from '../server';
+import { aesEncrypt, rawPost, type SendOptions, type TestClient } from '../testClient';
 
 const MINUTE = 60_000;
-let offset = 0;
-const now = () => Date.now() + offset;
-
-let server: DevServer;
-let client: TestClient;
+const ctx = withClockedTestServer({ testControl: true, accessTokenTtlMs: 10 * MINUTE });
 let accessToken: string;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testControl: true, accessTokenTtlMs: 10 * MINUTE, now });
-  client = await TestClient.connect(server.url, now);
-  accessToken = (await client.login(SeedMobiles.registered)).loginToken.accessToken;
+  accessToken = (await ctx.client.login(SeedMobiles.registered)).loginToken.accessToken;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  offset = 0;
-  server.control?.reset();
+  ctx.server.control?.reset();
 });
 
 const INFO = '/accounts/get-my-simple-info';
@@ -36,7 +29,7 @@ function otherClientKey(): string {
 
 describe('key agreement', () => {
   it('answers the X25519 public key in the clear, without any header', async () => {
-    const res = await rawPost(`${server.url}/accounts/get-server-public-key`, {});
+    const res = await rawPost(`${ctx.server.url}/accounts/get-server-public-key`, {});
     const envelope = JSON.parse(res.text);
     expect(envelope.code).toBe(200);
     expect(Buffer.from(envelope.data, 'base64')).toHaveLength(32);
@@ -46,7 +39,7 @@ describe('key agreement', () => {
   it('keeps the same key across restarts, so an agreed secret stays valid', async () => {
     const restarted = await startDevServer({ port: 0 });
     try {
-      const login = await client.against(restarted.url).post('/accounts/sms-code-login', {
+      const login = await ctx.client.against(restarted.url).post('/accounts/sms-code-login', {
         mobile: SeedMobiles.registered,
         smsCode: '1234',
       });
@@ -60,7 +53,7 @@ describe('key agreement', () => {
 
 describe('a signed request', () => {
   it('is answered with encrypted data', async () => {
-    const answer = await client.post(INFO, {}, { token: accessToken });
+    const answer = await ctx.client.post(INFO, {}, { token: accessToken });
     expect(answer).toMatchObject({ status: 200, code: 200, message: 'ok' });
     expect(typeof answer.rawData).toBe('string');
     expect(answer.data).toMatchObject({ username: '测试用户' });
@@ -70,7 +63,7 @@ describe('a signed request', () => {
     ['4 min 59 s in the past', -(5 * MINUTE - 1000)],
     ['4 min 59 s in the future', 5 * MINUTE - 1000],
   ])('is accepted with a timestamp %s', async (_label, shift) => {
-    const answer = await client.post(INFO, {}, { token: accessToken, timestamp: String(now() + shift) });
+    const answer = await ctx.client.post(INFO, {}, { token: accessToken, timestamp: String(ctx.now() + shift) });
     expect(answer.code).toBe(200);
   });
 });
@@ -91,15 +84,19 @@ describe('refusals', () => {
       }),
       '签名校验失败',
     ],
-    ['a foreign client key', () => ({ key: otherClientKey() }), '签名校验失败'],
-    ['a client key that is not 32 bytes', () => ({ key: Buffer.alloc(31, 7).toString('base64') }), '客户端公钥无效'],
-    ['a client key that is not base64', () => ({ key: '***' }), '客户端公钥无效'],
+    ['a foreign ctx.client key', () => ({ key: otherClientKey() }), '签名校验失败'],
+    [
+      'a ctx.client key that is not 32 bytes',
+      () => ({ key: Buffer.alloc(31, 7).toString('base64') }),
+      '客户端公钥无效',
+    ],
+    ['a ctx.client key that is not base64', () => ({ key: '***' }), '客户端公钥无效'],
     [
       'a timestamp 5 min 1 s old',
-      () => ({ timestamp: String(now() - 5 * MINUTE - 1000) }),
+      () => ({ timestamp: String(ctx.now() - 5 * MINUTE - 1000) }),
       '请求已过期，请检查手机时间',
     ],
-    ['a timestamp 6 min ahead', () => ({ timestamp: String(now() + 6 * MINUTE) }), '请求已过期，请检查手机时间'],
+    ['a timestamp 6 min ahead', () => ({ timestamp: String(ctx.now() + 6 * MINUTE) }), '请求已过期，请检查手机时间'],
     ['a timestamp that is not digits', () => ({ timestamp: '2024-01-01' }), '请求时间戳无效'],
     ['a missing X-Ca-Signature', () => ({ omit: ['X-Ca-Signature'] }), '缺少请求头 X-Ca-Signature'],
     ['a missing X-Ca-Key', () => ({ omit: ['X-Ca-Key'] }), '缺少请求头 X-Ca-Key'],
@@ -125,25 +122,25 @@ describe('refusals', () => {
   ];
 
   it.each(refusals)('refuses %s with code 400 and a message', async (_label, options, message) => {
-    const answer = await client.post(INFO, {}, { token: accessToken, ...options(client) });
+    const answer = await ctx.client.post(INFO, {}, { token: accessToken, ...options(ctx.client) });
     expect(answer).toMatchObject({ status: 200, code: 400, message, rawData: null });
   });
 
   it('refuses a request without any header or body', async () => {
-    const res = await rawPost(`${server.url}${INFO}`, {});
+    const res = await rawPost(`${ctx.server.url}${INFO}`, {});
     expect(JSON.parse(res.text)).toEqual({ code: 400, data: null, message: '请求体格式错误' });
   });
 
   it('does not run the endpoint for a refused request', async () => {
     const mobile = '13700000001';
-    const refused = await client.post('/accounts/send-sms-code', { mobile }, { signature: 'AAAA' });
+    const refused = await ctx.client.post('/accounts/send-sms-code', { mobile }, { signature: 'AAAA' });
     expect(refused.code).toBe(400);
     // The refused send did not start the 60 s resend wait.
-    expect((await client.post('/accounts/send-sms-code', { mobile })).code).toBe(200);
+    expect((await ctx.client.post('/accounts/send-sms-code', { mobile })).code).toBe(200);
   });
 
   it('answers an unknown path with code 404', async () => {
-    const answer = await client.post('/accounts/no-such-endpoint', {}, { token: accessToken });
+    const answer = await ctx.client.post('/accounts/no-such-endpoint', {}, { token: accessToken });
     expect(answer).toMatchObject({ code: 404, message: '接口不存在' });
   });
 });
@@ -156,37 +153,37 @@ function flipLastChar(text: string): string {
 
 describe('nonces', () => {
   it('refuses a nonce that was answered before', async () => {
-    const request = client.buildRequest({}, { token: accessToken });
-    expect((await client.send(INFO, request)).code).toBe(200);
-    expect(await client.send(INFO, request)).toMatchObject({ code: 400, message: '重复的请求' });
+    const request = ctx.client.buildRequest({}, { token: accessToken });
+    expect((await ctx.client.send(INFO, request)).code).toBe(200);
+    expect(await ctx.client.send(INFO, request)).toMatchObject({ code: 400, message: '重复的请求' });
   });
 
   it('lets the retry of an HTTP 500 through with the same nonce, once', async () => {
-    server.control?.queue(INFO, { kind: 'http500' }, 2);
-    const request = client.buildRequest({}, { token: accessToken });
-    expect((await client.send(INFO, request)).status).toBe(500);
-    expect((await client.send(INFO, request)).status).toBe(500);
-    expect(await client.send(INFO, request)).toMatchObject({ status: 200, code: 200 });
-    expect((await client.send(INFO, request)).message).toBe('重复的请求');
+    ctx.server.control?.queue(INFO, { kind: 'http500' }, 2);
+    const request = ctx.client.buildRequest({}, { token: accessToken });
+    expect((await ctx.client.send(INFO, request)).status).toBe(500);
+    expect((await ctx.client.send(INFO, request)).status).toBe(500);
+    expect(await ctx.client.send(INFO, request)).toMatchObject({ status: 200, code: 200 });
+    expect((await ctx.client.send(INFO, request)).message).toBe('重复的请求');
   });
 
   it('counts a nonce as seen when the endpoint refused the request', async () => {
-    const request = client.buildRequest({ mobile: '13800138000', smsCode: '0000' });
-    expect((await client.send('/accounts/sms-code-login', request)).code).toBe(400);
-    expect((await client.send('/accounts/sms-code-login', request)).message).toBe('重复的请求');
+    const request = ctx.client.buildRequest({ mobile: '13800138000', smsCode: '0000' });
+    expect((await ctx.client.send('/accounts/sms-code-login', request)).code).toBe(400);
+    expect((await ctx.client.send('/accounts/sms-code-login', request)).message).toBe('重复的请求');
   });
 
   it('refuses the same nonce sent twice at once', async () => {
-    server.control?.queue(INFO, { kind: 'delay', delayMs: 150 });
-    const request = client.buildRequest({}, { token: accessToken });
-    const answers = await Promise.all([client.send(INFO, request), client.send(INFO, request)]);
+    ctx.server.control?.queue(INFO, { kind: 'delay', delayMs: 150 });
+    const request = ctx.client.buildRequest({}, { token: accessToken });
+    const answers = await Promise.all([ctx.client.send(INFO, request), ctx.client.send(INFO, request)]);
     expect(answers.map((a) => a.code).sort()).toEqual([200, 400]);
   });
 
   it('does not remember the nonce of a request whose signature failed', async () => {
     const nonce = 'A'.repeat(32);
-    expect((await client.post(INFO, {}, { token: accessToken, nonce, signature: 'AAAA' })).code).toBe(400);
-    expect((await client.post(INFO, {}, { token: accessToken, nonce })).code).toBe(200);
+    expect((await ctx.client.post(INFO, {}, { token: accessToken, nonce, signature: 'AAAA' })).code).toBe(400);
+    expect((await ctx.client.post(INFO, {}, { token: accessToken, nonce })).code).toBe(200);
   });
 });
 
@@ -195,26 +192,26 @@ describe('bearer tokens', () => {
     ['no Authorization header', undefined, '请先登录'],
     ['an unknown token', 'not-a-token', '登录已过期，请重新登录'],
   ])('refuses %s with 401', async (_label, token, message) => {
-    expect(await client.post(INFO, {}, { token })).toMatchObject({ code: 401, message });
+    expect(await ctx.client.post(INFO, {}, { token })).toMatchObject({ code: 401, message });
   });
 
   it('refuses a malformed Authorization header with 401', async () => {
-    const answer = await client.post(INFO, {}, { extraHeaders: { Authorization: `Token ${accessToken}` } });
+    const answer = await ctx.client.post(INFO, {}, { extraHeaders: { Authorization: `Token ${accessToken}` } });
     expect(answer.code).toBe(401);
   });
 
   it('expires access tokens after accessTokenTtlMs', async () => {
-    const { loginToken } = await client.login(SeedMobiles.vip);
-    offset = 10 * MINUTE - 1000;
-    expect((await client.post(INFO, {}, { token: loginToken.accessToken })).code).toBe(200);
-    offset = 10 * MINUTE + 1000;
-    expect((await client.post(INFO, {}, { token: loginToken.accessToken })).code).toBe(401);
+    const { loginToken } = await ctx.client.login(SeedMobiles.vip);
+    ctx.setClockAhead(10 * MINUTE - 1000);
+    expect((await ctx.client.post(INFO, {}, { token: loginToken.accessToken })).code).toBe(200);
+    ctx.setClockAhead(10 * MINUTE + 1000);
+    expect((await ctx.client.post(INFO, {}, { token: loginToken.accessToken })).code).toBe(401);
   });
 
   it('rotates the pair on refresh and refuses the old refresh token', async () => {
-    const first = (await client.login(SeedMobiles.vip)).loginToken;
-    offset = 11 * MINUTE; // the access token has expired
-    const refreshed = await client.post(
+    const first = (await ctx.client.login(SeedMobiles.vip)).loginToken;
+    ctx.setClockAhead(11 * MINUTE); // the access token has expired
+    const refreshed = await ctx.client.post(
       '/accounts/refresh-token',
       { refreshToken: first.refreshToken },
       { token: first.accessToken },
@@ -223,11 +220,11 @@ describe('bearer tokens', () => {
     const second = refreshed.data as { accessToken: string; refreshToken: string };
     expect(second.accessToken).not.toBe(first.accessToken);
     expect(second.refreshToken).not.toBe(first.refreshToken);
-    expect((await client.post(INFO, {}, { token: second.accessToken })).code).toBe(200);
+    expect((await ctx.client.post(INFO, {}, { token: second.accessToken })).code).toBe(200);
 
-    const reused = await client.post('/accounts/refresh-token', { refreshToken: first.refreshToken });
+    const reused = await ctx.client.post('/accounts/refresh-token', { refreshToken: first.refreshToken });
     expect(reused).toMatchObject({ code: 401, message: '登录已过期，请重新登录' });
-    expect((await client.post('/accounts/refresh-token', { refreshToken: second.refreshToken })).code).toBe(200);
+    expect((await ctx.client.post('/accounts/refresh-token', { refreshToken: second.refreshToken })).code).toBe(200);
   });
 
   it.each([
@@ -235,13 +232,13 @@ describe('bearer tokens', () => {
     ['a null refresh token', { refreshToken: null }],
     ['an unknown refresh token', { refreshToken: 'nope' }],
   ])('refuses a refresh with %s with 401', async (_label, body) => {
-    expect((await client.post('/accounts/refresh-token', body)).code).toBe(401);
+    expect((await ctx.client.post('/accounts/refresh-token', body)).code).toBe(401);
   });
 });
 
 describe('CORS', () => {
   it('answers a preflight with any origin and the app headers', async () => {
-    const res = await fetchPreflight(`${server.url}${INFO}`);
+    const res = await fetchPreflight(`${ctx.server.url}${INFO}`);
     expect(res.status).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
@@ -260,10 +257,10 @@ describe('CORS', () => {
 
   it.each([
     ['a refusal', () => undefined],
-    ['a forced HTTP 500', () => server.control?.queue(INFO, { kind: 'http500' })],
+    ['a forced HTTP 500', () => ctx.server.control?.queue(INFO, { kind: 'http500' })],
   ])('puts the origin header on %s', async (_label, arrange) => {
     arrange();
-    const res = await rawPost(`${server.url}${INFO}`, { Origin: 'http://app.example' }, '{}');
+    const res = await rawPost(`${ctx.server.url}${INFO}`, { Origin: 'http://app.example' }, '{}');
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 });
@@ -299,7 +296,7 @@ describe('malformed HTTP', () => {
     ['a body without a content type', INFO, {}, '{"data":"x"}', 200, 400],
     ['a text/plain body', INFO, { 'Content-Type': 'text/plain' }, '{"data":"x"}', 200, 400],
   ])('answers %s with an envelope', async (_label, path, headers, body, status, code) => {
-    const res = await rawPost(`${server.url}${path}`, headers, body);
+    const res = await rawPost(`${ctx.server.url}${path}`, headers, body);
     expect(res.status).toBe(status);
     expect(JSON.parse(res.text)).toMatchObject({ code, data: null, message: expect.any(String) });
     expect(res.headers['access-control-allow-origin']).toBe('*');

@@ -1,27 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type Member, signIn } from '../accounts/memberClient';
+import { withClockedTestServer } from '../clockedTestServer';
 import { SeedMobiles } from '../seed';
-import { type DevServer, startDevServer } from '../server';
-import { TestClient } from '../testClient';
+import { startDevServer } from '../server';
 import { formBody, http, pngBytes } from './httpForTests';
 import { MAX_UPLOAD_BYTES, PART_SIZE, UPLOAD_TOKEN_TTL_MS } from './objectStore';
 
-let offset = 0;
-const now = () => Date.now() + offset;
-let server: DevServer;
+const ctx = withClockedTestServer();
 let member: Member;
 let other: Member;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, now });
-  const client = await TestClient.connect(server.url, now);
-  member = await signIn(client, SeedMobiles.registered);
-  other = await signIn(client, SeedMobiles.vip);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  offset = 0;
+  member = await signIn(ctx.client, SeedMobiles.registered);
+  other = await signIn(ctx.client, SeedMobiles.vip);
 });
 
 const newKey = (prefix = 'avatar') => `${prefix}/${randomUUID()}`;
@@ -29,13 +21,13 @@ const tokenOf = (m: Member) => m.data<string>('/accounts/get-upload-image-token'
 
 function formUpload(fields: Record<string, string>, bytes?: Buffer, type?: string) {
   const { headers, body } = formBody(fields, bytes ? { bytes, type } : undefined);
-  return http(`${server.url}/storage/upload`, { method: 'POST', headers, body });
+  return http(`${ctx.server.url}/storage/upload`, { method: 'POST', headers, body });
 }
 
 const auth = (token: string) => ({ Authorization: `Upload ${token}` });
 
 function initUpload(token: string, key: string) {
-  return http(`${server.url}/storage/multipart`, {
+  return http(`${ctx.server.url}/storage/multipart`, {
     method: 'POST',
     headers: { ...auth(token), 'Content-Type': 'application/json' },
     body: JSON.stringify({ key }),
@@ -43,7 +35,7 @@ function initUpload(token: string, key: string) {
 }
 
 function putPart(token: string, uploadId: string, n: number, bytes: Buffer) {
-  return http(`${server.url}/storage/multipart/${uploadId}/parts/${n}`, {
+  return http(`${ctx.server.url}/storage/multipart/${uploadId}/parts/${n}`, {
     method: 'PUT',
     headers: { ...auth(token), 'Content-Type': 'application/octet-stream' },
     body: bytes,
@@ -51,7 +43,7 @@ function putPart(token: string, uploadId: string, n: number, bytes: Buffer) {
 }
 
 function completeUpload(token: string, uploadId: string, parts: Array<{ partNumber: number; etag: string }>) {
-  return http(`${server.url}/storage/multipart/${uploadId}/complete`, {
+  return http(`${ctx.server.url}/storage/multipart/${uploadId}/complete`, {
     method: 'POST',
     headers: { ...auth(token), 'Content-Type': 'application/json' },
     body: JSON.stringify({ parts }),
@@ -74,7 +66,7 @@ describe('form upload', () => {
       ext: 'png',
       width: 37,
       height: 23,
-      url: `${server.url}/storage/files/${key}`,
+      url: `${ctx.server.url}/storage/files/${key}`,
     });
     const served = await http(String(answer.json().url));
     expect(served.status).toBe(200);
@@ -93,7 +85,7 @@ describe('form upload', () => {
   it('takes the file before the fields as well', async () => {
     const key = newKey('moment');
     const { headers, body } = formBody({ key, token: await tokenOf(member) }, { bytes: pngBytes(5, 8), first: true });
-    const answer = await http(`${server.url}/storage/upload`, { method: 'POST', headers, body });
+    const answer = await http(`${ctx.server.url}/storage/upload`, { method: 'POST', headers, body });
     expect(answer.status).toBe(200);
     expect(answer.json()).toMatchObject({ key, width: 5, height: 8 });
   });
@@ -145,12 +137,12 @@ describe('form upload', () => {
     const answer = await formUpload(form as Record<string, string>, bytes);
     expect(answer.status).toBe(status);
     expect(typeof answer.json().error).toBe('string');
-    if (form.key) expect((await http(`${server.url}/storage/files/${form.key}`)).status).toBe(404);
+    if (form.key) expect((await http(`${ctx.server.url}/storage/files/${form.key}`)).status).toBe(404);
   });
 
   it('refuses a token once it has expired', async () => {
     const token = await tokenOf(member);
-    offset = UPLOAD_TOKEN_TTL_MS + 1000;
+    ctx.setClockAhead(UPLOAD_TOKEN_TTL_MS + 1000);
     const answer = await formUpload({ token, key: newKey() }, pngBytes(4, 4));
     expect(answer.status).toBe(401);
     expect(answer.json().error).toBe('上传凭证已过期');
@@ -162,7 +154,7 @@ describe('form upload', () => {
     expect((await formUpload({ token: await tokenOf(member), key }, first)).status).toBe(200);
     const again = await formUpload({ token: await tokenOf(other), key }, pngBytes(20, 20));
     expect(again.status).toBe(409);
-    expect((await http(`${server.url}/storage/files/${key}`)).body.equals(first)).toBe(true);
+    expect((await http(`${ctx.server.url}/storage/files/${key}`)).body.equals(first)).toBe(true);
   });
 
   it('does not accept a token of an earlier run', async () => {
@@ -189,7 +181,7 @@ describe('upload in parts', () => {
     expect(init.status).toBe(200);
     expect(init.json().partSize).toBe(PART_SIZE);
     const uploadId = String(init.json().uploadId);
-    // Parts may arrive in any order (the client sends several at once).
+    // Parts may arrive in any order (the ctx.client sends several at once).
     const etags: string[] = [];
     for (const n of [3, 1, 2]) {
       const answer = await putPart(token, uploadId, n, parts[n - 1] ?? Buffer.alloc(0));
@@ -224,7 +216,7 @@ describe('upload in parts', () => {
       { partNumber: 2, etag: 'not-the-etag' },
     ];
     expect((await completeUpload(token, uploadId, wrong)).status).toBe(400);
-    expect((await http(`${server.url}/storage/files/${key}`)).status).toBe(404);
+    expect((await http(`${ctx.server.url}/storage/files/${key}`)).status).toBe(404);
   });
 
   it('refuses parts that together are not an image', async () => {
@@ -249,7 +241,7 @@ describe('upload in parts', () => {
     ['a prefix the token does not allow', 'voice', 0, 403],
   ])('refuses to start with %s', async (_label, prefix, later, status) => {
     const token = await tokenOf(member);
-    offset = later;
+    ctx.setClockAhead(later);
     expect((await initUpload(token, newKey(prefix))).status).toBe(status);
   });
 });

@@ -1,27 +1,15 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServer, startDevServer } from '../server';
-import { rawPost, TestClient } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { withClockedTestServer } from '../clockedTestServer';
+import { rawPost } from '../testClient';
 import { WECHAT_CODE_TTL_MS } from './state';
 
 const APP_ID = 'wx0000000000kavro';
-let offset = 0;
-const now = () => Date.now() + offset;
-let server: DevServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, now });
-  client = await TestClient.connect(server.url, now);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  offset = 0;
-});
+const ctx = withClockedTestServer();
 
 async function authorize(body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
   const answer = await rawPost(
-    `${server.url}/__wechat/authorize`,
+    `${ctx.server.url}/__wechat/authorize`,
     { 'Content-Type': 'application/json' },
     JSON.stringify(body),
   );
@@ -38,7 +26,7 @@ async function codeFor(openId?: string): Promise<string> {
 type LoginData = { regComplete: boolean; loginToken: { accessToken: string; refreshToken: string } };
 
 async function accountOf(accessToken: string): Promise<string> {
-  const info = await client.post('/accounts/get-my-simple-info', {}, { token: accessToken });
+  const info = await ctx.client.post('/accounts/get-my-simple-info', {}, { token: accessToken });
   expect(info.code).toBe(200);
   return String((info.data as { accountId: unknown }).accountId);
 }
@@ -46,20 +34,20 @@ async function accountOf(accessToken: string): Promise<string> {
 describe('stand-in WeChat sign-in', () => {
   it('exchanges a code once for a new, unregistered account, and the same user again for the same account', async () => {
     const code = await codeFor('user-a');
-    const first = await client.post('/accounts/wechat-login', { code });
+    const first = await ctx.client.post('/accounts/wechat-login', { code });
     expect(first.code).toBe(200);
     const firstData = first.data as LoginData;
     expect(firstData.regComplete).toBe(false);
     expect(firstData.loginToken.accessToken).not.toBe('');
 
-    const reused = await client.post('/accounts/wechat-login', { code });
+    const reused = await ctx.client.post('/accounts/wechat-login', { code });
     expect(reused.code).toBe(400);
 
-    const second = await client.post('/accounts/wechat-login', { code: await codeFor('user-a') });
+    const second = await ctx.client.post('/accounts/wechat-login', { code: await codeFor('user-a') });
     const secondData = second.data as LoginData;
     expect(await accountOf(secondData.loginToken.accessToken)).toBe(await accountOf(firstData.loginToken.accessToken));
 
-    const other = await client.post('/accounts/wechat-login', { code: await codeFor('user-b') });
+    const other = await ctx.client.post('/accounts/wechat-login', { code: await codeFor('user-b') });
     expect(await accountOf((other.data as LoginData).loginToken.accessToken)).not.toBe(
       await accountOf(firstData.loginToken.accessToken),
     );
@@ -72,12 +60,12 @@ describe('stand-in WeChat sign-in', () => {
       'an expired code',
       async () => {
         const code = await codeFor();
-        offset = WECHAT_CODE_TTL_MS + 1000;
+        ctx.setClockAhead(WECHAT_CODE_TTL_MS + 1000);
         return code;
       },
     ],
   ])('refuses %s with a message', async (_name, makeCode) => {
-    const answer = await client.post('/accounts/wechat-login', { code: await makeCode() });
+    const answer = await ctx.client.post('/accounts/wechat-login', { code: await makeCode() });
     expect(answer.code).toBe(400);
     expect(answer.message).toMatch(/微信授权/);
     expect(answer.data).toBeNull();
@@ -85,7 +73,7 @@ describe('stand-in WeChat sign-in', () => {
 
   it('refuses a code issued to another app id', async () => {
     const { json } = await authorize({ appId: 'wx-other-app', scope: 'snsapi_userinfo' });
-    const answer = await client.post('/accounts/wechat-login', { code: json.code });
+    const answer = await ctx.client.post('/accounts/wechat-login', { code: json.code });
     expect(answer.code).toBe(400);
   });
 
@@ -107,7 +95,7 @@ describe('web pages', () => {
     ['/privacy-policy.html', '隐私政策'],
   ])('%s is a Chinese HTML page', async (path, title) => {
     const page = await new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
-      request(`${server.url}${path}`, (res) => {
+      request(`${ctx.server.url}${path}`, (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => {
