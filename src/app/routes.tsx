@@ -4,10 +4,10 @@ import { lazyPage, type RouteDef } from './routeTypes';
 
 // The app's pages, in this order; the issue that builds a page adds its line:
 //   { path: '/login', page: lazyPage(() => import('@/account/LoginPage'), 'LoginPage') },
-//   { path: '/index', page: lazy(() => import('@/app/IndexPage')), redirect: indexRedirect },
+//   { path: '/index', page: lazyPage(() => import('@/app/IndexPage'), 'IndexPage'), redirect: indexRedirect },
 //   { path: '/account-detail', page: lazyPage(...), extra: accountDetailExtra },
-// where accountDetailExtra is a zod object exported beside the page, e.g.
-// z.object({ accountId: z.string(), tabIndex: z.number().int() }), and the page reads it
+// where accountDetailExtra is a zod/mini object exported beside the page, e.g.
+// z.object({ accountId: z.string(), tabIndex: z.int() }), and the page reads it
 // with useRouteExtra(accountDetailExtra) from '@/ui/navigation'.
 export const routeTable: readonly RouteDef[] = [
   { path: '/', page: lazyPage(() => import('@/account/PrivacyGatePage'), 'PrivacyGatePage') },
