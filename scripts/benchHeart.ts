@@ -46,8 +46,11 @@ function appDir(): string {
   if (given && existsSync(join(given, 'index.html'))) return given;
   const dir = given ?? mkdtempSync(join(tmpdir(), 'kavro-bench-app-'));
   console.log(`building the stand-in app into ${dir} …`);
+  // Without the development log: a member's build writes none, and formatting every
+  // request and answer (and handing each line to the browser's driver) would be measured.
   execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
+    env: { ...process.env, VITE_LOGGING: 'off' },
   });
   return dir;
 }

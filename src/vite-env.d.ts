@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_APP_ID?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_UNIVERSAL_LINK?: string;
+  /** "off" drops development logging from a non-release build. */
+  readonly VITE_LOGGING?: string;
 }
