@@ -61,6 +61,22 @@ describe('image cache', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a copy still waiting for idle when the cache is reset; the next run copies to its own disk', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    await leaseImageSource(A).source;
+    resetImageCacheForTests();
+    const next = new FakeCacheStorage();
+    vi.stubGlobal('caches', next);
+    await leaseImageSource(A).source;
+    // Idle at last: the earlier run's waiting copy must not land on the earlier disk.
+    for (const callback of idle) callback();
+    await vi.waitFor(() => expect(next.only.entries.size).toBe(1));
+    await settleDiskWritesForTests();
+    expect(storage.byName.get('kavro-images-v1')?.entries.size ?? 0).toBe(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps one disk entry for two addresses with the same key, and a later run reads it without fetching', async () => {
     expect(await load(A)).toBe(A);
     expect(fetchMock).toHaveBeenCalledTimes(1);

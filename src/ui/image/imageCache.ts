@@ -39,7 +39,8 @@ let trimAgain = false;
 let writesSinceTrim = 0;
 /** Copies to make, by key: the address to fetch. Map order is the order they were asked for. */
 const pendingWrites = new Map<string, string>();
-let draining = false;
+/** The running drain of pendingWrites; a reset cancels it (it holds the cache of its time). */
+let drain: { cancelled: boolean } | undefined;
 let inFlight: Promise<void> | undefined;
 
 /** Addresses that go through the cache; anything else (blob:, file:, data:, assets) is used as given. */
@@ -127,13 +128,14 @@ async function writeToDisk(cache: Cache, key: string, url: string): Promise<void
   }
 }
 
-/** Makes the waiting copies one at a time, each after wait(). */
-async function drainWrites(cache: Cache, wait: () => Promise<void>): Promise<void> {
+/** Makes the waiting copies one at a time, each after wait(), until cancelled. */
+async function drainWrites(cache: Cache, wait: () => Promise<void>, run: { cancelled: boolean }): Promise<void> {
   for (;;) {
     const next = pendingWrites.entries().next();
-    if (next.done) return;
+    if (next.done || run.cancelled) return;
     const [key, url] = next.value;
     await wait();
+    if (run.cancelled) return;
     if (pendingWrites.get(key) !== url) continue; // made (or given up) meanwhile
     pendingWrites.delete(key);
     const write = writeToDisk(cache, key, url);
@@ -150,10 +152,11 @@ function queueDiskWrite(cache: Cache, key: string, url: string): void {
     const oldest = pendingWrites.keys().next().value;
     if (oldest !== undefined) pendingWrites.delete(oldest);
   }
-  if (draining) return;
-  draining = true;
-  void drainWrites(cache, whenIdle).finally(() => {
-    draining = false;
+  if (drain) return;
+  const run = { cancelled: false };
+  drain = run;
+  void drainWrites(cache, whenIdle, run).finally(() => {
+    if (drain === run) drain = undefined;
   });
 }
 
@@ -247,13 +250,15 @@ export function resetImageCacheForTests(): void {
   trimAgain = false;
   writesSinceTrim = 0;
   pendingWrites.clear();
+  if (drain) drain.cancelled = true;
+  drain = undefined;
 }
 
 /** Makes every waiting disk copy now, without waiting for idle moments; for tests. */
 export async function settleDiskWritesForTests(): Promise<void> {
   await inFlight;
   const cache = await openDiskCache();
-  if (cache) await drainWrites(cache, async () => undefined);
+  if (cache) await drainWrites(cache, async () => undefined, { cancelled: false });
   await inFlight;
 }
 
