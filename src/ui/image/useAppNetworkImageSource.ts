@@ -22,7 +22,8 @@ function initial(url: string | null | undefined): Tracked {
 /**
  * A cached source for a network image (avatars, bubbles, backgrounds). http(s) addresses go
  * through the disk cache under imageCacheKey; other addresses (local files, blobs) are used as given.
- * "ready" means the bytes arrived; whether they decode is up to the element that shows them.
+ * "ready" means there is a source to show (the kept copy, or the address itself for an image
+ * not on disk yet); whether it loads and decodes is up to the element that shows it.
  */
 export function useAppNetworkImageSource(url: string | null | undefined): ImageSourceState {
   const [state, setState] = useState<Tracked>(() => initial(url));
