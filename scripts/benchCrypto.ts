@@ -20,9 +20,10 @@
 // This module runs in both runtimes: nothing here may need Node at load time.
 
 import { base64ToBytes, bytesToBase64, writeBase64Ascii } from '../src/net/base64';
-import { type CryptoPrimitives, cryptoPrimitives, portablePrimitives } from '../src/net/cryptoPrimitives';
+import { type CryptoPrimitives, cryptoPrimitives } from '../src/net/cryptoPrimitives';
 import { makeNonce } from '../src/net/nonce';
 import { openPayload, sealPayload, signingText, signWithKey, utf8Bytes } from '../src/net/payloadCodec';
+import { portablePrimitives } from '../src/net/portablePrimitives';
 
 export const RATIO_BUDGET_256K = 1.5;
 

@@ -44,7 +44,7 @@ function chromiumPath(): string {
 function appDir(): string {
   const given = process.env.BENCH_APP_DIR;
   if (given && existsSync(join(given, 'index.html'))) return given;
-  const dir = given ?? mkdtempSync(join(tmpdir(), 'kavro-bench-app-'));
+  const dir = given || mkdtempSync(join(tmpdir(), 'kavro-bench-app-'));
   console.log(`building the stand-in app into ${dir} …`);
   // Without the development log: a member's build writes none, and formatting every
   // request and answer (and handing each line to the browser's driver) would be measured.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryPrefs } from '@/net/netTestSupport';
 import { PrefKeys } from '@/store/appPrefs';
 import { indexTabs } from './index/tabs';
-import { preloadStartPages } from './preloadStartPages';
+import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
 import { routeTable } from './routes';
 import { type LazyPage, lazyPage } from './routeTypes';
 
@@ -32,18 +32,19 @@ const show = (Page: LazyPage) =>
   );
 
 describe('lazyPage', () => {
-  it('suspends on a first build, and builds at once from a preloaded module', async () => {
+  it('draws nothing until its module is in, and builds at once from a preloaded module', async () => {
     const load = vi.fn(async () => ({ Named: ThePage }));
     const Page = lazyPage(load, 'Named');
     const first = show(Page);
-    expect(screen.getByText('waiting')).toBeTruthy();
+    // Without suspending: no fallback is shown, and nothing of the page yet.
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.queryByText('the page')).toBeNull();
     await screen.findByText('the page');
     first.unmount();
 
     const Preloaded = lazyPage(load, 'Named');
     await Preloaded.preload();
     show(Preloaded);
-    expect(screen.queryByText('waiting')).toBeNull();
     expect(screen.getByText('the page')).toBeTruthy();
     // One load per page, however often it is preloaded and built.
     await Preloaded.preload();
@@ -65,8 +66,13 @@ describe('lazyPage', () => {
 describe('preloadStartPages', () => {
   let preloaded: string[];
 
+  let warmedUp: number;
+
   beforeEach(() => {
     preloaded = [];
+    warmedUp = 0;
+    const firstTab = indexTabs[0];
+    if (firstTab?.warmUp) vi.spyOn(firstTab, 'warmUp').mockImplementation(() => void warmedUp++);
     const watch = (name: string, page: LazyPage) =>
       vi.spyOn(page, 'preload').mockImplementation(async () => {
         preloaded.push(name);
@@ -78,15 +84,30 @@ describe('preloadStartPages', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['/index', false, ['/index', 'first tab']],
-    ['/', true, ['/index', 'first tab']],
-    ['/', false, ['/']],
-    ['/login', false, ['/login']],
-    ['/account-detail', false, ['/account-detail']],
-    ['/no-such-page', false, []],
-  ])('at %s (agreed to the policy: %s) fetches %j', async (path, agreed, expected) => {
-    await openMemoryPrefs({ [PrefKeys.privacyPolicy]: agreed });
-    preloadStartPages(path);
-    expect(preloaded).toEqual(expected);
-  });
+    // path, agreed to the policy, signed in, fetched at once, fetched once the store is open, tab warmed up
+    ['/index', false, true, ['/index', 'first tab'], ['/index', 'first tab'], 1],
+    ['/index', true, false, ['/index', 'first tab'], ['/index', 'first tab'], 0],
+    ['/', true, true, [], ['/index', 'first tab'], 1],
+    ['/', true, false, [], ['/index', 'first tab'], 0],
+    ['/', false, true, [], ['/'], 0],
+    ['/login', false, false, ['/login'], [], 0],
+    ['/account-detail', false, true, ['/account-detail'], [], 0],
+    ['/no-such-page', false, true, [], [], 0],
+  ] as const)(
+    'at %s (agreed: %s, signed in: %s) fetches %j at once, %j once the store is open',
+    async (path, agreed, signedIn, atOnce, withStore, warmUps) => {
+      preloadStartPages(path);
+      expect(preloaded).toEqual(atOnce);
+      await openMemoryPrefs({
+        [PrefKeys.privacyPolicy]: agreed,
+        [PrefKeys.regComplete]: true,
+        ...(signedIn ? { [PrefKeys.accessToken]: 'access' } : {}),
+      });
+      preloaded = [];
+      preloadWithStoreOpen(path);
+      expect(preloaded).toEqual(withStore);
+      // The first tab's data is asked for early only where the index opens for a signed-in member.
+      expect(warmedUp).toBe(warmUps);
+    },
+  );
 });

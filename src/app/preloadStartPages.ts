@@ -1,11 +1,12 @@
 import { matchPath } from 'react-router';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { indexTabs } from './index/tabs';
+import { indexRedirectTarget } from './indexRedirect';
 import { routeTable } from './routes';
-import type { LazyPage } from './routeTypes';
+import { preloadPage } from './routeTypes';
 
 function preload(page: unknown): void {
-  if (typeof page === 'function' && 'preload' in page) void (page as LazyPage).preload();
+  void preloadPage(page);
 }
 
 function preloadIndex(): void {
@@ -14,16 +15,34 @@ function preloadIndex(): void {
   preload(indexTabs[0]?.page);
 }
 
+const routeAt = (pathname: string) => routeTable.find((candidate) => matchPath(candidate.path, pathname));
+
 /**
- * Starts fetching the code of the pages the app is about to show, while start-up still runs,
- * instead of one after the other as each is first built: the page at the start address, and
- * the index with its first tab when that is where it leads (the privacy gate passes a member
- * who has agreed straight on to the index). Call once the preferences store is open.
+ * Starts fetching the code of the page at the start address while start-up still runs,
+ * instead of when the page is first built: the index with its first tab for "/index", the
+ * page itself elsewhere. The privacy gate at "/" waits for the preferences store
+ * (preloadWithStoreOpen). Call as start-up begins.
  */
 export function preloadStartPages(pathname: string = window.location.pathname): void {
-  const route = routeTable.find((candidate) => matchPath(candidate.path, pathname));
+  const route = routeAt(pathname);
   if (!route) return;
-  const gatePassedOn = route.path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true;
-  if (route.path === '/index' || gatePassedOn) preloadIndex();
-  else preload(route.page);
+  if (route.path === '/index') preloadIndex();
+  else if (route.path !== '/') preload(route.page);
+}
+
+/**
+ * Once the preferences store is open. At "/", the index and its first tab for a member who
+ * has agreed to the policy (the gate passes them straight on), else the gate itself. Where the
+ * index will open for a signed-in member, its first tab also starts loading its data.
+ */
+export function preloadWithStoreOpen(pathname: string = window.location.pathname): void {
+  const route = routeAt(pathname);
+  if (!route) return;
+  const toIndex = route.path === '/index' || (route.path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true);
+  if (!toIndex) {
+    if (route.path === '/') preload(route.page);
+    return;
+  }
+  preloadIndex();
+  if (indexRedirectTarget() === undefined) indexTabs[0]?.warmUp?.();
 }

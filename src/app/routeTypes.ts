@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import type * as zc from 'zod/v4/core';
 
 /** One line of the route table. */
@@ -19,11 +19,19 @@ export type LazyPage = ComponentType & {
   preload(): Promise<void>;
 };
 
+/** Starts loading a code-split page (see lazyPage); settles at once for any other page. */
+export function preloadPage(page: unknown): Promise<void> {
+  if (typeof page === 'function' && 'preload' in page) return (page as LazyPage).preload();
+  return Promise.resolve();
+}
+
 /**
- * React.lazy for a page module that exports its page under a name rather than as default.
- * A page whose module is already in (preloaded) is built at once instead of suspending: a
- * suspended page is revealed only after React's fallback delay, which a cold start would
- * pay for the route page and again for the tab inside it.
+ * A code-split page, from a module that exports its page under a name rather than as default.
+ * Until its module is in, the page draws nothing and builds once the module arrives; a module
+ * already in (preloaded) builds at once. It does not suspend: a suspended page is revealed only
+ * after React's fallback delay and is rendered twice on the way, which a cold start would pay
+ * for the route page and again for the tab inside it. A module that fails to load fails the
+ * page's build, so the error page shows in its place.
  */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage {
   let loaded: ComponentType | undefined;
@@ -35,13 +43,23 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     });
     return loading;
   };
-  const Suspending = lazy(async () => ({ default: await fetchModule() }));
-  // Made once per route line at start-up, like React.lazy itself, never during a render.
+  // Made once per route line at start-up, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function Page(props: Record<string, never>) {
-    // Fixed for the life of this mount: switching between the two would remount the page.
-    const [ready] = useState(() => loaded);
-    return createElement(ready ?? Suspending, props);
+    const [state, setState] = useState<PageState>(() => (loaded ? { page: loaded } : { waiting: true }));
+    useEffect(() => {
+      if (!('waiting' in state)) return;
+      let live = true;
+      fetchModule().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ failed: error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if ('failed' in state) throw state.failed;
+    return 'page' in state ? createElement(state.page, props) : null;
   }
   Page.preload = () =>
     fetchModule().then(
@@ -51,3 +69,5 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
   return Page;
 }
+
+type PageState = { waiting: true } | { page: ComponentType } | { failed: unknown };

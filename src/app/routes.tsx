@@ -1,6 +1,7 @@
 import { accountDetailExtra } from '@/people/detail/accountDetailExtra';
+import { indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
-import { lazyPage, type RouteDef } from './routeTypes';
+import { lazyPage, preloadPage, type RouteDef } from './routeTypes';
 
 // The app's pages, in this order; the issue that builds a page adds its line:
 //   { path: '/login', page: lazyPage(() => import('@/account/LoginPage'), 'LoginPage') },
@@ -9,11 +10,18 @@ import { lazyPage, type RouteDef } from './routeTypes';
 // where accountDetailExtra is a zod/mini object exported beside the page, e.g.
 // z.object({ accountId: z.string(), tabIndex: z.int() }), and the page reads it
 // with useRouteExtra(accountDetailExtra) from '@/ui/navigation'.
+// The index opens on its first tab: its code is waited for too, so the index is built once with
+// the tab in it, instead of the tab suspending inside a freshly shown index.
+async function loadIndexPage() {
+  const [module] = await Promise.all([import('@/app/IndexPage'), preloadPage(indexTabs[0]?.page)]);
+  return module;
+}
+
 export const routeTable: readonly RouteDef[] = [
   { path: '/', page: lazyPage(() => import('@/account/PrivacyGatePage'), 'PrivacyGatePage') },
   { path: '/login', page: lazyPage(() => import('@/account/login/LoginPage'), 'LoginPage') },
   { path: '/reg-step-1', page: lazyPage(() => import('@/account/reg/RegInfoPage'), 'RegInfoPage') },
-  { path: '/index', page: lazyPage(() => import('@/app/IndexPage'), 'IndexPage'), redirect: indexRedirect },
+  { path: '/index', page: lazyPage(loadIndexPage, 'IndexPage'), redirect: indexRedirect },
   {
     path: '/account-detail',
     page: lazyPage(() => import('@/people/detail/AccountDetailPage'), 'AccountDetailPage'),

@@ -72,12 +72,13 @@ describe('startApp order', () => {
   it('prepares the device and the store before the root app, and crash reporting last', async () => {
     const { steps, calls } = recordingSteps();
     await runLikeMain(steps);
+    // The asset is read from the start; its text is written once the store is open.
     expect(calls).toEqual([
       'prepareUi',
+      'loadAreaJson',
       'lockPortrait',
       'keepScreenOn',
       'openPrefs',
-      'loadAreaJson',
       'storeAreaJson []',
       'runRootApp',
       'initCrashReport',
@@ -117,6 +118,27 @@ describe('startApp failures', () => {
       expect(reportsMentioning(`${step} broke`)).toHaveLength(2);
     },
   );
+
+  it('waits for a slow asset before writing it and starting the root app', async () => {
+    const { steps, calls } = recordingSteps();
+    let deliver: (text: string) => void = () => undefined;
+    steps.loadAreaJson = () => new Promise((resolve) => (deliver = resolve));
+    const started = startApp(steps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toContain('openPrefs');
+    expect(calls).not.toContain('runRootApp');
+    deliver('[1]');
+    await started;
+    expect(calls.slice(-3)).toEqual(['storeAreaJson [1]', 'runRootApp', 'initCrashReport']);
+  });
+
+  it('reports the store’s failure, not the asset’s, when both fail', async () => {
+    const { steps, calls } = recordingSteps({ openPrefs: 'reject', loadAreaJson: 'reject' });
+    await runLikeMain(steps);
+    expect(calls).not.toContain('runRootApp');
+    expect(reportsMentioning('openPrefs broke')).toHaveLength(2);
+    expect(reportsMentioning('loadAreaJson broke')).toEqual([]);
+  });
 
   it('rejects to its caller when the store fails', async () => {
     const { steps } = recordingSteps({ openPrefs: 'reject' });

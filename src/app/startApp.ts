@@ -5,7 +5,7 @@ import { appPrefs, openAppPrefs, PrefKeys } from '@/store/appPrefs';
 import { installAntdRender } from './antdRenderInstall';
 import { initCrashReport } from './crashReportOptions';
 import { loadAreaJson } from './loadAreaJson';
-import { preloadStartPages } from './preloadStartPages';
+import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
 import { describeError } from './reportUncaughtError';
 import { runRootApp, showStartFailure } from './runRootApp';
 import { applyStartupFlags } from './startupFlags';
@@ -29,13 +29,14 @@ export const deviceStartSteps: StartSteps = {
   prepareUi() {
     installAntdRender();
     applyStartupFlags();
+    // The first pages' code loads beside the rest of start-up.
+    preloadStartPages();
   },
   lockPortrait: () => screenControl.lockPortrait(),
   keepScreenOn: () => screenControl.keepScreenOn(),
   openPrefs: async () => {
     await openAppPrefs();
-    // The rest of start-up and the first pages' code load side by side.
-    preloadStartPages();
+    preloadWithStoreOpen();
   },
   loadAreaJson,
   storeAreaJson: (text) => appPrefs.setString(PrefKeys.areaJsonString, text),
@@ -64,12 +65,31 @@ async function initCrashReportSafely(steps: StartSteps): Promise<void> {
 }
 
 /**
+ * Starts reading the asset now and gives a function that awaits it. A failure is held until
+ * that function is called, so it surfaces in its turn (after a failure of the store) rather
+ * than as a stray rejection.
+ */
+function readAreaJsonEarly(steps: StartSteps): () => Promise<string> {
+  let reading: Promise<string>;
+  try {
+    reading = steps.loadAreaJson();
+  } catch (error) {
+    reading = Promise.reject(error);
+  }
+  reading.catch(() => undefined);
+  return () => reading;
+}
+
+/**
  * Prepares the device and the preferences store, then starts the UI; crash reporting
  * starts last and sends what was reported before it. A failure of the store or the
  * asset leaves the error page in place of the root app and reaches the guard.
  */
 export async function startApp(steps: StartSteps = deviceStartSteps): Promise<void> {
   steps.prepareUi();
+  // The asset is read while the device and the store get ready, and written once the store
+  // is open.
+  const areaJson = readAreaJsonEarly(steps);
   try {
     steps.lockPortrait().catch(cosmeticFailure(steps, 'portrait lock'));
   } catch (error) {
@@ -82,7 +102,7 @@ export async function startApp(steps: StartSteps = deviceStartSteps): Promise<vo
   }
   try {
     await steps.openPrefs();
-    await steps.storeAreaJson(await steps.loadAreaJson());
+    await steps.storeAreaJson(await areaJson());
     steps.runRootApp();
   } catch (error) {
     try {

@@ -1,12 +1,8 @@
 // The symmetric primitives of the protocol: AES-256-GCM, HMAC-SHA256 and SHA-256.
 // The platform's Web Crypto is used where it exists (native code, off the main thread);
 // pages served from a non-secure origin have no crypto.subtle, and there the audited
-// pure-TS implementations take over with the same bytes in and out.
+// pure-TS implementations (portablePrimitives.ts) take over with the same bytes in and out.
 // Randomness always comes from crypto.getRandomValues; there is no weaker fallback.
-
-import { gcm } from '@noble/ciphers/aes.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 
 export const GCM_NONCE_BYTES = 12;
 export const GCM_TAG_BYTES = 16;
@@ -74,34 +70,23 @@ export function nativePrimitives(subtle: SubtleCrypto): CryptoPrimitives {
   };
 }
 
-export const portablePrimitives: CryptoPrimitives = {
+/**
+ * The pure-TS primitives, loaded on first use: their code (and the tables it builds when it
+ * loads) stays out of start-up on every platform that has Web Crypto.
+ */
+export const lazyPortablePrimitives: CryptoPrimitives = {
   kind: 'portable',
   async importKey(raw) {
-    const key = raw.slice();
-    return {
-      async seal(nonce, plaintext) {
-        return gcm(key, nonce).encrypt(plaintext);
-      },
-      async open(nonce, sealed) {
-        try {
-          return gcm(key, nonce).decrypt(sealed);
-        } catch {
-          throw new PayloadAuthError();
-        }
-      },
-      async mac(message) {
-        return hmac(sha256, key, message);
-      },
-    };
+    return (await import('./portablePrimitives')).portablePrimitives.importKey(raw);
   },
   async sha256(data) {
-    return sha256(data);
+    return (await import('./portablePrimitives')).portablePrimitives.sha256(data);
   },
 };
 
 function choosePrimitives(): CryptoPrimitives {
   const subtle = globalThis.crypto?.subtle;
-  return subtle ? nativePrimitives(subtle) : portablePrimitives;
+  return subtle ? nativePrimitives(subtle) : lazyPortablePrimitives;
 }
 
 export const cryptoPrimitives: CryptoPrimitives = choosePrimitives();

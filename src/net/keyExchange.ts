@@ -1,4 +1,3 @@
-import { x25519 } from '@noble/curves/ed25519.js';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { postWithinBound } from './apiHttpClient';
 import { apiUri } from './apiUri';
@@ -31,10 +30,15 @@ function serverPublicKey(data: unknown): Uint8Array {
 
 async function agree(): Promise<void> {
   // No header and no body: this call happens before there is anything to sign with.
+  // The curve's code loads only when a key is agreed (once per install, or after a reset),
+  // beside the request.
+  const curve = import('@noble/curves/ed25519.js');
+  curve.catch(() => undefined);
   const responseText = await postWithinBound(apiUri(KEY_AGREEMENT_PATH));
   const envelope = readEnvelope(responseText);
   if (envelope.code !== 200) return;
   const serverKey = serverPublicKey(envelope.data);
+  const { x25519 } = await curve;
   const privateKey = secureRandomBytes(KEY_BYTES);
   let secret: Uint8Array;
   try {

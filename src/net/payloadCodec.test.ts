@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { apiPost } from './api';
 import { apiUri } from './apiUri';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { type CryptoPrimitives, nativePrimitives, portablePrimitives, type SymmetricKey } from './cryptoPrimitives';
+import { type CryptoPrimitives, nativePrimitives, type SymmetricKey } from './cryptoPrimitives';
 import { withDevServer } from './devServerForTests';
 import { openPayload, sealPayload, signingText, signWithKey, writeUtf8 } from './payloadCodec';
 import { encryptPayload } from './payloadCrypto';
+import { portablePrimitives } from './portablePrimitives';
 import { buildHeaders } from './requestHeaders';
 
 const utf8 = new TextEncoder();

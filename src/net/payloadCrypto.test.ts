@@ -4,9 +4,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PrefKeys } from '@/store/appPrefs';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { nativePrimitives, PayloadAuthError, portablePrimitives } from './cryptoPrimitives';
+import { nativePrimitives, PayloadAuthError } from './cryptoPrimitives';
 import { openMemoryPrefs, randomSecretText } from './netTestSupport';
 import { decryptPayload, encryptPayload, MalformedPayloadError, MissingSharedSecretError } from './payloadCrypto';
+import { portablePrimitives } from './portablePrimitives';
 import { makeNonce, signingText, signRequest } from './requestSigning';
 
 let secretText: string;

@@ -10,6 +10,11 @@ export interface IndexTab {
   selectedIcon: string;
   /** The tab's page: built the first time the tab is shown, then kept while the index lives. */
   page: ComponentType;
+  /**
+   * Starts the tab's first load of data ahead of its first build, when start-up knows the
+   * index is about to open for a signed-in member.
+   */
+  warmUp?: () => void;
 }
 
 // Each feature puts its page here, lazily loaded, e.g.
@@ -21,6 +26,13 @@ export const indexTabs: readonly IndexTab[] = [
     icon: 'assets/icons/tab1.png',
     selectedIcon: 'assets/icons/tab11.png',
     page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
+    warmUp: () => {
+      import('@/people/heart/heartPageLoaders').then(
+        (loaders) => loaders.prefetchSquareFirstPage(),
+        // The tab's own build loads the page (and reports a missing module) as usual.
+        () => undefined,
+      );
+    },
   },
   { label: '时刻', icon: 'assets/icons/tab2.png', selectedIcon: 'assets/icons/tab22.png', page: EmptyTab },
   { label: '消息', icon: 'assets/icons/tab3.png', selectedIcon: 'assets/icons/tab33.png', page: EmptyTab },

@@ -8,11 +8,18 @@ import { setRequestTimeoutForTests } from '@/net/apiHttpClient';
 import { settle, signIn, withDevServer } from '@/net/devServerForTests';
 import { type FakeGeolocation, fakeGeolocation } from '@/platform/geolocation/fakeGeolocationForTests';
 import { PermissionStatus, permissions } from '@/platform/permissions';
+import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { PagingController } from '@/ui/list';
 import { bindNavigator, type RouteExtra } from '@/ui/navigation';
 import { resetOverlaysForTests } from '@/ui/testing';
 import { HeartTab } from './HeartTab';
-import { loadNearbyPage, loadSquarePage } from './heartPageLoaders';
+import {
+  dropEarlySquarePageForTests,
+  EARLY_SQUARE_PAGE_KEPT_MS,
+  loadNearbyPage,
+  loadSquarePage,
+  prefetchSquareFirstPage,
+} from './heartPageLoaders';
 import { NearbyList } from './NearbyList';
 import { SquareGrid } from './SquareGrid';
 
@@ -148,6 +155,60 @@ describe('a page that fails', () => {
     controller.refresh();
     await waitFor(() => expect(controller.items.length).toBe(20));
     controller.dispose();
+  });
+});
+
+describe('the square’s first page asked for at start-up', () => {
+  beforeEach(async () => {
+    await signIn(NOT_VIP);
+    ctx.control.clearRequests();
+  });
+  afterEach(() => dropEarlySquarePageForTests());
+
+  it('is taken by the first load; a refresh asks again', async () => {
+    prefetchSquareFirstPage();
+    prefetchSquareFirstPage();
+    await waitFor(() => expect(listTraffic()).toEqual(['list 0/0']));
+    const first = await loadSquarePage(0);
+    expect(first?.content).toHaveLength(20);
+    expect(listTraffic()).toEqual(['list 0/0']);
+    await loadSquarePage(0);
+    expect(listTraffic()).toEqual(['list 0/0', 'list 0/0']);
+  });
+
+  it.each([
+    [
+      'another member signed in meanwhile',
+      async () => {
+        await signIn(VIP);
+      },
+    ],
+    [
+      'it waited too long',
+      async () => {
+        vi.spyOn(Date, 'now').mockReturnValue(Date.now() + EARLY_SQUARE_PAGE_KEPT_MS + 1);
+      },
+    ],
+    [
+      'the early ask was refused',
+      async () => {
+        ctx.control.queue(LIST, { kind: 'code', code: 400, message: '参数错误' });
+      },
+    ],
+  ])('is asked again when %s', async (_case, meanwhile) => {
+    await meanwhile();
+    prefetchSquareFirstPage();
+    ctx.control.clearRequests();
+    const page = await loadSquarePage(0);
+    expect(page?.content).toHaveLength(20);
+    expect(ctx.control.requests(LIST).filter((r) => r.response?.code === 200)).toHaveLength(1);
+  });
+
+  it('asks nothing for a member who is not signed in', async () => {
+    await appPrefs.remove(PrefKeys.accessToken);
+    prefetchSquareFirstPage();
+    await settle();
+    expect(listTraffic()).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { getHomeAccountListProvider, updateAccountPosProvider } from '@/account/
 import { GetHomeAccountListItem } from '@/model/account';
 import { CPage } from '@/model/page';
 import { read } from '@/model/providers';
+import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import type { PageOf } from '@/ui/list';
 
 /** The request's "tabIndex" of each list. */
@@ -24,8 +25,40 @@ async function loadHomeListPage(kind: HomeListKind, pageKey: number): Promise<Ho
   }
 }
 
+/** How long a first square page asked for at start-up waits for the grid to take it. */
+export const EARLY_SQUARE_PAGE_KEPT_MS = 30_000;
+
+let earlySquarePage: { page: Promise<HomeAccountPage | null>; token: string; askedAt: number } | undefined;
+
+/**
+ * Asks for the square's first page now, while the index and the grid are still being built
+ * at start-up; the grid's first load takes it. Only for a signed-in member, once.
+ */
+export function prefetchSquareFirstPage(): void {
+  const token = appPrefs.getString(PrefKeys.accessToken);
+  if (earlySquarePage || !token) return;
+  earlySquarePage = { page: loadHomeListPage(HomeListKind.square, 0), token, askedAt: Date.now() };
+}
+
+/** The page asked for early, once: only for the member it was asked for and while it is fresh. */
+function takeEarlySquarePage(): Promise<HomeAccountPage | null> | undefined {
+  const early = earlySquarePage;
+  earlySquarePage = undefined;
+  if (!early) return undefined;
+  const sameMember = early.token === appPrefs.getString(PrefKeys.accessToken);
+  return sameMember && Date.now() - early.askedAt <= EARLY_SQUARE_PAGE_KEPT_MS ? early.page : undefined;
+}
+
 export function loadSquarePage(pageKey: number): Promise<HomeAccountPage | null> {
+  const early = pageKey === 0 ? takeEarlySquarePage() : undefined;
+  // An early ask that came to nothing is asked again, as the grid would have.
+  if (early) return early.then((page) => page ?? loadHomeListPage(HomeListKind.square, 0));
   return loadHomeListPage(HomeListKind.square, pageKey);
+}
+
+/** Forgets a page asked for early. For tests. */
+export function dropEarlySquarePageForTests(): void {
+  earlySquarePage = undefined;
 }
 
 /** The first page (also after a refresh) goes after the member's position has been sent. */
