@@ -2,11 +2,12 @@
 // slowed 4×: scrolled from the top to "没有更多了" while the longest frame and the number of
 // DOM nodes are watched, then the JS heap. Also the time from a cold start with stored
 // tokens to the first painted card, against the floor: the same browser painting an empty
-// page. Runs the stand-in build (BENCH_APP_DIR, or built into a temporary folder) against
+// page; once as a first start (nothing cached) and once as a later start (a new browser
+// process over a profile whose disk caches the app filled before). Runs the stand-in build (BENCH_APP_DIR, or built into a temporary folder) against
 // an in-process stand-in server.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -28,6 +29,12 @@ const GESTURE_TIMEOUT_MS = 30_000;
 const SNAPSHOT_EVERY_GESTURES = 5;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_PATH = '/accounts/get-home-account-list-v2';
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -184,11 +191,10 @@ const median = (values: number[]) => {
 
 type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** Signs in once in a throwaway context; its storage (tokens, agreed key, consent) is what later starts find. */
-async function storedState(browser: Browser, server: DevServer, mobile: string) {
+/** What a signed-in member's device holds before the app first starts: tokens and consent. */
+async function signedInStorage(server: DevServer, mobile: string): Promise<string> {
   const client = await TestClient.connect(server.url);
   const { loginToken } = await client.login(mobile);
-  const context = await newContext(browser);
   const stored: Record<string, string> = {
     'KavroSecure.box-key:access-token': loginToken.accessToken,
     'KavroSecure.box-key:refresh-token': loginToken.refreshToken,
@@ -196,9 +202,13 @@ async function storedState(browser: Browser, server: DevServer, mobile: string) 
     'CapacitorStorage.box-key:privacy-policy': 'true',
     'kavro.animations': 'off',
   };
-  await context.addInitScript(
-    `if (!localStorage.getItem('KavroSecure.box-key:access-token')) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`,
-  );
+  return `if (!localStorage.getItem('KavroSecure.box-key:access-token')) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
+}
+
+/** Signs in once in a throwaway context; its storage (tokens, agreed key, consent) is what later starts find. */
+async function storedState(browser: Browser, server: DevServer, mobile: string) {
+  const context = await newContext(browser);
+  await context.addInitScript(await signedInStorage(server, mobile));
   const page = await context.newPage();
   await page.goto(`${server.url}/index`);
   await firstPaintAt(page);
@@ -207,27 +217,80 @@ async function storedState(browser: Browser, server: DevServer, mobile: string) 
   return state;
 }
 
-async function coldStarts(browser: Browser, server: DevServer, state: StoredState) {
-  const app: number[] = [];
-  const floor: number[] = [];
+type StartKind = 'floor' | 'app';
+
+const FLOOR_PATH = '/__bench-floor';
+
+/** Opens the floor page or the app on a slowed page; gives the time of its first painted card (or body). */
+async function timeStart(page: Page, server: DevServer, kind: StartKind): Promise<number> {
+  // Only the floor is routed: routing a page turns its HTTP cache off.
+  if (kind === 'floor')
+    await page.route(`${server.url}${FLOOR_PATH}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><body data-bench-floor="1"></body></html>',
+      }),
+    );
+  await slowDown(page);
+  await page.goto(kind === 'floor' ? `${server.url}${FLOOR_PATH}` : `${server.url}/index`);
+  return firstPaintAt(page);
+}
+
+type StartFigures = { app: number; floor: number; appRuns: number[]; floorRuns: number[] };
+
+/** First starts: a fresh context each time, with no HTTP, code or image cache, only the stored preferences. */
+async function firstStarts(browser: Browser, server: DevServer, state: StoredState): Promise<StartFigures> {
+  const runs: Record<StartKind, number[]> = { floor: [], app: [] };
   for (let run = 0; run < COLD_START_RUNS; run++) {
     for (const kind of ['floor', 'app'] as const) {
-      // A fresh context each time: no HTTP or image cache, only the stored preferences.
       const context = await newContext(browser, state);
-      const page = await context.newPage();
-      await page.route(`${server.url}/__bench-floor`, (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><html><body data-bench-floor="1"></body></html>',
-        }),
-      );
-      await slowDown(page);
-      await page.goto(kind === 'floor' ? `${server.url}/__bench-floor` : `${server.url}/index`);
-      (kind === 'floor' ? floor : app).push(await firstPaintAt(page));
+      runs[kind].push(await timeStart(await context.newPage(), server, kind));
       await context.close();
     }
   }
-  return { app: median(app), floor: median(floor), appRuns: app, floorRuns: floor };
+  return { app: median(runs.app), floor: median(runs.floor), appRuns: runs.app, floorRuns: runs.floor };
+}
+
+/**
+ * Starts of an app that has run before: each in a new browser process over one kept profile,
+ * so the browser's disk caches (HTTP, compiled code, the app's image cache) are as a member's
+ * device would have them. One unmeasured start first fills them.
+ */
+async function relaunchStarts(server: DevServer, mobile: string): Promise<StartFigures> {
+  const runs: Record<StartKind, number[]> = { floor: [], app: [] };
+  const storage = await signedInStorage(server, mobile);
+  for (const kind of ['floor', 'app'] as const) {
+    const profile = mkdtempSync(join(tmpdir(), 'kavro-bench-profile-'));
+    try {
+      for (let run = 0; run <= COLD_START_RUNS; run++) {
+        const context = await chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath(),
+          args: BROWSER_ARGS,
+          viewport: VIEWPORT,
+          isMobile: true,
+          hasTouch: true,
+        });
+        await context.addInitScript(storage);
+        await context.addInitScript(paintProbe);
+        const page = context.pages()[0] ?? (await context.newPage());
+        const at = await timeStart(page, server, kind);
+        if (run > 0) runs[kind].push(at);
+        await context.close();
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  return { app: median(runs.app), floor: median(runs.floor), appRuns: runs.app, floorRuns: runs.floor };
+}
+
+function printStarts(what: string, start: StartFigures): void {
+  const ratio = start.app / start.floor;
+  const runs = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+  console.log(`-- ${what}`);
+  console.log(`   to the first painted card: ${start.app.toFixed(0)} ms (median; runs ${runs(start.appRuns)})`);
+  console.log(`   empty page painted (floor): ${start.floor.toFixed(0)} ms (median; runs ${runs(start.floorRuns)})`);
+  console.log(`   ratio ${ratio.toFixed(2)} (budget ${START_RATIO_BUDGET}×: ${verdict(ratio <= START_RATIO_BUDGET)})`);
 }
 
 interface ScrollReport {
@@ -389,7 +452,7 @@ export async function run(): Promise<void> {
   const server = await startDevServer({ port: 0, serveApp: dir, testControl: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: BROWSER_ARGS,
   });
   try {
     const mobile = prepareViewer(server);
@@ -398,15 +461,14 @@ export async function run(): Promise<void> {
       `CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, wheel scrolling at ${SCROLL_SPEED_PX_S} px/s`,
     );
 
-    const start = await coldStarts(browser, server, state);
-    const ratio = start.app / start.floor;
-    console.log(
-      `cold start with stored tokens to the first painted card: ${start.app.toFixed(0)} ms (median; runs ${start.appRuns.map((t) => t.toFixed(0)).join(', ')})`,
+    printStarts(
+      'cold start with stored tokens, first start (nothing cached)',
+      await firstStarts(browser, server, state),
     );
-    console.log(
-      `empty page painted (floor): ${start.floor.toFixed(0)} ms (median; runs ${start.floorRuns.map((t) => t.toFixed(0)).join(', ')})`,
+    printStarts(
+      'cold start with stored tokens, a later start (new browser process, its disk caches kept)',
+      await relaunchStarts(server, mobile),
     );
-    console.log(`ratio ${ratio.toFixed(2)} (budget ${START_RATIO_BUDGET}×: ${verdict(ratio <= START_RATIO_BUDGET)})`);
 
     for (const pictures of ['stand-in', 'jpeg'] as const) {
       try {
