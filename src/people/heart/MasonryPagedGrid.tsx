@@ -1,4 +1,5 @@
 import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { runAfterFrame } from '@/ui/frame';
 import {
   type PagedListDelegate,
   PagedPullToRefresh,
@@ -95,6 +96,25 @@ function useSteppedScrollTop(scroller: HTMLElement | null): number {
   return stepped;
 }
 
+/**
+ * The look-ahead beyond the screen: none for the first cards, so the first screen is drawn
+ * with only what it shows, then the full look-ahead once that frame is out.
+ */
+function useLookAhead(hasItems: boolean): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!hasItems || overscan > 0) return;
+    let live = true;
+    runAfterFrame(() => {
+      if (live) startTransition(() => setOverscan(OVERSCAN_PX));
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasItems, overscan]);
+  return overscan;
+}
+
 interface GridBodyProps<T> extends Omit<MasonryPagedGridProps<T>, 'data-testid'> {
   scroller: HTMLElement | null;
 }
@@ -108,6 +128,7 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, itemKey, scroller
   const shown = useNextPageTrigger(controller, state);
   const viewport = useViewport(scroller);
   const scrollTop = useSteppedScrollTop(scroller);
+  const overscan = useLookAhead(state.items.length > 0);
 
   const columnWidth = Math.max(0, (viewport.width - 2 * sidePadding - gap * (COLUMNS - 1)) / COLUMNS);
   const layout = useMemo(
@@ -122,8 +143,8 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, itemKey, scroller
 
   // The grid starts at the top of the scroller's content (the pull indicator above it is
   // empty while not pulled), so scroll offsets are grid offsets.
-  const bandEnd = scrollTop + viewport.height + SCROLL_STEP_PX + OVERSCAN_PX;
-  const visible = viewport.width === 0 ? [] : cellsInBand(layout, scrollTop - OVERSCAN_PX, bandEnd);
+  const bandEnd = scrollTop + viewport.height + SCROLL_STEP_PX + overscan;
+  const visible = viewport.width === 0 ? [] : cellsInBand(layout, scrollTop - overscan, bandEnd);
   // The end indicator (a spinner that animates every frame) is drawn only once the end is near.
   const footerNear = bandEnd >= layout.height;
   const highestShown = visible.length > 0 ? (visible[visible.length - 1] ?? -1) : -1;

@@ -222,6 +222,9 @@ describe('SquareGrid', () => {
     render(<SquareGrid />);
     expect(screen.getByText('优先展示认证用户')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('square-card').length).toBeGreaterThan(0));
+    const firstScreen = screen.getAllByTestId('square-card').length;
+    // The first frame draws only what the screen shows; the look-ahead follows once it is out.
+    await waitFor(() => expect(screen.getAllByTestId('square-card').length).toBeGreaterThan(firstScreen));
     const drawn = screen.getAllByTestId('square-card').length;
     // 20 cards on the page; the window (768 high plus the look-ahead) holds fewer.
     expect(drawn).toBeLessThan(20);
