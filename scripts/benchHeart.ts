@@ -401,6 +401,27 @@ const PICTURE_NOTES: Record<Pictures, string> = {
   jpeg: 'a 720×1280 JPEG photo in place of every picture, as a real image host serves',
 };
 
+// The grid draws its first screen alone and its look-ahead band a frame later: the DOM's
+// size at the start of the scroll is read once the number of drawn cards holds still.
+const cardsStableScript = `new Promise((resolve) => {
+  const count = () => document.querySelectorAll('[data-testid="square-card"]').length;
+  let last = count();
+  let still = 0;
+  const started = performance.now();
+  const check = () => {
+    const now = count();
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 3 || performance.now() - started > 10000) resolve(now);
+    else setTimeout(check, 200);
+  };
+  setTimeout(check, 200);
+})`;
+
+async function cardsSettled(page: Page): Promise<void> {
+  await withTimeout(page.evaluate(cardsStableScript), GESTURE_TIMEOUT_MS, 'waiting for the first cards to settle');
+}
+
 /** One scroll from the top to the end, in a fresh context that finds the stored sign-in. */
 async function scrollRun(browser: Browser, server: DevServer, state: StoredState, pictures: Pictures) {
   const context = await newContext(browser, state);
@@ -413,6 +434,7 @@ async function scrollRun(browser: Browser, server: DevServer, state: StoredState
   const before = server.control?.requests(LIST_PATH).length ?? 0;
   await page.goto(`${server.url}/index`);
   await firstPaintAt(page);
+  await cardsSettled(page);
   const scroll = await scrollEndToEnd(page);
   const pages = (server.control?.requests(LIST_PATH).length ?? 0) - before;
   const heap = scroll.failure === null ? await heapMb(page) : null;
