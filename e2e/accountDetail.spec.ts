@@ -175,3 +175,27 @@ test('refusals change nothing: a refused follow keeps its button, a refused deta
   await top.getByTestId('square-card').filter({ visible: true }).first().click();
   await expect(top.getByTestId('account-detail-error')).toBeVisible();
 });
+
+test('pulling the page down beyond its top stretches the header, which springs back on release', async ({
+  page,
+  server,
+}) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  await openMemberWithWechat(page, server);
+  const header = page.getByTestId('route-top').getByTestId('detail-app-bar');
+  const height = async () => (await header.boundingBox())?.height ?? 0;
+  const expanded = await height();
+  const box = await header.boundingBox();
+  if (!box) throw new Error('no header on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 60) });
+  for (let y = 70; y <= 260; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + y) });
+    await page.waitForTimeout(16);
+  }
+  await expect.poll(height).toBeGreaterThan(expanded + 50);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(height).toBeCloseTo(expanded, 0);
+});

@@ -1,10 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { animationsEnabled } from '@/app/startupFlags';
 import type { AccountDetail } from '@/model/account';
 import { PhotoCarousel } from '@/people/carousel';
 import { canPopRoute, popRoute } from '@/ui/navigation';
 import { screenHeight } from '@/ui/screen';
 import { BackIcon, MoreIcon } from './detailIcons';
-import { COLLAPSED_HEADER_HEIGHT, collapseProgress, expandedHeaderHeight, moreButtonColors } from './headerColors';
+import {
+  COLLAPSED_HEADER_HEIGHT,
+  collapseProgress,
+  expandedHeaderHeight,
+  headerStretch,
+  moreButtonColors,
+} from './headerColors';
 
 /** The top inset of the screen (status bar, notch), as the browser reports it. */
 function readTopInset(): number {
@@ -37,6 +44,61 @@ function useScrollOffset(scroller: HTMLElement | null): number {
   return offset;
 }
 
+const STRETCH_RELEASE_MS = 200;
+
+interface Stretch {
+  px: number;
+  /** Springing back after the finger let go: the change is animated. */
+  releasing: boolean;
+}
+
+/**
+ * How far the header is stretched by a finger pulling the page down beyond its top. Only a
+ * pull that starts with the page at its top stretches; letting go springs back.
+ */
+function usePullStretch(scroller: HTMLElement | null, expanded: number): Stretch {
+  const [stretch, setStretch] = useState<Stretch>({ px: 0, releasing: false });
+  const latest = useRef(stretch);
+  latest.current = stretch;
+  useEffect(() => {
+    if (!scroller) return;
+    let startY: number | undefined;
+    let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      startY = touch && event.touches.length === 1 && scroller.scrollTop <= 0 ? touch.clientY : undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY === undefined || !touch) return;
+      const px = scroller.scrollTop <= 0 ? headerStretch(touch.clientY - startY, expanded) : 0;
+      if (px !== latest.current.px || latest.current.releasing) setStretch({ px, releasing: false });
+    };
+    const onEnd = () => {
+      startY = undefined;
+      if (latest.current.px === 0) return;
+      setStretch({ px: 0, releasing: animationsEnabled() });
+      clearTimeout(releaseTimer);
+      releaseTimer = setTimeout(
+        () => setStretch((s) => (s.releasing ? { px: s.px, releasing: false } : s)),
+        STRETCH_RELEASE_MS,
+      );
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: true });
+    scroller.addEventListener('touchend', onEnd, { passive: true });
+    scroller.addEventListener('touchcancel', onEnd, { passive: true });
+    return () => {
+      clearTimeout(releaseTimer);
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller, expanded]);
+  return stretch;
+}
+
 export interface AccountDetailAppBarProps {
   detail: AccountDetail;
   photos: readonly string[];
@@ -49,7 +111,8 @@ export interface AccountDetailAppBarProps {
 /**
  * The collapsing header: the photos behind a back button and the more button. It scrolls
  * away up to a bar of 56, the photos moving at half the speed; the more button turns from a
- * white icon on dark glass into a black icon on white as it collapses.
+ * white icon on dark glass into a black icon on white as it collapses. Pulled down beyond the
+ * top, it stretches and the photos zoom to fill it.
  */
 export function AccountDetailAppBar({ photos, scroller, accountId, onMore }: AccountDetailAppBarProps) {
   const [sizes] = useState(() => ({ screen: screenHeight(), inset: readTopInset() }));
@@ -60,15 +123,34 @@ export function AccountDetailAppBar({ photos, scroller, accountId, onMore }: Acc
   const pinned = Math.min(offset, travel);
   const progress = collapseProgress(offset, sizes.screen, sizes.inset);
   const { icon, background } = moreButtonColors(progress);
+  const stretch = usePullStretch(scroller, expanded);
+  const height = expanded + stretch.px;
+  const release = stretch.releasing ? `${STRETCH_RELEASE_MS}ms ease-out` : undefined;
 
   return (
     <header
       data-testid="detail-app-bar"
       data-account-id={accountId}
       data-progress={progress.toFixed(3)}
-      style={{ position: 'sticky', top: -travel, zIndex: 2, height: expanded, overflow: 'hidden', flex: 'none' }}
+      style={{
+        position: 'sticky',
+        top: -travel,
+        zIndex: 2,
+        height,
+        overflow: 'hidden',
+        flex: 'none',
+        transition: release && `height ${release}`,
+      }}
     >
-      <div style={{ height: expanded, transform: `translateY(${pinned / 2}px)` }}>
+      <div
+        data-testid="detail-app-bar-photos"
+        style={{
+          height: expanded,
+          transform: `translateY(${pinned / 2}px) scale(${height / expanded})`,
+          transformOrigin: 'center top',
+          transition: release && `transform ${release}`,
+        }}
+      >
         <PhotoCarousel photos={photos} height={expanded} />
       </div>
       <div

@@ -128,6 +128,34 @@ describe('opening the page', () => {
   });
 });
 
+describe('the header pulled beyond the top', () => {
+  const headerHeight = () => Number.parseFloat(screen.getByTestId('detail-app-bar').style.height);
+  const pull = (scroller: HTMLElement, fromY: number, toY: number) => {
+    fireEvent.touchStart(scroller, { touches: [{ clientY: fromY }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: toY }] });
+  };
+
+  it.each([
+    // scrolled to, finger travel, stretch (the header is 40 % of the 768 high window: 307.2)
+    [0, 100, 50],
+    [0, 1000, 153.6],
+    [0, -80, 0],
+    [200, 100, 0],
+  ])('at offset %d a pull of %d stretches it by %d, and letting go springs back', async (top, travel, stretch) => {
+    await openAs(NOT_VIP);
+    const scroller = screen.getByTestId('detail-app-bar').parentElement as HTMLElement;
+    const expanded = headerHeight();
+    scroller.scrollTop = top;
+    pull(scroller, 100, 100 + travel);
+    expect(headerHeight()).toBeCloseTo(expanded + stretch);
+    expect(screen.getByTestId('detail-app-bar-photos').style.transform).toContain(
+      `scale(${(expanded + stretch) / expanded})`,
+    );
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(headerHeight()).toBeCloseTo(expanded);
+  });
+});
+
 describe('follow and chat', () => {
   it('follows once: "操作成功" and the button goes', async () => {
     const { target } = await openAs(NOT_VIP);

@@ -40,7 +40,11 @@ function DetailView({
   const showWechat = showsWechatRow(detail, summary);
   return (
     <div style={pageStyle} data-testid="account-detail">
-      <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      {/* The header stretches on a pull beyond the top, in place of the browser's own over-scroll effect. */}
+      <div
+        ref={setScroller}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'none' }}
+      >
         <AccountDetailAppBar
           detail={detail}
           photos={detail.photos}

@@ -12,6 +12,11 @@ export function expandedHeaderHeight(screenHeight: number): number {
   return screenHeight * 0.4;
 }
 
+/** A pull beyond the top stretches the header by half the finger's travel, up to half its height. */
+export function headerStretch(pullPx: number, expandedHeight: number): number {
+  return Math.min(expandedHeight / 2, Math.max(0, pullPx) / 2);
+}
+
 /** 0 with the header expanded, 1 once collapsed, from the page's scroll offset. */
 export function collapseProgress(offset: number, screenHeight: number, topInset: number): number {
   const distance = screenHeight / 2.1 - COLLAPSED_HEADER_HEIGHT + topInset;
