@@ -64,7 +64,7 @@ export function PhotoPager({ photos, radius, style, ...rest }: PhotoPagerProps) 
               className="kv-photo-pager-photo"
               onPointerDown={onPointerDown}
               onClick={(event) => {
-                if (isTap(event)) void openPhotoViewer(photos, i);
+                if (isTap(event)) void openPhotoViewer(photos, i, event.currentTarget.getBoundingClientRect());
               }}
               style={{ borderRadius: radius }}
             >

@@ -176,3 +176,69 @@ describe('video page', () => {
     expect(screen.queryByTestId('video-page')).toBeNull();
   });
 });
+
+describe('the container transform from the photo tapped', () => {
+  const box = { top: 100, left: 20, right: 220, bottom: 300, width: 200, height: 200, x: 20, y: 100 } as DOMRect;
+
+  /** Records each animation and its reversal; a reversed one finishes when `finishAll` is called. */
+  function recordAnimations() {
+    const played: Array<{ keyframes: Keyframe[]; reversed: boolean }> = [];
+    let finishAll: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => {
+      finishAll = resolve;
+    });
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation((keyframes) => {
+      const record = { keyframes: keyframes as Keyframe[], reversed: false };
+      played.push(record);
+      return {
+        finished,
+        reverse: () => {
+          record.reversed = true;
+        },
+      } as unknown as Animation;
+    });
+    return { played, finishAll: () => finishAll() };
+  }
+  const clips = (played: ReturnType<typeof recordAnimations>['played']) =>
+    played.filter((a) => a.keyframes[0]?.clipPath !== undefined);
+
+  it('grows out of the box on opening and shrinks back into it before it goes', async () => {
+    const { played, finishAll } = recordAnimations();
+    const closedViewer = openPhotoViewer(photos, 0, box);
+    await screen.findByTestId('photo-viewer');
+    expect(clips(played)).toEqual([
+      {
+        keyframes: [
+          { clipPath: `inset(100px ${window.innerWidth - 220}px ${window.innerHeight - 300}px 20px)` },
+          { clipPath: 'inset(0px 0px 0px 0px)' },
+        ],
+        reversed: false,
+      },
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => {});
+    // Still on screen while it shrinks back.
+    expect(clips(played).map((a) => a.reversed)).toEqual([true]);
+    expect(await settle(closedViewer)).toBe('open');
+    finishAll();
+    expect(await settle(closedViewer)).toBe('closed');
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  });
+
+  it.each([
+    ['without a box', undefined, 'on'],
+    ['with animations off', box, 'off'],
+  ] as const)('plays nothing %s', async (_case, from, animations) => {
+    const { played } = recordAnimations();
+    document.documentElement.dataset.animations = animations;
+    try {
+      const closedViewer = openPhotoViewer(photos, 0, from);
+      await screen.findByTestId('photo-viewer');
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+      expect(await settle(closedViewer)).toBe('closed');
+      expect(played).toEqual([]);
+    } finally {
+      delete document.documentElement.dataset.animations;
+    }
+  });
+});
