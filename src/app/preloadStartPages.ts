@@ -5,14 +5,10 @@ import { indexRedirectTarget } from './indexRedirect';
 import { routeTable } from './routes';
 import { preloadPage } from './routeTypes';
 
-function preload(page: unknown): void {
-  void preloadPage(page);
-}
-
 function preloadIndex(): void {
-  preload(routeTable.find((route) => route.path === '/index')?.page);
+  void preloadPage(routeTable.find((route) => route.path === '/index')?.page);
   // The index opens on its first tab.
-  preload(indexTabs[0]?.page);
+  void preloadPage(indexTabs[0]?.page);
 }
 
 const routeAt = (pathname: string) => routeTable.find((candidate) => matchPath(candidate.path, pathname));
@@ -27,7 +23,7 @@ export function preloadStartPages(pathname: string = window.location.pathname): 
   const route = routeAt(pathname);
   if (!route) return;
   if (route.path === '/index') preloadIndex();
-  else if (route.path !== '/') preload(route.page);
+  else if (route.path !== '/') void preloadPage(route.page);
 }
 
 /**
@@ -40,7 +36,7 @@ export function preloadWithStoreOpen(pathname: string = window.location.pathname
   if (!route) return;
   const toIndex = route.path === '/index' || (route.path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true);
   if (!toIndex) {
-    if (route.path === '/') preload(route.page);
+    if (route.path === '/') void preloadPage(route.page);
     return;
   }
   preloadIndex();

@@ -74,14 +74,12 @@ export function nativePrimitives(subtle: SubtleCrypto): CryptoPrimitives {
  * The pure-TS primitives, loaded on first use: their code (and the tables it builds when it
  * loads) stays out of start-up on every platform that has Web Crypto.
  */
+const portable = async () => (await import('./portablePrimitives')).portablePrimitives;
+
 export const lazyPortablePrimitives: CryptoPrimitives = {
   kind: 'portable',
-  async importKey(raw) {
-    return (await import('./portablePrimitives')).portablePrimitives.importKey(raw);
-  },
-  async sha256(data) {
-    return (await import('./portablePrimitives')).portablePrimitives.sha256(data);
-  },
+  importKey: async (raw) => (await portable()).importKey(raw),
+  sha256: async (data) => (await portable()).sha256(data),
 };
 
 function choosePrimitives(): CryptoPrimitives {

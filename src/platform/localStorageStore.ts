@@ -1,12 +1,7 @@
-/** A key-value store kept in the page's localStorage, every key under one prefix. */
-export interface PrefixedStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-}
+import type { PreferencesStore } from './prefs/types';
 
-export function prefixedLocalStorage(prefix: string): PrefixedStore {
+/** A key-value store kept in the page's localStorage, every key under one prefix. */
+export function prefixedLocalStorage(prefix: string): PreferencesStore {
   return {
     async get(key) {
       return localStorage.getItem(prefix + key);

@@ -12,7 +12,7 @@ function depthOf(state: unknown): number {
 }
 
 /** The container transform's length and the colour the page grows and shrinks in. */
-export const CONTAINER_TRANSFORM_MS = 300;
+const CONTAINER_TRANSFORM_MS = 300;
 const CONTAINER_COLOR = '#fff';
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
