@@ -1,0 +1,1 @@
+export { isTeenModeOn, refuseInTeenMode, TEEN_CHAT_REFUSAL, TEEN_PAY_REFUSAL } from './teenModeGuard';
