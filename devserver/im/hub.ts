@@ -7,7 +7,12 @@ import { type MessageContent, objectNameOf, type StoredMessage, wireMessage } fr
 
 export interface LiveConnection {
   deliver(message: StoredMessage, left: number, offline: boolean): void;
+  /** Drops the connection at once, as a lost network would (no close handshake). */
+  sever(): void;
 }
+
+/** Most messages one member keeps waiting for acknowledgement; the oldest go first beyond it. */
+const MAX_UNACKED = 10_000;
 
 interface Conversation {
   targetId: string;
@@ -21,8 +26,13 @@ interface Conversation {
 
 interface Member {
   conversations: Map<string, Conversation>;
-  /** Received while offline, oldest first; delivered on the next connect. */
-  pending: StoredMessage[];
+  /**
+   * Delivered (or waiting for a connection) and not yet acknowledged by the member's client,
+   * by message id in the order received; delivered again on the next connect.
+   */
+  unacked: Map<number, StoredMessage>;
+  /** The member's sent messages by the id their client made, so a resend is stored once. */
+  byClientId: Map<string, StoredMessage>;
   connections: Set<LiveConnection>;
 }
 
@@ -43,7 +53,7 @@ export class ImHub {
   #member(userId: string): Member {
     let member = this.#members.get(userId);
     if (!member) {
-      member = { conversations: new Map(), pending: [], connections: new Set() };
+      member = { conversations: new Map(), unacked: new Map(), byClientId: new Map(), connections: new Set() };
       this.#members.set(userId, member);
     }
     return member;
@@ -79,18 +89,42 @@ export class ImHub {
 
   // Connections
 
-  /** A member connected: messages kept while offline go to this connection, flagged offline. */
+  /**
+   * A member connected: every message not acknowledged yet (kept while offline, or pushed
+   * into a connection that dropped) goes to this connection, flagged offline.
+   */
   attach(userId: string, connection: LiveConnection): void {
     const member = this.#member(userId);
     member.connections.add(connection);
-    const pending = member.pending.splice(0);
+    const pending = [...member.unacked.values()];
     pending.forEach((message, i) => {
       connection.deliver(message, pending.length - i - 1, true);
     });
   }
 
+  /** The member's client has the messages: they are not delivered again. */
+  acknowledge(userId: string, messageIds: readonly number[]): void {
+    const unacked = this.#members.get(userId)?.unacked;
+    if (!unacked) return;
+    for (const id of messageIds) unacked.delete(id);
+  }
+
+  unackedCount(userId: string): number {
+    return this.#members.get(userId)?.unacked.size ?? 0;
+  }
+
   detach(userId: string, connection: LiveConnection): void {
     this.#members.get(userId)?.connections.delete(connection);
+  }
+
+  /** Drops every live connection of the member. */
+  severConnections(userId: string): void {
+    const connections = this.#members.get(userId)?.connections;
+    if (!connections) return;
+    for (const connection of [...connections]) {
+      connections.delete(connection);
+      connection.sever();
+    }
   }
 
   connectionCount(userId: string): number {
@@ -99,9 +133,10 @@ export class ImHub {
 
   #deliver(userId: string, message: StoredMessage): void {
     const member = this.#member(userId);
-    if (member.connections.size === 0) {
-      member.pending.push(message);
-      return;
+    member.unacked.set(message.messageId, message);
+    if (member.unacked.size > MAX_UNACKED) {
+      const oldest = member.unacked.keys().next();
+      if (!oldest.done) member.unacked.delete(oldest.value);
     }
     for (const connection of member.connections) connection.deliver(message, 0, false);
   }
@@ -186,9 +221,19 @@ export class ImHub {
 
   // Sending
 
-  /** A member's new message, stored as "sending" with its id and time. */
-  save(userId: string, targetId: string, content: MessageContent): Outcome {
+  /**
+   * A member's new message, stored as "sending" with its id and time. A client id seen
+   * before from this member answers the message stored then (a failed one may be sent again).
+   */
+  save(userId: string, targetId: string, content: MessageContent, clientId?: string): Outcome {
     if (targetId === userId || accountIdOfUser(targetId) === undefined) return { code: ImCodes.notAllowed };
+    const member = this.#member(userId);
+    const earlier = clientId === undefined ? undefined : member.byClientId.get(clientId);
+    if (earlier) {
+      if (earlier.targetId !== targetId || earlier.kind !== content.kind) return { code: ImCodes.badRequest };
+      if (earlier.sentStatus === 'failed') earlier.sentStatus = 'sending';
+      return { code: ImCodes.ok, message: earlier };
+    }
     const message: StoredMessage = {
       ...content,
       messageId: this.#nextMessageId++,
@@ -199,15 +244,21 @@ export class ImHub {
       senderUserId: userId,
       sentTime: this.options.now(),
       conversationType: 'private',
+      ...(clientId === undefined ? {} : { clientId }),
     };
     this.#store(userId, message);
+    if (clientId !== undefined) member.byClientId.set(clientId, message);
     return { code: ImCodes.ok, message };
   }
 
-  /** Sends a saved message: delivered to the peer unless the peer has blocked the sender. */
+  /**
+   * Sends a saved message: delivered to the peer unless the peer has blocked the sender.
+   * A message sent already is answered as it is, without a second delivery.
+   */
   send(userId: string, messageId: number, remoteUrl?: string): Outcome {
     const message = this.#find(userId, messageId);
     if (message?.direction !== 'send') return { code: ImCodes.notFound };
+    if (message.sentStatus === 'sent') return { code: ImCodes.ok, message };
     if (message.sentStatus !== 'sending') return { code: ImCodes.badRequest, message };
     if (remoteUrl !== undefined) message.remoteUrl = remoteUrl;
     if (this.options.hasBlocked(message.targetId, userId)) {

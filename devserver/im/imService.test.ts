@@ -150,6 +150,50 @@ describe('messages between members', () => {
     ]);
   });
 
+  it('delivers again on the next connect what the member’s client did not acknowledge, and only that', async () => {
+    const a = await member(A);
+    const e = await member('10001003');
+    await sendText(a, 'ZU_10001003', '收到了');
+    await sendText(a, 'ZU_10001003', '没确认');
+    await until(() => e.pushes.length === 2);
+    expect((await e.call('ack', { messageIds: [e.pushes[0]?.message.messageId] })).code).toBe(0);
+    await e.close();
+    const again = await member('10001003');
+    await until(() => again.pushes.length === 1);
+    expect(again.pushes[0]).toMatchObject({ offline: true, message: { text: '没确认' } });
+    expect((await again.call('ack', { messageIds: ['x'] })).code).toBe(ImCodes.badRequest);
+    await again.call('ack', { messageIds: [again.pushes[0]?.message.messageId] });
+    await again.close();
+    const third = await member('10001003');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(third.pushes).toEqual([]);
+  });
+
+  it('stores a message saved twice under one client id once and delivers it once', async () => {
+    const a = await member(A);
+    const f = await member('10001004');
+    const draft = { kind: 'text', conversationType: 'private', targetId: 'ZU_10001004', text: '重发', clientId: 'c-1' };
+    const first = await a.call('save', { message: draft });
+    const sent = await a.call('send', { messageId: first.data.message.messageId });
+    const second = await a.call('save', { message: draft });
+    const resent = await a.call('send', { messageId: second.data.message.messageId });
+    expect(second.data.message).toMatchObject({ messageId: first.data.message.messageId, clientId: 'c-1' });
+    expect([sent.code, resent.code]).toEqual([0, 0]);
+    expect(resent.data.message.sentStatus).toBe('sent');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(f.pushes.map((p) => [p.message.text, p.message.clientId])).toEqual([['重发', 'c-1']]);
+    const history = await a.call('history', {
+      type: 'private',
+      targetId: 'ZU_10001004',
+      sentTime: 0,
+      order: 'before',
+      count: 10,
+    });
+    expect(history.data.messages).toHaveLength(1);
+    const odd = { ...draft, clientId: 'not a client id!' };
+    expect((await a.call('save', { message: odd })).code).toBe(ImCodes.badRequest);
+  });
+
   it.each([
     ['a custom message', { kind: 'custom', identifier: 'gift', conversationType: 'private', targetId: `ZU_${B}` }],
     ['a message to oneself', { kind: 'text', text: 'x', conversationType: 'private', targetId: `ZU_${A}` }],

@@ -47,6 +47,11 @@ export interface ImService {
   postSystemMessage(accountId: string, identifier: string, fields?: Record<string, unknown>): StoredMessage;
   /** Live connections of an account. */
   connectionCount(accountId: string): number;
+  /**
+   * Cuts the account's network to the service for `forMs`: its sockets drop at once and
+   * every connect until then is dropped too; messages for it wait, as for any offline member.
+   */
+  cut(accountId: string, forMs: number): void;
   tokenFor(accountId: string): string;
 }
 
@@ -64,6 +69,8 @@ export async function registerImService(app: FastifyInstance, deps: ImServiceDep
     },
   });
   const media = new ImMediaStore();
+  const cutUntil = new Map<string, number>();
+  const isCut = (userId: string) => (cutUntil.get(userId) ?? 0) > Date.now();
   const service: ImService = {
     hub,
     inject({ from, to, sentTime, ...content }) {
@@ -73,6 +80,11 @@ export async function registerImService(app: FastifyInstance, deps: ImServiceDep
       return hub.inject(SYSTEM_USER_ID, imUserIdOf(accountId), { kind: 'custom', identifier, fields });
     },
     connectionCount: (accountId) => hub.connectionCount(imUserIdOf(accountId)),
+    cut(accountId, forMs) {
+      const userId = imUserIdOf(accountId);
+      cutUntil.set(userId, Date.now() + forMs);
+      hub.severConnections(userId);
+    },
     tokenFor: (accountId) => deps.imTokenFor(accountId),
   };
 
@@ -83,7 +95,7 @@ export async function registerImService(app: FastifyInstance, deps: ImServiceDep
   await app.register(async (scope) => {
     await scope.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
     scope.get('/im', { websocket: true }, (socket) => {
-      serveImSocket(socket, { appKey: deps.appKey, accountIdForImToken: deps.accountIdForImToken, hub, media });
+      serveImSocket(socket, { appKey: deps.appKey, accountIdForImToken: deps.accountIdForImToken, hub, media, isCut });
     });
     registerImMediaRoutes(scope, media, deps.accountIdForImToken);
     if (deps.testControl) registerImControlRoutes(scope, service);

@@ -12,6 +12,8 @@ export type SentStatus = 'sending' | 'sent' | 'failed';
 
 export interface StoredMessage {
   messageId: number;
+  /** Made by the sending client; every copy of the message keeps it. */
+  clientId?: string;
   kind: MessageKind;
   objectName: string;
   direction: 'send' | 'receive';

@@ -14,7 +14,11 @@ export interface SocketDeps {
   accountIdForImToken(token: string): string | undefined;
   hub: ImHub;
   media: ImMediaStore;
+  /** Whether the member's network is cut by a test: the socket is dropped instead of answered. */
+  isCut?(userId: string): boolean;
 }
+
+const clientIdPattern = /^[A-Za-z0-9-]{1,64}$/;
 
 type Reply = { code: number; data?: Record<string, unknown> };
 
@@ -30,6 +34,9 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
     deliver(message: StoredMessage, left: number, offline: boolean) {
       send({ push: 'message', message: wireMessage(message), left, offline, hasPackage: false });
     },
+    sever() {
+      socket.terminate();
+    },
   };
 
   function send(frame: Frame): void {
@@ -42,6 +49,10 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
     const token = text(frame, 'token', 512);
     const accountId = token ? deps.accountIdForImToken(token) : undefined;
     if (!accountId) return { code: ImCodes.tokenRefused };
+    if (deps.isCut?.(imUserIdOf(accountId))) {
+      socket.terminate();
+      return { code: ImCodes.tokenRefused };
+    }
     userId = imUserIdOf(accountId);
     return { code: ImCodes.ok, data: { userId } };
   }
@@ -51,6 +62,16 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
     const targetId = text(frame, 'targetId');
     const type = frame.type;
     switch (op) {
+      case 'ping':
+        return { code: ImCodes.ok };
+      case 'ack': {
+        const ids = frame.messageIds;
+        if (!Array.isArray(ids) || ids.length > 1000 || !ids.every((id) => Number.isSafeInteger(id))) {
+          return { code: ImCodes.badRequest };
+        }
+        hub.acknowledge(me, ids as number[]);
+        return { code: ImCodes.ok };
+      }
       case 'unread':
         return { code: ImCodes.ok, data: { count: hub.unreadCount(me) } };
       case 'conversation':
@@ -89,7 +110,11 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
         if (!message || !to || message.conversationType !== 'private') return { code: ImCodes.badRequest };
         const content = memberContent(message);
         if (!content) return { code: message.kind === 'text' ? ImCodes.badRequest : ImCodes.notAllowed };
-        return outcome(hub.save(me, to, content));
+        const clientId = message.clientId;
+        if (clientId !== undefined && (typeof clientId !== 'string' || !clientIdPattern.test(clientId))) {
+          return { code: ImCodes.badRequest };
+        }
+        return outcome(hub.save(me, to, content, clientId));
       }
       case 'send': {
         const messageId = int(frame, 'messageId');

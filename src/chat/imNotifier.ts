@@ -4,13 +4,26 @@
 // It lives as long as the index page, which calls `connectIm` on every new summary.
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
-import { ConversationDeletedEvent, GiftAnimationEvent, ImMessageReceivedEvent, VipRequiredEvent } from '@/model/events';
+import {
+  ConversationDeletedEvent,
+  GiftAnimationEvent,
+  ImMessageReceivedEvent,
+  LogoutEvent,
+  VipRequiredEvent,
+} from '@/model/events';
 import { Notifier, notifierProvider } from '@/model/providers';
 import { appLogger } from '@/net/appLogger';
-import { ImConversationType, type ImEngine, type ImMessage, ImMessageKind, imClient } from '@/platform/im';
+import {
+  ImConnectionStatus,
+  ImConversationType,
+  type ImEngine,
+  type ImMessage,
+  ImMessageKind,
+  imClient,
+} from '@/platform/im';
 import { ConversationPages, loadHistoryPage } from './imNotifierPages';
 import { queryConversation, queryTotalUnread } from './imNotifierQueries';
-import { sendThroughPipeline } from './imNotifierSend';
+import { resendThroughPipeline, sendThroughPipeline } from './imNotifierSend';
 import {
   accountIdOfImUser,
   type ChatPagingController,
@@ -36,8 +49,14 @@ interface LiveEngine {
   engine: ImEngine;
   appKey: string;
   token: string;
-  /** The connect result was a failure: the next summary connects anew even with the same token. */
-  failed: boolean;
+  /** The first connect result is in; each later "connected" is a reconnect. */
+  answered: boolean;
+}
+
+/** Engines that will not connect again by themselves. */
+function hasStopped(engine: ImEngine): boolean {
+  const status = engine.connectionStatus;
+  return status === ImConnectionStatus.tokenIncorrect || status === ImConnectionStatus.disconnected;
 }
 
 function fieldText(value: unknown): string {
@@ -51,26 +70,34 @@ export class ImNotifier extends Notifier<RcImState> {
   readonly #conversationPages = new ConversationPages();
 
   build(): RcImState {
-    this.onDispose(() => this.#shutDown());
+    // Signed out: the connection ends for good, whatever the index page does next.
+    const logout = appEventBus.on(LogoutEvent, () => this.#stopEngine());
+    this.onDispose(() => {
+      logout.cancel();
+      this.#shutDown();
+    });
     return RcImState.create();
   }
 
   // Connecting
 
-  /** Connects with the summary's app key and IM token; the same credentials keep the engine. */
+  /**
+   * Connects with the summary's app key and IM token. An engine with the same credentials is
+   * kept while it is connected or reconnecting by itself; one that stopped is replaced.
+   */
   connectIm(): void {
     const summary = currentMySimpleInfo();
     if (!summary) return;
     const { appKey, rcImToken: token } = summary;
     const live = this.#live;
-    if (live && !live.failed && live.appKey === appKey && live.token === token) return;
+    if (live && !hasStopped(live.engine) && live.appKey === appKey && live.token === token) return;
     if (live) {
       // Never two engines: the old one is silenced before the new one connects.
-      this.#retire(live.engine);
-      if (this.state.engine === live.engine) this.state = this.state.copyWith({ engine: null });
+      this.#stopEngine();
     }
     const engine = imClient.createEngine(appKey, {});
-    const next: LiveEngine = { engine, appKey, token, failed: false };
+    const next: LiveEngine = { engine, appKey, token, answered: false };
+    engine.onConnectionStatusChanged = (status, code) => this.#onStatus(next, status, code);
     this.#live = next;
     const result = engine.connect(token, IM_CONNECT_TIME_LIMIT, (code) => this.onImConnectResult(engine, code));
     if (result !== 0) {
@@ -83,10 +110,8 @@ export class ImNotifier extends Notifier<RcImState> {
     const live = this.#live;
     // A result of an engine that was replaced or disposed meanwhile changes nothing.
     if (!this.mounted || live?.engine !== engine) return;
-    if (code !== 0) {
-      appLogger.error(`im连接失败: ${code}`);
-      live.failed = true;
-    }
+    live.answered = true;
+    if (code !== 0) appLogger.error(`im连接失败: ${code}`);
     this.#later(() => void this.refreshTotalUnread(), unreadRefreshDelayMs);
     engine.onMessageReceived = (message, left, offline, hasPackage) => {
       void this.handleReceivedMessage(message, left, offline, hasPackage);
@@ -94,16 +119,28 @@ export class ImNotifier extends Notifier<RcImState> {
     this.state = this.state.copyWith({ engine });
   }
 
+  /** A reconnect brings the badge up to date, as the first connect did. */
+  #onStatus(live: LiveEngine, status: ImConnectionStatus, code: number): void {
+    if (!this.mounted || this.#live !== live) return;
+    if (status === ImConnectionStatus.tokenIncorrect) appLogger.error(`im连接被拒绝: ${code}`);
+    else appLogger.info(`im连接状态: ${status}${code === 0 ? '' : ` (${code})`}`);
+    if (status === ImConnectionStatus.connected && live.answered) {
+      this.#later(() => void this.refreshTotalUnread(), unreadRefreshDelayMs);
+    }
+  }
+
   async handleReceivedMessage(
     message: ImMessage | null,
     _left?: number,
-    _offline?: boolean,
+    offline?: boolean,
     _hasPackage?: boolean,
   ): Promise<void> {
     if (!message) return;
     appEventBus.fire(new ImMessageReceivedEvent(message));
     await this.refreshTotalUnread();
     await this.refreshConversation(message.targetId, message.conversationType);
+    // A notice kept while the member was away is history by now: it opens nothing and plays nothing.
+    if (offline === true) return;
     if (message.kind !== ImMessageKind.custom || !this.#isCurrent(this.state.engine)) return;
     if (message.identifier === 'gift') appEventBus.fire(new GiftAnimationEvent(fieldText(message.fields?.svgaUrl)));
     else if (message.identifier === 'vipPopup') appEventBus.fire(new VipRequiredEvent());
@@ -213,6 +250,11 @@ export class ImNotifier extends Notifier<RcImState> {
     );
   }
 
+  /** Sends a message again whose status is failed; it keeps its place in the chat list. */
+  resendMessage(accountId: string, message: ImMessage): void {
+    resendThroughPipeline(this.#host(), accountId, message);
+  }
+
   // The conversation list
 
   loadConversationPage(controller: ConversationPagingController, pageKey: number): void {
@@ -253,12 +295,19 @@ export class ImNotifier extends Notifier<RcImState> {
     engine.onMessageReceived = null;
   }
 
+  #stopEngine(): void {
+    const live = this.#live;
+    this.#live = null;
+    if (!live) return;
+    live.engine.onConnectionStatusChanged = null;
+    this.#retire(live.engine);
+    if (this.mounted && this.state.engine === live.engine) this.state = this.state.copyWith({ engine: null });
+  }
+
   #shutDown(): void {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    const live = this.#live;
-    this.#live = null;
-    if (live) this.#retire(live.engine);
+    this.#stopEngine();
   }
 }
 

@@ -99,12 +99,36 @@ describe('history pages', () => {
 
   const msg = (messageId: number, sentTime: number) => ({ messageId, sentTime }) as ImMessage;
   it.each([
-    ['drops messages at or after the anchor', [msg(3, 2000), msg(2, 1500), msg(1, 1000)], 1500, [], [1]],
-    ['drops ids already listed', [msg(2, 900), msg(1, 800)], 1000, [msg(2, 900)], [1]],
-    ['keeps one of a repeated id', [msg(1, 800), msg(1, 800)], 1000, [], [1]],
-    ['gives nothing when only the anchor message came', [msg(5, 1000)], 1000, [msg(5, 1000)], []],
-  ])('a history page %s', (_name, answer, anchor, listed, ids) => {
-    expect(freshHistory(answer, anchor, listed).map((m) => m.messageId)).toEqual(ids);
+    [
+      'keeps unlisted messages of the anchor’s millisecond',
+      [msg(3, 1000), msg(2, 1000), msg(1, 900)],
+      [msg(3, 1000)],
+      [2, 1],
+    ],
+    ['drops ids already listed', [msg(2, 900), msg(1, 800)], [msg(2, 900)], [1]],
+    ['keeps one of a repeated id', [msg(1, 800), msg(1, 800)], [], [1]],
+    ['gives nothing when only the anchor message came', [msg(5, 1000)], [msg(5, 1000)], []],
+  ])('a history page %s', (_name, answer, listed, ids) => {
+    expect(freshHistory(answer, listed).map((m) => m.messageId)).toEqual(ids);
+  });
+
+  it('pages through more messages of one millisecond than a page holds, each listed once', async () => {
+    const me = await signInMember();
+    const notifier = await connectedNotifier(ctx);
+    // 45 messages: 5 older, then 40 sent in the same millisecond (page boundaries fall inside it).
+    history(me.accountId, [1, 2, 3, 4, 5]);
+    for (let i = 0; i < 40; i++) {
+      ctx.server.im.inject({ from: `ZU_${PEER}`, to: `ZU_${me.accountId}`, text: `same${i}`, sentTime: 7000 });
+    }
+    const list = chatList(notifier, PEER);
+    for (let key = 0; list.nextPageKey !== null && key < 10; key++) {
+      notifier.loadHistoryMessages(PEER, key);
+      const before = list.items.length;
+      expect(await until(() => list.items.length > before || list.nextPageKey === null)).toBe(true);
+    }
+    expect(list.items).toHaveLength(45);
+    expect(new Set(list.items.map((m) => m.messageId)).size).toBe(45);
+    expect(textsOf(list).slice(-5)).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
   });
 });
 

@@ -28,19 +28,33 @@ export interface PagesHost {
   isRegistered(controller: ChatPagingController): boolean;
 }
 
+/** The most messages one history request may ask for. */
+const MAX_HISTORY_REQUEST = 100;
+
 /**
- * The older messages of a history answer that belong on the list: sent before the anchor and
- * not listed yet. A page that brings none ends the list.
+ * The messages of a history answer that belong on the list: those not listed yet, known by
+ * their id. Messages sent in the same millisecond as the anchor stay: only the ones already
+ * shown are dropped. A page that brings none ends the list.
  */
-export function freshHistory(answer: readonly ImMessage[], anchor: number, listed: readonly ImMessage[]): ImMessage[] {
+export function freshHistory(answer: readonly ImMessage[], listed: readonly ImMessage[]): ImMessage[] {
   const known = new Set(listed.map((m) => m.messageId));
   const fresh: ImMessage[] = [];
   for (const message of answer) {
-    if (message.sentTime >= anchor || known.has(message.messageId)) continue;
+    if (known.has(message.messageId)) continue;
     known.add(message.messageId);
     fresh.push(message);
   }
   return fresh;
+}
+
+/**
+ * How many messages to ask for: a page, plus the listed ones that share the anchor's
+ * millisecond, which the answer brings again (the service counts from the anchor itself).
+ */
+export function historyRequestCount(listed: readonly ImMessage[], anchor: number): number {
+  let atAnchor = 0;
+  for (const message of listed) if (message.sentTime === anchor) atAnchor++;
+  return Math.min(MAX_HISTORY_REQUEST, HISTORY_PAGE_SIZE + atAnchor);
 }
 
 /** Loads up to 20 messages older than the anchor into the chat list registered for the peer. */
@@ -70,11 +84,11 @@ export function loadHistoryPage(
     anchor,
     ImHistoryOrder.before,
     ImHistorySource.localAndRemote,
-    HISTORY_PAGE_SIZE,
+    pageKey === 0 ? HISTORY_PAGE_SIZE : historyRequestCount(controller.items, anchor),
     {
       onSuccess: (messages) => {
         if (!host.isRegistered(controller)) return;
-        const fresh = freshHistory(messages ?? [], anchor, controller.items);
+        const fresh = freshHistory(messages ?? [], controller.items);
         if (fresh.length === 0) {
           controller.appendLastPage([]);
           return;

@@ -8,6 +8,7 @@ import {
   type ImEngine,
   type ImMessage,
   ImMessageKind,
+  ImSentStatus,
   imMessageText,
 } from '@/platform/im';
 import { type ChatPagingController, type ChatTextField, imUserId } from './imNotifierState';
@@ -32,6 +33,11 @@ function withPushOptions(message: ImMessage): ImMessage {
   });
 }
 
+/** Two copies of one message: the same id, or the same client-made id (a resend). */
+function sameMessage(a: ImMessage, b: ImMessage): boolean {
+  return a.messageId === b.messageId || (a.clientId !== undefined && a.clientId === b.clientId);
+}
+
 export function sendThroughPipeline(
   host: SendHost,
   accountId: string,
@@ -43,7 +49,28 @@ export function sendThroughPipeline(
   if (!engine) return;
   const created = create(engine, imUserId(accountId));
   if (!created) return;
-  const message = withPushOptions(created);
+  send(host, engine, accountId, withPushOptions(created), media, field);
+}
+
+/**
+ * Sends a failed message again. Its saved copy takes the failed one's place in the list
+ * (found by its client-made id), so the message is listed once, wherever it was.
+ */
+export function resendThroughPipeline(host: SendHost, accountId: string, failed: ImMessage): void {
+  const { engine } = host;
+  if (!engine || failed.sentStatus !== ImSentStatus.failed) return;
+  const media = failed.kind === ImMessageKind.image || failed.kind === ImMessageKind.voice;
+  send(host, engine, accountId, withPushOptions(failed), media);
+}
+
+function send(
+  host: SendHost,
+  engine: ImEngine,
+  accountId: string,
+  message: ImMessage,
+  media: boolean,
+  field?: ChatTextField,
+): void {
   // Only the list that was open for this peer when the member sent takes the callbacks.
   const controller = host.chatControllerFor(accountId);
 
@@ -52,14 +79,22 @@ export function sendThroughPipeline(
     // The member may have typed on meanwhile: only the text that was sent is cleared.
     if (saved.kind === ImMessageKind.text && field && field.text === message.text) field.clear();
     if (!controller || !host.isRegistered(controller)) return;
-    const rest = controller.items.filter((m) => m.messageId !== saved.messageId);
+    const items = controller.items;
+    const at = items.findIndex((m) => sameMessage(m, saved) || sameMessage(m, message));
+    if (at >= 0 && message.messageId !== 0) {
+      controller.setItems(
+        items.map((m, i) => (i === at ? saved : m)).filter((m, i) => i === at || !sameMessage(m, saved)),
+      );
+      return;
+    }
+    const rest = items.filter((m) => !sameMessage(m, saved));
     controller.setItems([saved, ...rest]);
   };
   const onSent = (_code: number, sent: ImMessage | null) => {
     if (!sent) return;
     appLogger.info(`消息已发送: ${imMessageText(sent)}`);
     if (controller && host.isRegistered(controller)) {
-      controller.setItems(controller.items.map((m) => (m.messageId === sent.messageId ? sent : m)));
+      controller.setItems(controller.items.map((m) => (sameMessage(m, sent) ? sent : m)));
     }
     void host.refreshConversation(sent.targetId, sent.conversationType);
   };

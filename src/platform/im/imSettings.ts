@@ -43,3 +43,40 @@ export function mediaUploadUrl(serviceUrl: string): string {
   url.search = '';
   return url.toString();
 }
+
+/** How the engine watches its connection and how it waits between attempts to reconnect. */
+export interface ImTimings {
+  /** A heartbeat goes out this often while connected. */
+  heartbeatMs: number;
+  /** A heartbeat not answered within this time counts as a dropped connection. */
+  heartbeatTimeoutMs: number;
+  /** The wait before the first attempt after a drop; each further attempt doubles it. */
+  reconnectBaseMs: number;
+  reconnectMaxMs: number;
+}
+
+const defaultTimings: ImTimings = {
+  heartbeatMs: 20_000,
+  heartbeatTimeoutMs: 10_000,
+  reconnectBaseMs: 1000,
+  reconnectMaxMs: 30_000,
+};
+let timings = defaultTimings;
+
+export function imTimings(): ImTimings {
+  return timings;
+}
+
+/** Shortens the engine's waits (for new engines); null restores the defaults. */
+export function setImTimingsForTests(changes: Partial<ImTimings> | null): void {
+  timings = changes ? { ...defaultTimings, ...changes } : defaultTimings;
+}
+
+/**
+ * The wait before reconnect attempt `attempt` (0 first): exponential, capped, with jitter
+ * (between half and all of it) so that many clients cut at once do not return at once.
+ */
+export function reconnectDelay(attempt: number, t: ImTimings, random: () => number = Math.random): number {
+  const full = Math.min(t.reconnectMaxMs, t.reconnectBaseMs * 2 ** Math.min(attempt, 30));
+  return Math.round(full / 2 + (random() * full) / 2);
+}

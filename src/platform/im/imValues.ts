@@ -35,6 +35,7 @@ export function imMessageText(message: ImMessage): string {
     'direction',
     'sentStatus',
     'messageId',
+    'clientId',
     'targetId',
     'senderUserId',
     'sentTime',
@@ -94,6 +95,8 @@ export function readImMessage(json: unknown): ImMessage | null {
     sentTime,
     conversationType: member(ImConversationType, json.conversationType, ImConversationType.other),
   };
+  const clientId = optionalText(json, 'clientId');
+  if (clientId !== undefined) message.clientId = clientId;
   const text = optionalText(json, 'text');
   if (text !== undefined) message.text = text;
   const localPath = optionalText(json, 'localPath');

@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import { readImMessage } from './imValues';
 import { readLocalFile } from './localFiles';
 import { RequestCodes, runCallback, type SocketConnection } from './socketConnection';
@@ -7,6 +8,7 @@ import { type ImConversationType, type ImMessage, ImMessageKind, ImResultCode, I
 // message its id and time (status sending), "send" delivers it. A media file goes up to the
 // service's media store between the two. Without a connection the message is kept on this
 // device with a negative id and reported failed, so the sender still sees it in the chat.
+// A failed message may be sent again: its client id makes the service store it only once.
 
 const UPLOAD_TIMEOUT_MS = 60_000;
 const MAX_TEXT_LENGTH = 5000;
@@ -28,6 +30,7 @@ function draft(
     direction: 'send',
     sentStatus: ImSentStatus.sending,
     messageId: 0,
+    clientId: uuidv4(),
     targetId,
     senderUserId,
     sentTime: 0,
@@ -47,6 +50,7 @@ function wireDraft(message: ImMessage): Record<string, unknown> {
     conversationType: message.conversationType,
     targetId: message.targetId,
   };
+  if (message.clientId !== undefined) wire.clientId = message.clientId;
   if (message.text !== undefined) wire.text = message.text;
   if (message.localPath !== undefined) wire.localPath = message.localPath;
   if (message.duration !== undefined) wire.duration = message.duration;
@@ -84,7 +88,8 @@ export class MessageSender {
   send(message: ImMessage, media: boolean, onSaved: Saved, onSent: Sent, onProgress?: Progress): number {
     const isMedia = message.kind === ImMessageKind.image || message.kind === ImMessageKind.voice;
     if (media ? !isMedia : message.kind !== ImMessageKind.text) return ImResultCode.invalidArgument;
-    if (message.messageId !== 0 || !message.targetId) return ImResultCode.invalidArgument;
+    const resend = message.sentStatus === ImSentStatus.failed && typeof message.clientId === 'string';
+    if ((message.messageId !== 0 && !resend) || !message.targetId) return ImResultCode.invalidArgument;
     const pushOptions = message.pushOptions;
     const keep = (saved: ImMessage) => (pushOptions ? Object.freeze({ ...saved, pushOptions }) : saved);
     const sent = this.connection.request('save', { message: wireDraft(message) }, (code, data) => {
@@ -118,6 +123,7 @@ export class MessageSender {
   #failLocally(message: ImMessage, code: number, onSaved: Saved, onSent: Sent): void {
     const local = Object.freeze({
       ...message,
+      sentStatus: ImSentStatus.sending,
       messageId: this.#nextLocalId--,
       sentTime: Date.now(),
       senderUserId: message.senderUserId || this.userId,

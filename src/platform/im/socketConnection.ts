@@ -59,7 +59,10 @@ export class SocketConnection {
     return this.#phase;
   }
 
-  /** Opens the socket; `onOpen` runs once it is open, `onClosed` when it closes before `drop`. */
+  /**
+   * Opens the socket; `onOpen` runs once it is open, `onClosed` once when it closes or fails
+   * before `drop` (the pending requests have failed by then).
+   */
   open(onOpen: () => void, onClosed: () => void): void {
     const socket = new (socketClass())(this.url);
     const generation = ++this.#generation;
@@ -72,13 +75,22 @@ export class SocketConnection {
     socket.addEventListener('message', (event: MessageEvent) => {
       if (generation === this.#generation) this.#onFrame(event.data);
     });
-    socket.addEventListener('close', () => {
+    const lost = () => {
       if (generation !== this.#generation) return;
+      this.#generation += 1;
       this.#closed(ImResultCode.connectionClosed);
+      try {
+        socket.close();
+      } catch {
+        // Already closing.
+      }
       const notify = this.#onClosed;
       this.#onClosed = null;
       if (notify) runCallback(notify);
-    });
+    };
+    socket.addEventListener('close', lost);
+    // An error is followed by a close in browsers, but not in every implementation.
+    socket.addEventListener('error', lost);
   }
 
   markConnected(): void {
@@ -100,12 +112,18 @@ export class SocketConnection {
   }
 
   /** Sends a request; the immediate result is 0 when it went out. `beforeConnected` allows the login frame. */
-  request(op: string, params: Record<string, unknown>, handle: ReplyHandler, beforeConnected = false): number {
+  request(
+    op: string,
+    params: Record<string, unknown>,
+    handle: ReplyHandler,
+    beforeConnected = false,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): number {
     const socket = this.#socket;
     const ready = this.#phase === 'connected' || (beforeConnected && this.#phase === 'connecting');
     if (!ready || !socket || socket.readyState !== OPEN) return ImResultCode.notConnected;
     const id = this.#nextId++;
-    const timer = setTimeout(() => this.#answer(id, RequestCodes.requestTimedOut, null), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => this.#answer(id, RequestCodes.requestTimedOut, null), timeoutMs);
     this.#replies.set(id, { handle, timer });
     try {
       socket.send(JSON.stringify({ ...params, id, op }));

@@ -43,6 +43,10 @@ describe('connecting', () => {
     const started = Date.now();
     expect(await connect(engine, 'token', 0.2)).toBe(ImResultCode.connectTimedOut);
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    // Not refused, so it keeps trying in the background until told to stop.
+    expect(engine.connectionStatus).toMatch(/suspended|connecting/);
+    engine.disconnect(false);
+    expect(engine.connectionStatus).toBe('disconnected');
   });
 
   it.each([
@@ -93,5 +97,6 @@ describe('sending without a connection', () => {
       engine.getUnreadCount(['private'], null, true, { onSuccess: () => resolve(0), onError: resolve });
     });
     expect(code).toBe(ImResultCode.connectionClosed);
+    engine.disconnect(false);
   });
 });

@@ -1,3 +1,4 @@
+import { ConnectionLife } from './connectionLife';
 import { mediaUploadUrl } from './imSettings';
 import { readImConversation, readImMessage, readList } from './imValues';
 import { MessageSender } from './messageSender';
@@ -5,6 +6,8 @@ import { RequestCodes, runCallback, SocketConnection } from './socketConnection'
 import {
   type ImCodeCallback,
   type ImConnectCallback,
+  type ImConnectionStatus,
+  type ImConnectionStatusHook,
   type ImConversation,
   type ImConversationType,
   type ImEngine,
@@ -20,6 +23,8 @@ import {
 
 // The engine of the browser and the WebView: one WebSocket to the IM service per engine.
 // The member is identified by the token sent in the first frame, never in the address.
+// Every received message is acknowledged once handed to the app; the service delivers
+// what was not acknowledged again on the next connect.
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
@@ -27,6 +32,7 @@ function isInt(value: unknown): value is number {
 
 /** Messages kept while no hook is set (they may arrive before the connect callback has run). */
 const MAX_HELD_MESSAGES = 1000;
+const MAX_SEEN_IDS = 20_000;
 
 type HeldPush = Parameters<ImReceivedMessageHook>;
 
@@ -35,7 +41,11 @@ export class SocketImEngine implements ImEngine {
   #held: HeldPush[] = [];
   readonly #connection: SocketConnection;
   readonly #sender: MessageSender;
-  #settleConnect: ((code: number) => void) | null = null;
+  readonly #life: ConnectionLife;
+  /** Ids of the messages already handed on, so that a message delivered again is not shown twice. */
+  readonly #seen = new Set<number>();
+  readonly #seenOrder: number[] = [];
+  onConnectionStatusChanged: ImConnectionStatusHook | null = null;
 
   constructor(
     readonly appKey: string,
@@ -43,6 +53,24 @@ export class SocketImEngine implements ImEngine {
   ) {
     this.#connection = new SocketConnection(serviceUrl, (frame) => this.#onPush(frame));
     this.#sender = new MessageSender(this.#connection, mediaUploadUrl(serviceUrl));
+    this.#life = new ConnectionLife({
+      connection: this.#connection,
+      appKey,
+      connected: (userId, token) => {
+        this.#sender.userId = userId;
+        this.#sender.token = token;
+      },
+      statusChanged: (status, code) => {
+        queueMicrotask(() => {
+          const hook = this.onConnectionStatusChanged;
+          if (hook) runCallback(() => hook(status, code));
+        });
+      },
+    });
+  }
+
+  get connectionStatus(): ImConnectionStatus {
+    return this.#life.status;
   }
 
   get onMessageReceived(): ImReceivedMessageHook | null {
@@ -58,7 +86,7 @@ export class SocketImEngine implements ImEngine {
     queueMicrotask(() => {
       for (const push of held) {
         const current = this.#hook;
-        if (current) runCallback(() => current(...push));
+        if (current) this.#handOn(current, push);
         else this.#held.push(push);
       }
     });
@@ -66,54 +94,14 @@ export class SocketImEngine implements ImEngine {
 
   connect(token: string, timeLimit: number, callback: ImConnectCallback): number {
     if (typeof token !== 'string' || token === '' || !(timeLimit > 0)) return ImResultCode.invalidArgument;
-    const phase = this.#connection.phase;
-    if (phase === 'connecting' || phase === 'connected') return ImResultCode.alreadyConnected;
-    let settled = false;
-    const settle = (code: number) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      this.#settleConnect = null;
-      if (code !== ImResultCode.ok) this.#connection.drop(code);
-      queueMicrotask(() => runCallback(() => callback(code)));
-    };
-    const timer = setTimeout(() => settle(ImResultCode.connectTimedOut), timeLimit * 1000);
-    this.#settleConnect = settle;
-    try {
-      this.#connection.open(
-        () => {
-          const sent = this.#connection.request(
-            'connect',
-            { appKey: this.appKey, token },
-            (code, data) => {
-              if (code === ImResultCode.ok) {
-                const userId = data?.userId;
-                this.#sender.userId = typeof userId === 'string' ? userId : '';
-                this.#sender.token = token;
-                this.#connection.markConnected();
-              }
-              settle(code);
-            },
-            true,
-          );
-          if (sent !== ImResultCode.ok) settle(sent);
-        },
-        () => settle(ImResultCode.connectionClosed),
-      );
-    } catch {
-      clearTimeout(timer);
-      this.#settleConnect = null;
-      return ImResultCode.invalidArgument;
-    }
-    return ImResultCode.ok;
+    return this.#life.start(token, timeLimit, callback);
   }
 
   disconnect(_receivePush: boolean): number {
     // The stand-in service sends no notifications, so there is nothing to switch off.
     this.#sender.token = null;
     this.#held = [];
-    this.#settleConnect?.(ImResultCode.connectionClosed);
-    this.#connection.drop(ImResultCode.connectionClosed);
+    this.#life.stop();
     return ImResultCode.ok;
   }
 
@@ -233,11 +221,42 @@ export class SocketImEngine implements ImEngine {
   #onPush(frame: Record<string, unknown>): void {
     if (frame.push !== 'message') return;
     const message = readImMessage(frame.message);
+    if (!message) return;
+    if (this.#seen.has(message.messageId)) {
+      // Delivered again because our acknowledgement was lost: acknowledge, show nothing.
+      this.#acknowledge(message.messageId);
+      return;
+    }
     const left = isInt(frame.left) && frame.left >= 0 ? frame.left : 0;
     const offline = frame.offline === true;
     const push: HeldPush = [message, left, offline, frame.hasPackage === true];
     const hook = this.#hook;
-    if (hook) hook(...push);
+    if (hook) this.#handOn(hook, push);
     else if (this.#held.length < MAX_HELD_MESSAGES) this.#held.push(push);
+  }
+
+  /** Hands a message to the app, then tells the service it arrived. */
+  #handOn(hook: ImReceivedMessageHook, push: HeldPush): void {
+    const message = push[0];
+    if (!message) return;
+    if (this.#seen.has(message.messageId)) return;
+    this.#remember(message.messageId);
+    runCallback(() => hook(...push));
+    this.#acknowledge(message.messageId);
+  }
+
+  #remember(messageId: number): void {
+    this.#seen.add(messageId);
+    this.#seenOrder.push(messageId);
+    if (this.#seenOrder.length > MAX_SEEN_IDS) {
+      const oldest = this.#seenOrder.shift();
+      if (oldest !== undefined) this.#seen.delete(oldest);
+    }
+  }
+
+  #acknowledge(messageId: number): void {
+    // Unanswered or refused: the service delivers the message again on the next connect.
+    // Pushes follow the connect reply at once, before its answer has been handled here.
+    this.#connection.request('ack', { messageIds: [messageId] }, () => {}, true);
   }
 }

@@ -68,6 +68,11 @@ export interface ImMessage {
   readonly sentStatus: ImSentStatus;
   /** Id of the message; 0 on a message created and not saved yet, negative when saved only on this device. */
   readonly messageId: number;
+  /**
+   * Made by the sending device when the message is created and kept by every copy of it: a
+   * resend carries the same id, so the service stores and delivers the message only once.
+   */
+  readonly clientId?: string;
   /** The conversation's target, e.g. "ZU_" followed by the peer's account id. */
   readonly targetId: string;
   readonly senderUserId: string;
@@ -109,6 +114,25 @@ export const ImResultCode = {
   uploadFailed: 1005,
   alreadyConnected: 1006,
 } as const;
+
+/**
+ * Where the engine's connection stands. After a drop the engine is `suspended` and connects
+ * again by itself (while the app is in the foreground) until it is disconnected or its token
+ * is refused.
+ */
+export const ImConnectionStatus = {
+  unconnected: 'unconnected',
+  connecting: 'connecting',
+  connected: 'connected',
+  suspended: 'suspended',
+  /** The service refused the token or the app key: the engine stopped for good. */
+  tokenIncorrect: 'tokenIncorrect',
+  disconnected: 'disconnected',
+} as const;
+export type ImConnectionStatus = (typeof ImConnectionStatus)[keyof typeof ImConnectionStatus];
+
+/** Called on every change of the connection status, with the code that caused it (0 when connected). */
+export type ImConnectionStatusHook = (status: ImConnectionStatus, code: number) => void;
 
 export const ImHistoryOrder = {
   /** Messages sent before the anchor time, newest first. */
@@ -173,8 +197,11 @@ export interface ImMediaSendCallbacks {
 export interface ImEngine {
   /** Connects with the member's IM token; `timeLimit` in seconds; the callback gets 0 when connected. */
   connect(token: string, timeLimit: number, callback: ImConnectCallback): number;
-  /** Closes the connection; `receivePush` false means no notifications for this device afterwards. */
+  /** Closes the connection for good (no reconnecting); `receivePush` false means no notifications afterwards. */
   disconnect(receivePush: boolean): number;
+  readonly connectionStatus: ImConnectionStatus;
+  /** The one hook told of status changes; null hears nothing. */
+  onConnectionStatusChanged: ImConnectionStatusHook | null;
   /** The one hook that receives messages; null receives nothing. */
   onMessageReceived: ImReceivedMessageHook | null;
 
@@ -250,9 +277,12 @@ export interface ImEngine {
     duration: number,
   ): ImMessage | null;
 
-  /** Sends a text message: saved first, then sent. */
+  /**
+   * Sends a text message: saved first, then sent. A message whose status is failed may be
+   * passed again: it keeps its client id, so it is stored and delivered once.
+   */
   sendMessage(message: ImMessage, callbacks: ImSendCallbacks): number;
-  /** Sends an image or voice message: saved, its file uploaded, then sent. */
+  /** Sends (or sends again) an image or voice message: saved, its file uploaded, then sent. */
   sendMediaMessage(message: ImMessage, callbacks: ImMediaSendCallbacks): number;
 }
 
