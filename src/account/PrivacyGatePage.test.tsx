@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import type { ConnectivityReport } from '@/platform/network';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
-import { bindNavigator } from '@/ui/navigation';
-import { disableFrameLoading } from '@/ui/testing';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
+import { bindRecordingNavigator, type RecordingNavigator } from '@/testSupport/navigator';
+import { disableFrameLoading } from '@/testSupport/overlays';
 import { webPageUrl } from './login/webPages';
 import { createWebViewController } from './login/webViewController';
 import { loadPrivacyPolicyOnConnect, PrivacyGatePage } from './PrivacyGatePage';
@@ -27,29 +27,20 @@ const fakeNetwork = vi.hoisted(() => {
 vi.mock('@/platform/network', () => ({ network: fakeNetwork.network }));
 
 const exitApp = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('@/platform/app', () => ({ exitApp }));
+vi.mock('@/platform/app', async (original) => ({ ...(await original<object>()), exitApp }));
 
 disableFrameLoading();
 
 const POLICY = webPageUrl('/privacy-policy.html');
-let goes: string[];
-let unbind: () => void;
+let nav: RecordingNavigator;
 
 beforeEach(() => {
-  goes = [];
   exitApp.mockClear();
-  unbind = bindNavigator({
-    push: async () => undefined,
-    go: async (location) => {
-      goes.push(location);
-    },
-    pop: () => undefined,
-    canPop: () => false,
-  });
+  nav = bindRecordingNavigator();
 });
 
 afterEach(() => {
-  unbind();
+  nav.unbind();
   fakeNetwork.listeners.clear();
 });
 
@@ -99,14 +90,14 @@ describe('PrivacyGatePage', () => {
     expect(frame().getAttribute('src')).toBeNull();
     act(() => fakeNetwork.report(['wifi']));
     expect(frame().getAttribute('src')).toBe(POLICY);
-    expect(goes).toEqual([]);
+    expect(nav.goes).toEqual([]);
   });
 
   it('"我已阅读并同意" stores the consent, then goes to "/index"', async () => {
     await openMemoryPrefs();
     render(<PrivacyGatePage />);
     fireEvent.click(await screen.findByText('我已阅读并同意'));
-    await waitFor(() => expect(goes).toEqual(['/index']));
+    await waitFor(() => expect(nav.goes).toEqual(['/index']));
     expect(appPrefs.getBool(PrefKeys.privacyPolicy)).toBe(true);
   });
 
@@ -116,13 +107,13 @@ describe('PrivacyGatePage', () => {
     fireEvent.click(await screen.findByText('不同意退出'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(appPrefs.getBool(PrefKeys.privacyPolicy)).toBeUndefined();
-    expect(goes).toEqual([]);
+    expect(nav.goes).toEqual([]);
   });
 
   it('a later start shows nothing and passes on to "/index"', async () => {
     await openMemoryPrefs({ [PrefKeys.privacyPolicy]: true });
     const { container } = render(<PrivacyGatePage />);
-    await waitFor(() => expect(goes).toEqual(['/index']));
+    await waitFor(() => expect(nav.goes).toEqual(['/index']));
     expect(screen.queryByText('我已阅读并同意')).toBeNull();
     expect(container.querySelector('[data-testid="login-background"]')).toBeNull();
   });

@@ -1,9 +1,8 @@
 import { CenterPopup } from 'antd-mobile';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type BackKeyGuard, holdBackKey } from '@/account/login/backKeyGuard';
 import { webPageUrl } from '@/account/login/webPages';
 import { createWebViewController, type WebViewController } from '@/account/login/webViewController';
-import { exitApp } from '@/platform/app';
+import { type BackKeyGuard, exitApp, holdBackKey } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import { type ConnectivityReport, network } from '@/platform/network';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';

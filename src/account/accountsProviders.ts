@@ -1,45 +1,23 @@
-// The named providers of the accounts side. A future provider runs its call when first read
-// or watched and keeps the result while something watches it; an action read again after
-// its last call settled posts again. Values are null where the server refused (code other
+// The named providers of the accounts side: the member's summary, login, registration,
+// certification and the app version. Values are null where the server refused (code other
 // than 200); transport and decode errors become the provider's error.
-import { accountFilterProvider } from '@/account/accountFilterNotifier';
 import {
-  accountReportApi,
   avatarCertApi,
-  blacklistApi,
   cancelAccountApi,
-  createBrowseRecordApi,
-  followAccountApi,
-  getBrowseListApi,
-  getFollowListApi,
-  getHomeAccountListApi,
-  getMyBlacklistApi,
   getMySimpleInfoApi,
   getMyselfCertInfoApi,
   getUsernameAvatarApi,
-  getWechatApi,
   idCardCertApi,
   type RegInfoInput,
-  removeBlacklistApi,
   sendSmsCodeApi,
   smsCodeLoginApi,
-  updateAccountPosApi,
-  updateMyAccountInfoApi,
   updateRegInfoApi,
   wechatLoginApi,
 } from '@/account/accountsApi';
-import { editMyProfileProvider } from '@/account/editMyProfileNotifier';
 import type { GetMySimpleInfo } from '@/model/account';
 import type { OssFile } from '@/model/common';
-import type { Violation } from '@/model/enums';
-import { futureFamily, futureProvider, notifierOf, peek } from '@/model/providers';
 import { getAppInfo } from '@/platform/device';
-import type { Permission } from '@/platform/permissions';
-import { requestPermission } from '@/ui/permission';
-
-export { AccountDetailNotifier, getAccountDetailProvider } from '@/account/accountDetailNotifier';
-export { AccountFilterNotifier, accountFilterProvider } from '@/account/accountFilterNotifier';
-export { EditMyProfileNotifier, editMyProfileProvider } from '@/account/editMyProfileNotifier';
+import { futureFamily, futureProvider, peek } from '@/providers';
 
 // ---- my own account ----
 
@@ -51,62 +29,7 @@ export function currentMySimpleInfo(): GetMySimpleInfo | null {
   return peek(getMySimpleInfoProvider) ?? null;
 }
 
-/** Posts the profile editor's current state; fails before sending when no profile loaded. */
-export const updateMyAccountInfoProvider = futureProvider('updateMyAccountInfoProvider', async () => {
-  const resp = await notifierOf(editMyProfileProvider).future;
-  return updateMyAccountInfoApi(resp?.data ?? null);
-});
-
-export const updateAccountPosProvider = futureProvider('updateAccountPosProvider', updateAccountPosApi);
-
 export const cancelAccountProvider = futureProvider('cancelAccountProvider', cancelAccountApi);
-
-// ---- other members ----
-
-/** One page of a heart-tab list; a change of the filter loads it again. */
-export const getHomeAccountListProvider = futureFamily(
-  'getHomeAccountListProvider',
-  (tabIndex: number, pageNumber: number) =>
-    getHomeAccountListApi(tabIndex, pageNumber, notifierOf(accountFilterProvider).state),
-  { dependsOn: [accountFilterProvider] },
-);
-
-export const createBrowseRecordProvider = futureFamily('createBrowseRecordProvider', (targetAccountId: string) =>
-  createBrowseRecordApi(targetAccountId),
-);
-
-export const followAccountProvider = futureFamily('followAccountProvider', (targetAccountId: string) =>
-  followAccountApi(targetAccountId),
-);
-
-export const blacklistProvider = futureFamily('blacklistProvider', (targetAccountId: string) =>
-  blacklistApi(targetAccountId),
-);
-
-export const removeBlacklistProvider = futureFamily('removeBlacklistProvider', (targetAccountId: string) =>
-  removeBlacklistApi(targetAccountId),
-);
-
-export const accountReportProvider = futureFamily(
-  'accountReportProvider',
-  (targetAccountId: string, violation: Violation) => accountReportApi(targetAccountId, violation),
-);
-
-export const getWechatProvider = futureFamily('getWechatProvider', (targetAccountId: string) =>
-  getWechatApi(targetAccountId),
-);
-
-// ---- relations ----
-
-export const getMyBlacklistProvider = futureProvider('getMyBlacklistProvider', getMyBlacklistApi);
-
-export const getFollowListProvider = futureFamily('getFollowListProvider', (follow: boolean, pageNumber: number) =>
-  getFollowListApi(follow, pageNumber),
-);
-
-export const getBrowseListProvider = futureFamily('getBrowseListProvider', (visit: boolean, pageNumber: number) =>
-  getBrowseListApi(visit, pageNumber),
-);
 
 // ---- login and registration ----
 
@@ -155,12 +78,6 @@ export const idCardCertProvider = futureFamily(
 );
 
 // ---- no endpoint ----
-
-/** Asks for permission (after the next frame), showing reason; true when granted. */
-export const checkPermissionProvider = futureFamily(
-  'checkPermissionProvider',
-  (permission: Permission, reason: string) => requestPermission(permission, reason),
-);
 
 /** The version name of the installed package, without the build number. */
 export async function appVersionText(): Promise<string> {

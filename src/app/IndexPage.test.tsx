@@ -9,13 +9,13 @@ import {
   UnreadCountEvent,
   VipRequiredEvent,
 } from '@/model/events';
-import { invalidate, listen, read, resetProvidersForTests } from '@/model/providers';
 import { queryClient } from '@/model/queryClient';
-import { settle, signIn, TEST_MOBILE, withDevServer } from '@/net/devServerForTests';
 import { wechat } from '@/platform/wechat';
+import { invalidate, listen, read, resetProvidersForTests } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { settle, signIn, TEST_MOBILE, withDevServer } from '@/testSupport/devServer';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { canPopRoute, popRoute } from '@/ui/navigation';
-import { resetOverlaysForTests } from '@/ui/testing';
 import { type AppRouting, createAppRouting } from './appRouting';
 import { IndexPage } from './IndexPage';
 import { indexRedirect } from './indexRedirect';

@@ -1,5 +1,5 @@
+import { buildSettings } from '@/config/buildSettings';
 import { type CrashInitOptions, initCrashReporter } from '@/platform/crash';
-import { buildSettings } from './buildSettings';
 
 /** The crash-report service's initialisation options, in the order they are sent. */
 export function crashReportOptions(appId: string): CrashInitOptions {

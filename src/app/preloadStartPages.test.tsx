@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import { PrefKeys } from '@/store/appPrefs';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { indexTabs } from './index/tabs';
 import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
 import { routeTable } from './routes';

@@ -14,7 +14,7 @@ import { reportUncaughtError } from './reportUncaughtError';
 import type { RouteDef } from './routeTypes';
 
 const restartApp = vi.hoisted(() => vi.fn(async () => true));
-vi.mock('@/platform/app', () => ({ restartApp }));
+vi.mock('@/platform/app', async (original) => ({ ...(await original<object>()), restartApp }));
 
 const detailExtra = z.object({ accountId: z.string(), tabIndex: z.number().int() });
 let builds = 0;

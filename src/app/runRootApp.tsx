@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { buildSettings } from '@/config/buildSettings';
 import { ProviderScope } from '@/model/queryClient';
 import { reportError } from '@/platform/crash';
 import { AppErrorPage } from './AppErrorPage';
-import { buildSettings } from './buildSettings';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RootApp } from './RootApp';
 import './theme.css';

@@ -1,3 +1,4 @@
+import { applyStartupFlags } from '@/config/startupFlags';
 import { appLogger } from '@/net/appLogger';
 import { reportError } from '@/platform/crash';
 import { screenControl } from '@/platform/screen';
@@ -8,7 +9,6 @@ import { loadAreaJson } from './loadAreaJson';
 import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
 import { describeError } from './reportUncaughtError';
 import { runRootApp, showStartFailure } from './runRootApp';
-import { applyStartupFlags } from './startupFlags';
 
 /** The steps of start-up, replaceable in tests. */
 export interface StartSteps {

@@ -11,7 +11,6 @@ import {
   LogoutEvent,
   VipRequiredEvent,
 } from '@/model/events';
-import { Notifier, notifierProvider } from '@/model/providers';
 import { appLogger } from '@/net/appLogger';
 import {
   ImConnectionStatus,
@@ -21,6 +20,7 @@ import {
   ImMessageKind,
   imClient,
 } from '@/platform/im';
+import { Notifier, notifierProvider } from '@/providers';
 import { ConversationPages, loadHistoryPage } from './imNotifierPages';
 import { queryConversation, queryTotalUnread } from './imNotifierQueries';
 import { resendThroughPipeline, sendThroughPipeline } from './imNotifierSend';

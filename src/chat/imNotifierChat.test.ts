@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConversationUpdatedEvent } from '@/model/events';
 import type { ImMessage } from '@/platform/im';
-import { PagingController } from '@/ui/list';
-import type { ImNotifier } from './imNotifier';
-import { freshHistory } from './imNotifierPages';
-import type { ChatTextField } from './imNotifierState';
 import {
   connectedNotifier,
   connectPeer,
@@ -14,7 +10,11 @@ import {
   until,
   wait,
   withImServer,
-} from './imNotifierTestKit';
+} from '@/testSupport/imServer';
+import { PagingController } from '@/ui/list';
+import type { ImNotifier } from './imNotifier';
+import { freshHistory } from './imNotifierPages';
+import type { ChatTextField } from './imNotifierState';
 
 const ctx = withImServer();
 const PEER = '10000003';

@@ -6,8 +6,7 @@ import {
   UnreadCountEvent,
   VipRequiredEvent,
 } from '@/model/events';
-import { resetProvidersForTests } from '@/model/providers';
-import { setUnreadRefreshDelayForTests } from './imNotifier';
+import { resetProvidersForTests } from '@/providers';
 import {
   connectedNotifier,
   connectPeer,
@@ -19,7 +18,8 @@ import {
   until,
   wait,
   withImServer,
-} from './imNotifierTestKit';
+} from '@/testSupport/imServer';
+import { setUnreadRefreshDelayForTests } from './imNotifier';
 
 const ctx = withImServer();
 const PEER = '10000002';

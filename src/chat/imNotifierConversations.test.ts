@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConversationDeletedEvent, ConversationUpdatedEvent, UnreadCountEvent } from '@/model/events';
 import { setRequestTimeoutForTests } from '@/net/apiHttpClient';
-import { PagingController } from '@/ui/list';
-import type { MyNIMSession } from './imNotifierState';
 import {
   connectedNotifier,
   eventsOf,
@@ -12,7 +10,9 @@ import {
   until,
   wait,
   withImServer,
-} from './imNotifierTestKit';
+} from '@/testSupport/imServer';
+import { PagingController } from '@/ui/list';
+import type { MyNIMSession } from './imNotifierState';
 
 const ctx = withImServer();
 afterEach(() => setRequestTimeoutForTests(null));

@@ -1,6 +1,5 @@
 // History pages of the open chat and pages of the conversation list.
 import { GetMessageData } from '@/model/content';
-import { read } from '@/model/providers';
 import { appLogger } from '@/net/appLogger';
 import {
   type ImConversation,
@@ -10,6 +9,7 @@ import {
   ImHistorySource,
   type ImMessage,
 } from '@/platform/im';
+import { read } from '@/providers';
 import {
   accountIdOfImUser,
   type ChatPagingController,

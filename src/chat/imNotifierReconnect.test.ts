@@ -3,9 +3,6 @@ import { appEventBus } from '@/model/eventBus';
 import { GiftAnimationEvent, ImMessageReceivedEvent, LogoutEvent, VipRequiredEvent } from '@/model/events';
 import { type ImEngine, type ImMessage, setImServiceUrlForTests } from '@/platform/im';
 import { setImTimingsForTests } from '@/platform/im/imSettings';
-import { PagingController } from '@/ui/list';
-import { type FlakyProxy, startFlakyProxy } from '../../devserver/im/flakyProxy';
-import type { ImNotifier } from './imNotifier';
 import {
   connectedNotifier,
   connectPeer,
@@ -17,7 +14,10 @@ import {
   until,
   wait,
   withImServer,
-} from './imNotifierTestKit';
+} from '@/testSupport/imServer';
+import { PagingController } from '@/ui/list';
+import { type FlakyProxy, startFlakyProxy } from '../../devserver/im/flakyProxy';
+import type { ImNotifier } from './imNotifier';
 
 // The connection's life: drops noticed (closed, or a heartbeat without answer), reconnects
 // with the same engine, messages that went astray delivered again, and the end on logout.

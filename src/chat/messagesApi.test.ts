@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetChatData } from '@/model/content';
-import { read } from '@/model/providers';
-import { signInMember, withImServer } from './imNotifierTestKit';
+import { read } from '@/providers';
+import { signInMember, withImServer } from '@/testSupport/imServer';
 import { fetchChatData, fetchMessageData, fetchTopBanners } from './messagesApi';
 import { getMessageDataProvider, getTopBannerProvider } from './messagesProviders';
 

@@ -1,6 +1,6 @@
 // The named providers of messaging. `rcImProvider` (the IM connection) is declared with its
 // notifier in imNotifier.ts; `chatProvider` with the chat page's state.
-import { futureFamily, futureProvider } from '@/model/providers';
+import { futureFamily, futureProvider } from '@/providers';
 import { fetchChatData, fetchMessageData, fetchTopBanners } from './messagesApi';
 
 /** The chat header of one peer; watchers of one chat share one request. */

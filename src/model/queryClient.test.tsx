@@ -1,8 +1,8 @@
 import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type FutureProvider, futureProvider, listen, read, resetProvidersForTests, useWatch } from '@/model/providers';
 import { clearMemberCache, ProviderScope, queryClient } from '@/model/queryClient';
+import { type FutureProvider, futureProvider, listen, read, resetProvidersForTests, useWatch } from '@/providers';
 
 afterEach(() => {
   resetProvidersForTests();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { appEventBus } from '@/model/eventBus';
 import { LogoutEvent } from '@/model/events';
+import { settle, signIn, withDevServer } from '@/testSupport/devServer';
 import { hasOverlay } from '@/ui/overlayStore';
 import { useToastStore } from '@/ui/toast';
 import { apiPost, apiPostWithLoading } from './api';
 import { setRequestTimeoutForTests } from './apiHttpClient';
 import { setApiOriginForTests } from './apiUri';
-import { settle, signIn, withDevServer } from './devServerForTests';
 
 const ctx = withDevServer();
 const raw = (value: unknown) => value;

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 
 /** Paths sent in the clear and unsigned. */
 export const unencryptedPaths: readonly string[] = ['/accounts/get-server-public-key'];

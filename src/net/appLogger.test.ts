@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('@/app/buildSettings');
+  vi.doUnmock('@/config/buildSettings');
   vi.resetModules();
 });
 
 async function loggerWith(loggingEnabled: boolean) {
   vi.resetModules();
-  vi.doMock('@/app/buildSettings', () => ({ buildSettings: { loggingEnabled } }));
+  vi.doMock('@/config/buildSettings', () => ({ buildSettings: { loggingEnabled } }));
   return import('./appLogger');
 }
 

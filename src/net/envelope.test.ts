@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginToken } from '@/model/account';
 import { PrefKeys } from '@/store/appPrefs';
+import { openMemoryPrefs, randomSecretText } from '@/testSupport/memoryPrefs';
 import { ApiResp } from './apiResp';
 import { decodeEnvelope, EnvelopeDecodeError, readEnvelope } from './envelope';
 import { responseLogText } from './logText';
-import { openMemoryPrefs, randomSecretText } from './netTestSupport';
 import { encryptPayload } from './payloadCrypto';
 
 const URI = 'https://api.example.test/accounts/get-my-simple-info';

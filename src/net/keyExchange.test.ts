@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { withDevServer } from '@/testSupport/devServer';
 import { serverKeyPair, sharedSecretFor } from '../../devserver/protocol/crypto';
 import { apiPost } from './api';
 import { setRequestTimeoutForTests } from './apiHttpClient';
-import { withDevServer } from './devServerForTests';
 import { KEY_AGREEMENT_PATH } from './keyExchange';
 import { MissingSharedSecretError } from './payloadCrypto';
 

@@ -2,10 +2,10 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetMySimpleInfo } from '@/model/account';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { signIn, withDevServer } from '@/testSupport/devServer';
 import { apiPost } from './api';
 import { setRequestTimeoutForTests } from './apiHttpClient';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { signIn, withDevServer } from './devServerForTests';
 
 const TOKEN_TTL_MS = 300;
 const ctx = withDevServer({ accessTokenTtlMs: TOKEN_TTL_MS });

@@ -3,8 +3,8 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { getDeviceId } from '@/platform/device';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { signIn, withDevServer } from '@/testSupport/devServer';
 import { apiPost } from './api';
-import { signIn, withDevServer } from './devServerForTests';
 
 const ctx = withDevServer();
 const raw = (value: unknown) => value;

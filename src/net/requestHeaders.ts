@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { getAppInfo, getDeviceId } from '@/platform/device';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { isUnencryptedUri } from './apiUri';

@@ -1,9 +1,9 @@
 import { x25519 } from '@noble/curves/ed25519.js';
 import { describe, expect, it } from 'vitest';
+import { withDevServer } from '@/testSupport/devServer';
 import { apiPost } from './api';
 import { apiUri } from './apiUri';
 import { bytesToBase64 } from './base64';
-import { withDevServer } from './devServerForTests';
 import { readEnvelope } from './envelope';
 import { encryptPayload } from './payloadCrypto';
 import { type ApiHeaders, buildHeaders } from './requestHeaders';

@@ -5,12 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { appEventBus } from '@/model/eventBus';
 import { LogoutEvent } from '@/model/events';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { settle, signIn, withDevServer } from '@/testSupport/devServer';
+import { randomSecretText } from '@/testSupport/memoryPrefs';
 import { apiPost } from './api';
 import { setRequestTimeoutForTests } from './apiHttpClient';
 import { setApiOriginForTests } from './apiUri';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { settle, signIn, withDevServer } from './devServerForTests';
-import { randomSecretText } from './netTestSupport';
 import { isRefreshLockBusy } from './refreshLock';
 import { REFRESH_TOKEN_PATH } from './statusHandling';
 

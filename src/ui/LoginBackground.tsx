@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, useEffect, useRef } from 'react';
-import { animationsEnabled } from '@/app/startupFlags';
+import { animationsEnabled } from '@/config/startupFlags';
 
 /** One cycle of the column: 10 s per photo plus 10 s. */
 export function loginBackgroundCycleMs(photoCount: number): number {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { disableFrameLoading } from '@/ui/testing';
+import { disableFrameLoading } from '@/testSupport/overlays';
 import { WebPage } from '@/ui/WebPage';
 
 disableFrameLoading();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { dismissLoading, runWithLoading, showLoading } from '@/ui/loading';
 import { hasOverlay } from '@/ui/overlayStore';
-import { resetOverlaysForTests } from '@/ui/testing';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type PermissionStatus, permissions } from '@/platform/permissions';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { useOverlayStore } from '@/ui/overlayStore';
 import { askPermissionWithReason } from '@/ui/permission';
-import { resetOverlaysForTests } from '@/ui/testing';
 
 const REASON = '语音消息, 需要您授权访问您的麦克风';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { disableFrameLoading, resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { closeTopSheet } from '@/ui/bottomSheet';
 import { useOverlayStore } from '@/ui/overlayStore';
 import { showActionSheet, showWebPageSheet } from '@/ui/sheets';
-import { disableFrameLoading, resetOverlaysForTests } from '@/ui/testing';
 
 disableFrameLoading();
 

@@ -1,6 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { listen, read, resetProvidersForTests } from '@/model/providers';
-import { signIn, withDevServer } from '@/net/devServerForTests';
 import type { PickedImage } from '@/platform/media';
 import {
   createUploadClient,
@@ -9,9 +7,11 @@ import {
   type UploadClient,
   UploadError,
 } from '@/platform/objectStorage';
+import { listen, read, resetProvidersForTests } from '@/providers';
+import { signIn, withDevServer } from '@/testSupport/devServer';
+import { pngBytes } from '@/testSupport/images';
 import { hasOverlay, useOverlayStore } from '@/ui/overlayStore';
 import { newObjectKey, putOptions, UploadPrefix } from '@/upload/objectKey';
-import { pngBytes } from '@/upload/testImages';
 import {
   NoUploadTokenError,
   type UploadTarget,

@@ -1,4 +1,3 @@
-import { AsyncNotifier, asyncNotifierProvider, futureProvider } from '@/model/providers';
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
 import { createImagePicker, type ImagePicker } from '@/platform/media';
 import {
@@ -7,6 +6,7 @@ import {
   type UploadClient,
   type UploadController,
 } from '@/platform/objectStorage';
+import { AsyncNotifier, asyncNotifierProvider, futureProvider } from '@/providers';
 import { getUploadImageTokenApi } from '@/upload/uploadApi';
 
 /** The upload token's envelope (null when refused); read at upload time by pages with their own clients. */

@@ -1,8 +1,8 @@
 import { CenterPopup } from 'antd-mobile';
 import { type CSSProperties, createElement, useState } from 'react';
+import { holdBackKey } from '@/platform/app';
 import { closeTopSheet } from '@/ui/bottomSheet';
 import { removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
-import { holdBackKey } from './backKeyGuard';
 import { openPrivacyPolicy, openUserAgreement } from './webPages';
 
 // Below the sheets (1000), so the pages its links open come up above it.

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { notifierOf } from '@/model/providers';
+import { notifierOf } from '@/providers';
 import { loginProvider } from './loginNotifier';
 import { useLoginSelect } from './useLoginSelect';
 import { openPrivacyPolicy, openUserAgreement } from './webPages';

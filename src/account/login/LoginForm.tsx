@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { notifierOf } from '@/model/providers';
 import type { WechatSdk } from '@/platform/wechat';
+import { notifierOf } from '@/providers';
 import { AgreementRow } from './AgreementRow';
 import {
   type LoginPageContext,

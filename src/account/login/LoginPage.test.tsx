@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notifierOf, read, resetProvidersForTests } from '@/model/providers';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import type { WechatAuthRequest, WechatResponse } from '@/platform/wechat';
+import { notifierOf, read, resetProvidersForTests } from '@/providers';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
+import { bindRecordingNavigator, type RecordingNavigator } from '@/testSupport/navigator';
+import { disableFrameLoading, resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
-import { bindNavigator } from '@/ui/navigation';
-import { disableFrameLoading, resetOverlaysForTests } from '@/ui/testing';
 import { toastHost } from '@/ui/toast';
 import { LoginPage } from './LoginPage';
 import { loginProvider } from './loginNotifier';
@@ -38,7 +38,7 @@ vi.mock('@/platform/wechat', () => ({ wechat: fake.wechat }));
 
 disableFrameLoading();
 
-let unbind: () => void;
+let nav: RecordingNavigator;
 
 beforeEach(async () => {
   await openMemoryPrefs();
@@ -47,16 +47,11 @@ beforeEach(async () => {
   fake.state.listeners.clear();
   fake.state.sent = [];
   fake.state.registered = [];
-  unbind = bindNavigator({
-    push: async () => undefined,
-    go: async () => undefined,
-    pop: () => undefined,
-    canPop: () => false,
-  });
+  nav = bindRecordingNavigator();
 });
 
 afterEach(() => {
-  unbind();
+  nav.unbind();
   resetOverlaysForTests();
   resetProvidersForTests();
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { v1 as uuidV1 } from 'uuid';
-import { listen } from '@/model/providers';
+import { listen } from '@/providers';
 import { LoginBackground } from '@/ui/LoginBackground';
 import { buildLoginForm } from './LoginForm';
 import { defaultLoginContext, type LoginPageContext } from './loginActions';

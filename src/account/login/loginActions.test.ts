@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResp } from '@/model/account';
-import { listen, notifierOf, read, resetProvidersForTests } from '@/model/providers';
 import { setRequestTimeoutForTests } from '@/net/apiHttpClient';
 import { ApiResp } from '@/net/apiResp';
-import { withDevServer } from '@/net/devServerForTests';
 import type { WechatResponse } from '@/platform/wechat';
+import { listen, notifierOf, read, resetProvidersForTests } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
-import { bindNavigator } from '@/ui/navigation';
+import { withDevServer } from '@/testSupport/devServer';
+import { bindRecordingNavigator, type RecordingNavigator } from '@/testSupport/navigator';
 import { hasOverlay } from '@/ui/overlayStore';
 import { useToastStore } from '@/ui/toast';
 import { rawPost } from '../../../devserver/testClient';
@@ -23,8 +23,7 @@ const PAGE_STATE = 'page-state-1';
 let mobiles = 13655550000;
 const freshMobile = () => String(++mobiles);
 
-let goes: string[];
-let unbind: () => void;
+let nav: RecordingNavigator;
 let release: () => void;
 let asked: number;
 let answer: boolean;
@@ -40,15 +39,7 @@ const context: LoginPageContext = {
 beforeEach(() => {
   // Only the countdown's interval is faked: the requests keep their real timers.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  goes = [];
-  unbind = bindNavigator({
-    push: async () => undefined,
-    go: async (location) => {
-      goes.push(location);
-    },
-    pop: () => undefined,
-    canPop: () => false,
-  });
+  nav = bindRecordingNavigator();
   release = listen(loginProvider, () => undefined);
   asked = 0;
   answer = true;
@@ -56,7 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   release();
-  unbind();
+  nav.unbind();
   resetProvidersForTests();
   vi.useRealTimers();
 });
@@ -133,7 +124,7 @@ describe('signing in by SMS code', () => {
     expect(appPrefs.getString(PrefKeys.accessToken)).toBeTruthy();
     expect(appPrefs.getString(PrefKeys.refreshToken)).toBeTruthy();
     expect(appPrefs.getBool(PrefKeys.regComplete)).toBe(true);
-    expect(goes).toEqual(['/index']);
+    expect(nav.goes).toEqual(['/index']);
   });
 
   it('stores regComplete false for a new number', async () => {
@@ -142,7 +133,7 @@ describe('signing in by SMS code', () => {
     login().setLoginAgree(true);
     await onSmsCodeLogin(context);
     expect(appPrefs.getBool(PrefKeys.regComplete)).toBe(false);
-    expect(goes).toEqual(['/index']);
+    expect(nav.goes).toEqual(['/index']);
   });
 
   it('a wrong code shows the server message, stores nothing and stays', async () => {
@@ -152,7 +143,7 @@ describe('signing in by SMS code', () => {
     await onSmsCodeLogin(context);
     expect(useToastStore.getState().current?.text).toBe('验证码错误，请重新输入');
     expect(appPrefs.getString(PrefKeys.accessToken)).toBeUndefined();
-    expect(goes).toEqual([]);
+    expect(nav.goes).toEqual([]);
   });
 
   it('posts an empty code unchanged (the server decides)', async () => {
@@ -175,7 +166,7 @@ describe('signing in by SMS code', () => {
     login().setLoginAgree(true);
     await onSmsCodeLogin({ ...context, isShown: () => false });
     expect(appPrefs.getString(PrefKeys.accessToken)).toBeTruthy();
-    expect(goes).toEqual([]);
+    expect(nav.goes).toEqual([]);
   });
 });
 
@@ -235,7 +226,7 @@ describe('WeChat responses', () => {
     expect(received(WECHAT).map((r) => r.json)).toEqual([{ code }]);
     expect(appPrefs.getString(PrefKeys.accessToken)).toBeTruthy();
     expect(appPrefs.getBool(PrefKeys.regComplete)).toBe(false);
-    expect(goes).toEqual(['/index']);
+    expect(nav.goes).toEqual(['/index']);
     expect(hasOverlay('loading')).toBe(false);
   });
 
@@ -243,10 +234,10 @@ describe('WeChat responses', () => {
     const code = await authCode();
     await onWechatAuthResponse(auth({ code }), PAGE_STATE, context);
     await appPrefs.remove(PrefKeys.accessToken);
-    goes = [];
+    nav.goes.length = 0;
     await onWechatAuthResponse(auth({ code }), PAGE_STATE, context);
     expect(appPrefs.getString(PrefKeys.accessToken)).toBeUndefined();
-    expect(goes).toEqual([]);
+    expect(nav.goes).toEqual([]);
     expect(hasOverlay('loading')).toBe(false);
   });
 
@@ -255,7 +246,7 @@ describe('WeChat responses', () => {
     ctx.control.queue(WECHAT, { kind: 'delay', delayMs: 400 });
     await onWechatAuthResponse(auth({ code: await authCode() }), PAGE_STATE, context);
     expect(appPrefs.getString(PrefKeys.accessToken)).toBeUndefined();
-    expect(goes).toEqual([]);
+    expect(nav.goes).toEqual([]);
     expect(hasOverlay('loading')).toBe(false);
     // Let the late answer go out before the server closes.
     await new Promise((resolve) => setTimeout(resolve, 400));

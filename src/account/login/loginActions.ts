@@ -1,9 +1,9 @@
 import { sendSmsCodeApiProvider, smsCodeLoginApiProvider, wechatLoginProvider } from '@/account/accountsProviders';
 import type { LoginResp } from '@/model/account';
-import { notifierOf, read } from '@/model/providers';
 import type { ApiResp } from '@/net/apiResp';
 import { reportError } from '@/platform/crash';
 import type { WechatResponse, WechatSdk } from '@/platform/wechat';
+import { notifierOf, read } from '@/providers';
 import { afterFrame } from '@/ui/frame';
 import { runWithLoading } from '@/ui/loading';
 import { goRoute } from '@/ui/navigation';

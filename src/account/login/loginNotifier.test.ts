@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listen, notifierOf, read, resetProvidersForTests } from '@/model/providers';
+import { listen, notifierOf, read, resetProvidersForTests } from '@/providers';
 import { loginProvider } from './loginNotifier';
 import { LoginState } from './loginState';
 import { sendCodeLabel } from './SendCodeButton';

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '@/model/providers';
+import { Notifier, notifierProvider } from '@/providers';
 import { COUNTDOWN_IDLE, LoginState } from './loginState';
 
 const TICK_MS = 1000;

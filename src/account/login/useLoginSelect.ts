@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { listen, read, select } from '@/model/providers';
+import { listen, read, select } from '@/providers';
 import { loginProvider } from './loginNotifier';
 import type { LoginState } from './loginState';
 

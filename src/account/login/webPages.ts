@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { showWebPageSheet } from '@/ui/sheets';
 
 /** Pages on the web-page host. */

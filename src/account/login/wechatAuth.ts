@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { type WechatResponse, type WechatSdk, wechat } from '@/platform/wechat';
 
 export const WECHAT_LOGIN_SCOPE = 'snsapi_userinfo';

@@ -8,10 +8,10 @@ import { regBirthDateBounds } from '@/account/reg/regBounds';
 import { regProvider } from '@/account/reg/regNotifier';
 import { enumOptions } from '@/model/common';
 import { Gender } from '@/model/enums';
-import { useNotifier, useWatch } from '@/model/providers';
 import { reportError } from '@/platform/crash';
 import { createImagePicker, type PickedImage } from '@/platform/media';
 import { createUploadClient, createUploadController, type UploadController } from '@/platform/objectStorage';
+import { useNotifier, useWatch } from '@/providers';
 import { useIsTopRoute } from '@/ui/navigation';
 import { showBirthDatePicker, showOptionPicker } from '@/ui/pickers';
 

@@ -1,9 +1,9 @@
 import { updateRegInfoProvider } from '@/account/accountsProviders';
 import type { RegNotifier } from '@/account/reg/regNotifier';
-import { read } from '@/model/providers';
 import { type ImagePicker, media, type PickedImage } from '@/platform/media';
 import type { UploadClient, UploadController } from '@/platform/objectStorage';
 import { Permission } from '@/platform/permissions';
+import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { afterFrame } from '@/ui/frame';
 import { runWithLoading } from '@/ui/loading';

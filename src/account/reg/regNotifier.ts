@@ -3,7 +3,7 @@ import type { RegState as RegStateValue } from '@/account/reg/regState';
 import { RegState } from '@/account/reg/regState';
 import type { OssFile } from '@/model/common';
 import type { Gender } from '@/model/enums';
-import { Notifier, notifierProvider, read } from '@/model/providers';
+import { Notifier, notifierProvider, read } from '@/providers';
 
 /** Holds the registration form; each setter replaces it with a copy with one field changed. */
 export class RegNotifier extends Notifier<RegStateValue> {

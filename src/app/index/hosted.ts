@@ -1,7 +1,7 @@
 // What the index page starts or opens on behalf of features built elsewhere. Each feature
 // wires itself in here, replacing the body of its hook; until then the hook does nothing.
 import { rcImProvider } from '@/chat/imNotifier';
-import { notifierOf, useWatch } from '@/model/providers';
+import { notifierOf, useWatch } from '@/providers';
 
 /**
  * Watches the providers that must live exactly as long as the index page: the IM

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import type { GetMySimpleInfo } from '@/model/account';
 import { appEventBus } from '@/model/eventBus';
 import { AvatarCertRequiredEvent } from '@/model/events';

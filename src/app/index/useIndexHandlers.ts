@@ -9,7 +9,7 @@ import {
   UnreadCountEvent,
   VipRequiredEvent,
 } from '@/model/events';
-import { listen } from '@/model/providers';
+import { listen } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import { pushRoute } from '@/ui/navigation';
 import { startInstallAttribution } from './attribution';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { animationsEnabled } from '@/app/startupFlags';
+import { animationsEnabled } from '@/config/startupFlags';
 import type { AccountDetail } from '@/model/account';
 import { PhotoCarousel } from '@/people/carousel';
 import { canPopRoute, popRoute } from '@/ui/navigation';

@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { getAccountDetailProvider, getMySimpleInfoProvider } from '@/account/accountsProviders';
+import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
-import { useNotifier, useWatch } from '@/model/providers';
+import { useNotifier, useWatch } from '@/providers';
 import { useRouteExtra } from '@/ui/navigation';
 import { AccountDetailAppBar } from './AccountDetailAppBar';
 import { AccountDetailBottomBar } from './AccountDetailBottomBar';
@@ -22,6 +22,7 @@ import {
   toggleFollow,
 } from './accountDetailActions';
 import { accountDetailExtra } from './accountDetailExtra';
+import { getAccountDetailProvider } from './accountDetailNotifier';
 import { showsWechatRow } from './accountDetailTexts';
 import { WechatRow } from './WechatRow';
 

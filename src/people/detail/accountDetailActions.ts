@@ -1,6 +1,13 @@
 // What the member does on an account's detail page. Each action reads its provider once;
 // only code 200 changes the page (a changed copy of the held detail) or shows a toast.
 // A refusal has already been shown by the transport; a transport error was logged there.
+
+import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
+import { enumOptions } from '@/model/common';
+import { Violation } from '@/model/enums';
+import { appEventBus } from '@/model/eventBus';
+import { AvatarCertRequiredEvent, VipRequiredEvent } from '@/model/events';
+import type { ApiResp } from '@/net/apiResp';
 import {
   accountReportProvider,
   blacklistProvider,
@@ -8,16 +15,10 @@ import {
   followAccountProvider,
   getWechatProvider,
   removeBlacklistProvider,
-} from '@/account/accountsProviders';
-import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
-import { enumOptions } from '@/model/common';
-import { Violation } from '@/model/enums';
-import { appEventBus } from '@/model/eventBus';
-import { AvatarCertRequiredEvent, VipRequiredEvent } from '@/model/events';
-import { read } from '@/model/providers';
-import type { ApiResp } from '@/net/apiResp';
+} from '@/people/peopleProviders';
 import { clipboard } from '@/platform/clipboard';
 import { reportError } from '@/platform/crash';
+import { read } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import { pushRoute } from '@/ui/navigation';
 import { showOptionPicker } from '@/ui/pickers';

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
-import { checkPermissionProvider } from '@/account/accountsProviders';
-import { useWatch } from '@/model/providers';
+import { checkPermissionProvider } from '@/people/peopleProviders';
 import { Permission } from '@/platform/permissions';
+import { useWatch } from '@/providers';
 import { loadNearbyPage } from './heartPageLoaders';
 import { RowAccountList } from './RowAccountList';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { GetHomeAccountListItem } from '@/model/account';
-import { useWatch } from '@/model/providers';
+import { useWatch } from '@/providers';
 import { PagedListDelegate, usePagingController } from '@/ui/list';
 import { bodyMediumStyle } from '@/ui/textStyles';
 import { squareCardHeight } from './cardMetrics';

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GetHomeAccountListItem } from '@/model/account';
 import { appEventBus } from '@/model/eventBus';
 import { VipRequiredEvent } from '@/model/events';
-import { resetProvidersForTests } from '@/model/providers';
 import { setRequestTimeoutForTests } from '@/net/apiHttpClient';
-import { settle, signIn, withDevServer } from '@/net/devServerForTests';
-import { type FakeGeolocation, fakeGeolocation } from '@/platform/geolocation/fakeGeolocationForTests';
 import { PermissionStatus, permissions } from '@/platform/permissions';
+import { resetProvidersForTests } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { settle, signIn, withDevServer } from '@/testSupport/devServer';
+import { type FakeGeolocation, fakeGeolocation } from '@/testSupport/geolocation';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { PagingController } from '@/ui/list';
 import { bindNavigator, type RouteExtra } from '@/ui/navigation';
-import { resetOverlaysForTests } from '@/ui/testing';
 import { HeartTab } from './HeartTab';
 import {
   dropEarlySquarePageForTests,

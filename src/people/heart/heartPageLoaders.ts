@@ -1,10 +1,11 @@
 // Page loaders of the three heart-tab lists. A page that fails or is refused appends
 // nothing and sets no error: the list keeps its loading indicator for that page and a
 // pull-down starts it over.
-import { getHomeAccountListProvider, updateAccountPosProvider } from '@/account/accountsProviders';
+
 import { GetHomeAccountListItem } from '@/model/account';
 import { CPage } from '@/model/page';
-import { read } from '@/model/providers';
+import { getHomeAccountListProvider, updateAccountPosProvider } from '@/people/peopleProviders';
+import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import type { PageOf } from '@/ui/list';
 

@@ -1,11 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+import { pickForPlatform } from '@/platform/runtime';
 import { browserApp } from './browserApp';
 import { nativeApp } from './nativeApp';
 import type { AppControl, RestartRequest } from './types';
 
+export { type BackKeyGuard, holdBackKey } from './backKeyGuard';
 export type { AppControl, RestartRequest } from './types';
 
-export const appControl: AppControl = Capacitor.isNativePlatform() ? nativeApp : browserApp;
+export const appControl: AppControl = pickForPlatform(nativeApp, browserApp);
 
 export function restartApp(request: RestartRequest): Promise<boolean> {
   return appControl.restartApp(request);

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { browserClipboard } from '@/platform/clipboard/browserClipboard';
-import { capacitorClipboard } from '@/platform/clipboard/capacitorClipboard';
+import { nativeClipboard } from '@/platform/clipboard/nativeClipboard';
 import type { ClipboardLayer } from '@/platform/clipboard/types';
+import { pickForPlatform } from '@/platform/runtime';
 
 export type { ClipboardLayer } from '@/platform/clipboard/types';
 
 /** The clipboard of this run, chosen once at start-up. */
-export const clipboard: ClipboardLayer = Capacitor.isNativePlatform() ? capacitorClipboard : browserClipboard;
+export const clipboard: ClipboardLayer = pickForPlatform(nativeClipboard, browserClipboard);

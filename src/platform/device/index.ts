@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { pickForPlatform } from '@/platform/runtime';
 import { browserDevice } from './browserDevice';
-import { capacitorDevice } from './capacitorDevice';
+import { nativeDevice } from './nativeDevice';
 import type { AppInfo, DeviceLayer } from './types';
 
 export type { AppInfo, DeviceLayer } from './types';
 
-const device: DeviceLayer = Capacitor.isNativePlatform() ? capacitorDevice : browserDevice;
+const device: DeviceLayer = pickForPlatform(nativeDevice, browserDevice);
 
 let appInfo: Promise<AppInfo> | undefined;
 

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 
 // Where the IM service lives: its own setting when the build names one, otherwise the
 // API origin with the WebSocket scheme and the path "/im" (https gives wss).

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@/platform/runtime';
 
 // Media messages carry the path of a file on this device: a blob or data address from a
 // browser picker, or a file path of the native shell, which the WebView reads through its
@@ -6,8 +7,7 @@ import { Capacitor } from '@capacitor/core';
 
 function fetchableUrl(path: string): string {
   if (/^(blob:|data:|https?:)/i.test(path)) return path;
-  if (Capacitor.isNativePlatform())
-    return Capacitor.convertFileSrc(path.startsWith('file://') ? path : `file://${path}`);
+  if (isNativeShell) return Capacitor.convertFileSrc(path.startsWith('file://') ? path : `file://${path}`);
   return path;
 }
 

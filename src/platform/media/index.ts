@@ -1,13 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { browserMedia } from '@/platform/media/browserMedia';
 import { nativeMedia } from '@/platform/media/nativeMedia';
 import type { ImagePicker, MediaLayer } from '@/platform/media/types';
+import { pickForPlatform } from '@/platform/runtime';
 
 export { IMAGE_PICKER_INPUT_TEST_ID } from '@/platform/media/browserMedia';
 export * from '@/platform/media/types';
 
 /** The media layer of this run, chosen once at start-up. */
-export const media: MediaLayer = Capacitor.isNativePlatform() ? nativeMedia : browserMedia;
+export const media: MediaLayer = pickForPlatform(nativeMedia, browserMedia);
 
 /** A new handle of the gallery picker. */
 export function createImagePicker(): ImagePicker {

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { pickForPlatform } from '@/platform/runtime';
 import { browserNetwork } from './browserNetwork';
-import { capacitorNetwork } from './capacitorNetwork';
+import { nativeNetwork } from './nativeNetwork';
 import type { NetworkLayer } from './types';
 
 export {
@@ -10,4 +10,4 @@ export {
   type NetworkLayer,
 } from './types';
 
-export const network: NetworkLayer = Capacitor.isNativePlatform() ? capacitorNetwork : browserNetwork;
+export const network: NetworkLayer = pickForPlatform(nativeNetwork, browserNetwork);

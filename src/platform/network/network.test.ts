@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserNetwork } from './browserNetwork';
-import { reportOfStatus } from './capacitorNetwork';
+import { reportOfStatus } from './nativeNetwork';
 import type { ConnectivityReport } from './types';
 
 function setOnline(online: boolean): void {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, withDevServer } from '@/net/devServerForTests';
 import {
   createUploadClient,
   createUploadController,
@@ -9,8 +8,9 @@ import {
   UploadStatus,
 } from '@/platform/objectStorage';
 import { MB } from '@/platform/objectStorage/parts';
+import { signIn, withDevServer } from '@/testSupport/devServer';
+import { pngBytes } from '@/testSupport/images';
 import { newObjectKey, putOptions } from '@/upload/objectKey';
-import { pngBytes } from '@/upload/testImages';
 import { getUploadImageTokenApi } from '@/upload/uploadApi';
 
 const ctx = withDevServer();

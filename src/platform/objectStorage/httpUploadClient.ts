@@ -47,7 +47,8 @@ async function readJson(response: Response): Promise<Json | null> {
   }
 }
 
-class HttpUploadClient implements UploadClient {
+/** An upload client speaking the storage host's HTTP API. */
+export class HttpUploadClient implements UploadClient {
   constructor(private readonly settings: HttpUploadSettings) {}
 
   async put(file: Blob, token: string, options: PutOptions): Promise<PutResponse> {
@@ -154,9 +155,4 @@ class HttpUploadClient implements UploadClient {
       options,
     );
   }
-}
-
-/** An upload client speaking the storage host's HTTP API. */
-export function createHttpUploadClient(settings: HttpUploadSettings): UploadClient {
-  return new HttpUploadClient(settings);
 }

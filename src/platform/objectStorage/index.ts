@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/buildSettings';
-import { createHttpUploadClient } from '@/platform/objectStorage/httpUploadClient';
+import { buildSettings } from '@/config/buildSettings';
+import { HttpUploadClient } from '@/platform/objectStorage/httpUploadClient';
 import { PutController } from '@/platform/objectStorage/putController';
 import type { UploadClient, UploadController } from '@/platform/objectStorage/types';
 
@@ -9,7 +9,7 @@ let originForTests: string | null = null;
 
 /** A new upload client with the default settings (the build's storage host). */
 export function createUploadClient(): UploadClient {
-  return createHttpUploadClient({ origin: () => originForTests ?? buildSettings.storageOrigin });
+  return new HttpUploadClient({ origin: () => originForTests ?? buildSettings.storageOrigin });
 }
 
 /** A new controller for the progress and status of puts. */

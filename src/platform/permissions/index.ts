@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { browserPermissions } from '@/platform/permissions/browserPermissions';
 import { nativePermissions } from '@/platform/permissions/nativePermissions';
 import type { PermissionsLayer } from '@/platform/permissions/types';
+import { pickForPlatform } from '@/platform/runtime';
 
 export * from '@/platform/permissions/types';
 
 /** The permissions layer of this run, chosen once at start-up. */
-export const permissions: PermissionsLayer = Capacitor.isNativePlatform() ? nativePermissions : browserPermissions;
+export const permissions: PermissionsLayer = pickForPlatform(nativePermissions, browserPermissions);

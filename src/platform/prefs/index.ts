@@ -1,10 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { pickForPlatform } from '@/platform/runtime';
 import { browserPreferences } from './browserPreferences';
-import { capacitorPreferences } from './capacitorPreferences';
+import { nativePreferences } from './nativePreferences';
 import type { PreferencesStore } from './types';
 
 export type { PreferencesStore } from './types';
 
-export const preferencesStore: PreferencesStore = Capacitor.isNativePlatform()
-  ? capacitorPreferences
-  : browserPreferences;
+export const preferencesStore: PreferencesStore = pickForPlatform(nativePreferences, browserPreferences);

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { pickForPlatform } from '@/platform/runtime';
 import { browserScreen } from './browserScreen';
 import { nativeScreen } from './nativeScreen';
 import type { ScreenControl } from './types';
 
 export type { ScreenControl } from './types';
 
-export const screenControl: ScreenControl = Capacitor.isNativePlatform() ? nativeScreen : browserScreen;
+export const screenControl: ScreenControl = pickForPlatform(nativeScreen, browserScreen);

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeWechatSdk } from './nativeWechat';
+import { isNativeShell } from '@/platform/runtime';
+import { nativeWechat } from './nativeWechat';
 import { createStandInWechat } from './standInWechat';
 import type { WechatSdk } from './types';
 
@@ -15,4 +15,4 @@ export {
 } from './types';
 
 /** The one WeChat SDK of the run. */
-export const wechat: WechatSdk = Capacitor.isNativePlatform() ? nativeWechatSdk : createStandInWechat();
+export const wechat: WechatSdk = isNativeShell ? nativeWechat : createStandInWechat();

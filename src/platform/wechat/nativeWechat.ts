@@ -34,7 +34,7 @@ export function readBridgeResponse(raw: unknown): WechatResponse {
   return { kind: 'other', type: textOrNull(fields.type) ?? 'unknown', errCode, errStr: textOrNull(fields.errStr) };
 }
 
-function nativeWechat(): WechatSdk {
+function createNativeWechat(): WechatSdk {
   const hub = new ResponseHub();
   let listening: Promise<PluginListenerHandle> | undefined;
   const listen = () => {
@@ -69,4 +69,4 @@ function nativeWechat(): WechatSdk {
   };
 }
 
-export const nativeWechatSdk: WechatSdk = nativeWechat();
+export const nativeWechat: WechatSdk = createNativeWechat();

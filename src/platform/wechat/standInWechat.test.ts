@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withDevServer } from '@/net/devServerForTests';
+import { withDevServer } from '@/testSupport/devServer';
 import type { StandInAuthAnswer } from './StandInAuthSheet';
 import { createStandInWechat } from './standInWechat';
 import type { WechatResponse, WechatSdk } from './types';

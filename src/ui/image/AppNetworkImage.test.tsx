@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCacheStorage, imageResponse } from '@/testSupport/cacheStorage';
 import { AppNetworkImage } from '@/ui/image/AppNetworkImage';
 import { leaseImageSource, resetImageCacheForTests, settleDiskWritesForTests } from '@/ui/image/imageCache';
-import { FakeCacheStorage, imageResponse } from '@/ui/image/testCacheStorage';
 
 const fetchMock = vi.fn<typeof fetch>();
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCacheStorage, imageResponse } from '@/testSupport/cacheStorage';
 import {
   clearImageCache,
   DISK_TRIM_BATCH,
@@ -10,7 +11,6 @@ import {
   resetImageCacheForTests,
   settleDiskWritesForTests,
 } from '@/ui/image/imageCache';
-import { FakeCacheStorage, imageResponse } from '@/ui/image/testCacheStorage';
 
 let storage: FakeCacheStorage;
 const fetchMock = vi.fn<typeof fetch>();

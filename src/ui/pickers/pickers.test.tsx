@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NameValue } from '@/model/common';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { closeTopSheet } from '@/ui/bottomSheet';
 import { useOverlayStore } from '@/ui/overlayStore';
 import { showBirthDatePicker, showOptionPicker } from '@/ui/pickers/showPickers';
-import { resetOverlaysForTests } from '@/ui/testing';
 
 const options = ['男', '女', '保密'].map((name, i) => NameValue.create({ name, value: String(i) }));
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { animationsEnabled } from '@/app/startupFlags';
+import { animationsEnabled } from '@/config/startupFlags';
 
 // Our own history entries carry their depth, so the back key closes the top viewer only.
 const DEPTH_KEY = 'kavroOverlayDepth';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCacheStorage, imageResponse } from '@/testSupport/cacheStorage';
 import { resetImageCacheForTests, settleDiskWritesForTests } from '@/ui/image/imageCache';
-import { FakeCacheStorage, imageResponse } from '@/ui/image/testCacheStorage';
 import { openPhotoViewer, openVideoPage } from '@/ui/viewer/openViewers';
 
 const fetchMock = vi.fn<typeof fetch>();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NameValue } from '@/model/common';
+import { clearMemberCache } from '@/model/queryClient';
 import {
   AsyncNotifier,
   asyncNotifierFamily,
@@ -11,8 +12,7 @@ import {
   notifierProvider,
   read,
   resetProvidersForTests,
-} from '@/model/providers';
-import { clearMemberCache } from '@/model/queryClient';
+} from '@/providers';
 import { setArgument } from './internals';
 
 afterEach(resetProvidersForTests);

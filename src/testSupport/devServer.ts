@@ -1,18 +1,18 @@
-// Runs the stand-in server in-process for the transport's HTTP tests. Never imported by
-// app code.
+// Runs the stand-in server in-process for unit tests that talk to it over real HTTP.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { LoginResp } from '@/model/account';
+import { apiPost } from '@/net/api';
+import { setRequestTimeoutForTests } from '@/net/apiHttpClient';
+import { setApiOriginForTests } from '@/net/apiUri';
+import { captureLogLines, type LogLine } from '@/net/appLogger';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { resetLoadingForTests } from '@/ui/loading';
+import { useOverlayStore } from '@/ui/overlayStore';
 import { resetToastsForTests, toastHost } from '@/ui/toast';
 import type { DevControl } from '../../devserver/control';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
-import { apiPost } from './api';
-import { setRequestTimeoutForTests } from './apiHttpClient';
-import { setApiOriginForTests } from './apiUri';
-import { captureLogLines, type LogLine } from './appLogger';
-import { openMemoryPrefs } from './netTestSupport';
 
 export interface DevServerContext {
   server: DevServer;
@@ -64,4 +64,41 @@ export async function signIn(mobile = TEST_MOBILE): Promise<{ accessToken: strin
 /** Resolves after queued microtasks and event-bus deliveries have run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The JSON bodies the stand-in received on path, as sent, oldest first. */
+export function bodiesTo(ctx: DevServerContext, path: string): string[] {
+  return ctx.control.requests(path).map((r) => JSON.stringify(r.json));
+}
+
+export interface SentRequest {
+  /** Paths of every request but the key exchange. */
+  paths: string[];
+  /** The JSON body of the first one, as sent. */
+  json: string;
+  /** Whether it was decrypted and its signature checked by the stand-in. */
+  sealed: boolean;
+  /** Whether the loading overlay was up at any moment of the call. */
+  overlay: boolean;
+}
+
+/** Runs call and tells what it sent; a refusal of the stand-in still counts as sent. */
+export async function requestSentBy(ctx: DevServerContext, call: () => Promise<unknown>): Promise<SentRequest> {
+  let overlay = false;
+  const stop = useOverlayStore.subscribe((s) => {
+    if (s.entries.some((e) => e.key === 'loading')) overlay = true;
+  });
+  try {
+    await call().catch(() => null);
+  } finally {
+    stop();
+  }
+  const received = ctx.control.requests().filter((r) => !r.path.endsWith('/get-server-public-key'));
+  const [first] = received;
+  return {
+    paths: received.map((r) => r.path),
+    json: JSON.stringify(first?.json),
+    sealed: first?.decrypted === true && first.signatureVerified === true,
+    overlay,
+  };
 }

@@ -1,5 +1,5 @@
 import { AccountFilterState } from '@/model/account';
-import { Notifier, notifierProvider } from '@/model/providers';
+import { Notifier, notifierProvider } from '@/providers';
 
 /**
  * The filter of the heart-tab lists. It starts with every field null and no page sets it

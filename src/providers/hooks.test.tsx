@@ -20,7 +20,7 @@ import {
   useListen,
   useNotifier,
   useWatch,
-} from '@/model/providers';
+} from '@/providers';
 
 afterEach(resetProvidersForTests);
 

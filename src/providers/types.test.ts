@@ -17,7 +17,7 @@ import {
   select,
   useNotifier,
   useWatch,
-} from '@/model/providers';
+} from '@/providers';
 
 const api = {
   summary: (): Promise<NameValue | null> => Promise.resolve(null),

@@ -3,6 +3,7 @@
 // a record of the events the notifier posts. Never imported by app code.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
+import { type ImNotifier, rcImProvider, setUnreadRefreshDelayForTests } from '@/chat/imNotifier';
 import type { GetMySimpleInfo } from '@/model/account';
 import { type AppEventClass, appEventBus, type Subscription } from '@/model/eventBus';
 import {
@@ -14,17 +15,16 @@ import {
   UnreadCountEvent,
   VipRequiredEvent,
 } from '@/model/events';
-import { listen, notifierOf, read, resetProvidersForTests } from '@/model/providers';
 import { queryClient } from '@/model/queryClient';
 import { setApiOriginForTests } from '@/net/apiUri';
 import { captureLogLines, type LogLine } from '@/net/appLogger';
-import { signIn } from '@/net/devServerForTests';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import { type ImEngine, type ImMessage, imClient, setImServiceUrlForTests } from '@/platform/im';
+import { listen, notifierOf, read, resetProvidersForTests } from '@/providers';
+import { signIn } from '@/testSupport/devServer';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { resetLoadingForTests } from '@/ui/loading';
 import { resetToastsForTests, toastHost } from '@/ui/toast';
 import { type ImTestServer, startImTestServer } from '../../devserver/im/testServer';
-import { type ImNotifier, rcImProvider, setUnreadRefreshDelayForTests } from './imNotifier';
 
 export interface ImTestContext {
   server: ImTestServer;

@@ -1,9 +1,9 @@
 // Helpers for the transport's tests: an in-memory preferences store and a fresh client
 // state between tests. Never imported by app code.
 
+import { bytesToBase64 } from '@/net/base64';
+import { secureRandomBytes } from '@/net/cryptoPrimitives';
 import { appPrefs, openAppPrefs, type PrefKey, type PrefsLayer, resetAppPrefsForTests } from '@/store/appPrefs';
-import { bytesToBase64 } from './base64';
-import { secureRandomBytes } from './cryptoPrimitives';
 
 export interface MemoryLayer extends PrefsLayer {
   data: Map<string, string>;

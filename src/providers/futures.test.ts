@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NameValue } from '@/model/common';
+import { queryClient } from '@/model/queryClient';
 import {
   futureFamily,
   futureProvider,
@@ -11,8 +12,7 @@ import {
   read,
   resetProvidersForTests,
   select,
-} from '@/model/providers';
-import { queryClient } from '@/model/queryClient';
+} from '@/providers';
 
 afterEach(resetProvidersForTests);
 

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import type { DeviceLayer } from './types';
 
-export const capacitorDevice = {
+export const nativeDevice = {
   async getAppInfo() {
     const info = await App.getInfo();
     return { packageName: info.id, version: info.version };

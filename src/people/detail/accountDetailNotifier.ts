@@ -1,6 +1,6 @@
-import { getAccountDetailApi } from '@/account/accountsApi';
 import type { AccountDetail } from '@/model/account';
-import { AsyncNotifier, asyncNotifierFamily } from '@/model/providers';
+import { getAccountDetailApi } from '@/people/peopleApi';
+import { AsyncNotifier, asyncNotifierFamily } from '@/providers';
 
 /**
  * One account's detail, per account id (null when the server refused it). The detail page

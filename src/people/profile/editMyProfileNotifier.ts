@@ -1,9 +1,9 @@
-import { getMyAccountInfoApi } from '@/account/accountsApi';
 import type { GetMyAccountInfo } from '@/model/account';
 import type { OssFile } from '@/model/common';
 import type { Career } from '@/model/enums';
-import { AsyncNotifier, asyncNotifierProvider } from '@/model/providers';
 import { ApiResp } from '@/net/apiResp';
+import { getMyAccountInfoApi } from '@/people/peopleApi';
+import { AsyncNotifier, asyncNotifierProvider } from '@/providers';
 
 type ProfileResp = ApiResp<GetMyAccountInfo>;
 

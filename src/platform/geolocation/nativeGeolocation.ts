@@ -23,7 +23,7 @@ function toGeoPosition(position: Position): GeoPosition {
   };
 }
 
-export const capacitorGeolocation = {
+export const nativeGeolocation = {
   async lastKnownPosition() {
     try {
       return toGeoPosition(

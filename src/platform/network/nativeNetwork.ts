@@ -18,7 +18,7 @@ export function reportOfStatus(status: ConnectionStatus): ConnectivityReport {
   }
 }
 
-export const capacitorNetwork = {
+export const nativeNetwork = {
   onConnectivityChanged(listener) {
     let active = true;
     let handle: PluginListenerHandle | undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OssFile } from '@/model/common';
 import { Violation } from '@/model/enums';
-import { futureFamily, futureProvider } from '@/model/providers';
+import { futureFamily, futureProvider } from '@/providers';
 
 const never = () => new Promise<never>(() => {});
 
