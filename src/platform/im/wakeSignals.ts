@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@/platform/runtime';
 
 // When the engine may reconnect: only while the app is in the foreground. Coming back to
 // the foreground or getting a network back is a cue to try again at once.
@@ -20,7 +20,7 @@ function browserVisible(): boolean {
 }
 
 export function isInForeground(): boolean {
-  return Capacitor.isNativePlatform() ? nativeActive : browserVisible();
+  return isNativeShell ? nativeActive : browserVisible();
 }
 
 function tellForeground(active: boolean): void {
@@ -30,7 +30,7 @@ function tellForeground(active: boolean): void {
 function install(): void {
   if (installed) return;
   installed = true;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell) {
     void App.addListener('appStateChange', ({ isActive }) => {
       nativeActive = isActive;
       tellForeground(isActive);
