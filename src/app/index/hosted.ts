@@ -1,5 +1,6 @@
 // What the index page starts or opens on behalf of features built elsewhere. Each feature
 // wires itself in here, replacing the body of its hook; until then the hook does nothing.
+import { showTeenModePromptOnce as promptTeenModeOnce } from '@/account/teenMode';
 import { rcImProvider } from '@/chat/imNotifier';
 import { notifierOf, useWatch } from '@/providers';
 
@@ -32,6 +33,6 @@ export function showGiftAnimation(_url: string): void {
  * The once-per-installation teen-mode prompt, started after the index page's first frame.
  * isShown tells whether the index page is still on screen when the prompt is due.
  */
-export function showTeenModePromptOnce(_isShown: () => boolean): void {
-  // showTeenModePromptOnce(isShown) from the teen-mode feature.
+export function showTeenModePromptOnce(isShown: () => boolean): void {
+  void promptTeenModeOnce(isShown);
 }
