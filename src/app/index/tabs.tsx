@@ -35,7 +35,12 @@ export const indexTabs: readonly IndexTab[] = [
     },
   },
   { label: '时刻', icon: 'assets/icons/tab2.png', selectedIcon: 'assets/icons/tab22.png', page: EmptyTab },
-  { label: '消息', icon: 'assets/icons/tab3.png', selectedIcon: 'assets/icons/tab33.png', page: EmptyTab },
+  {
+    label: '消息',
+    icon: 'assets/icons/tab3.png',
+    selectedIcon: 'assets/icons/tab33.png',
+    page: lazyPage(() => import('@/chat/conversations/ConversationListPage'), 'ConversationListPage'),
+  },
   { label: '我的', icon: 'assets/icons/tab4.png', selectedIcon: 'assets/icons/tab44.png', page: EmptyTab },
 ];
 
