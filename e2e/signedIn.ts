@@ -22,24 +22,44 @@ export function plainMemberMobile(server: DevServer): string {
   throw new Error('no seeded member fits');
 }
 
+export interface SignedInOptions {
+  /** Leave the once-per-installation teen-mode prompt due (by default it counts as shown). */
+  teenModePrompt?: boolean;
+}
+
 /** Stores a signed-in member for the next start; answers the login's registration flag. */
-export async function storeSignedInMember(page: Page, server: DevServer, mobile: string): Promise<boolean> {
+export async function storeSignedInMember(
+  page: Page,
+  server: DevServer,
+  mobile: string,
+  options: SignedInOptions = {},
+): Promise<boolean> {
   const client = await TestClient.connect(server.url);
   const { loginToken, regComplete } = await client.login(mobile);
-  await page.addInitScript((tokens) => {
-    if (sessionStorage.getItem('journey.seeded')) return;
-    sessionStorage.setItem('journey.seeded', '1');
-    localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
-    localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
-    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
-    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
-  }, loginToken);
+  await page.addInitScript(
+    ({ tokens, promptShown }) => {
+      if (sessionStorage.getItem('journey.seeded')) return;
+      sessionStorage.setItem('journey.seeded', '1');
+      localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
+      localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
+      localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
+      localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
+      // The prompt would cover whatever a journey does 15 s after the index shows.
+      if (promptShown) localStorage.setItem('CapacitorStorage.box-key:startup-adolescent-model', 'true');
+    },
+    { tokens: loginToken, promptShown: options.teenModePrompt !== true },
+  );
   return regComplete;
 }
 
 /** Signs the member in, opens the index page and answers the member's account id. */
-export async function signInAndStart(page: Page, server: DevServer, mobile: string): Promise<string> {
-  await storeSignedInMember(page, server, mobile);
+export async function signInAndStart(
+  page: Page,
+  server: DevServer,
+  mobile: string,
+  options: SignedInOptions = {},
+): Promise<string> {
+  await storeSignedInMember(page, server, mobile, options);
   await page.goto('/index?animations=off');
   const me = [...server.store.accounts.values()].find((a) => a.mobile === mobile);
   if (!me) throw new Error(`no seeded account for ${mobile}`);

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { plainMemberMobile, signInAndStart } from './signedIn';
+
+// A member meets the teen-mode prompt 15 s after the index page first shows.
+
+const PROMPT_WAIT = { timeout: 30_000 };
+const PASSWORD_KEY = 'CapacitorStorage.box-key:supervise-password';
+const SWITCH_KEY = 'CapacitorStorage.box-key:adolescent-model';
+const PROMPT_KEY = 'CapacitorStorage.box-key:startup-adolescent-model';
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('toast')).toHaveText(text);
+  // Toasts queue: let this one go before the next is looked for.
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5_000 });
+}
+
+async function enterPin(page: Page, pin: string): Promise<void> {
+  const field = page.getByTestId('teen-password-page');
+  await expect(field).toBeVisible();
+  await page.keyboard.type(pin);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('a member switches teen mode on from the start-up prompt and off again with the password', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await signInAndStart(page, server, plainMemberMobile(server), { teenModePrompt: true });
+  const dialog = page.getByTestId('teen-mode-dialog');
+  await expect(dialog).toBeVisible(PROMPT_WAIT);
+  await expect(dialog).toContainText('平台仅对年满18周岁的用户开放');
+
+  // Two different entries are refused and nothing changes.
+  await dialog.getByRole('button', { name: '开启青少年模式' }).click();
+  await enterPin(page, '1234');
+  await expect(page.getByText('请再次输入监管密码')).toBeVisible();
+  await enterPin(page, '1243');
+  await expectToast(page, '开启青少年模式失败');
+  await expect(dialog).toBeVisible();
+  expect(await stored(page, PASSWORD_KEY)).toBeNull();
+
+  await dialog.getByRole('button', { name: '开启青少年模式' }).click();
+  await enterPin(page, '2580');
+  await expect(page.getByText('请再次输入监管密码')).toBeVisible();
+  await enterPin(page, '2580');
+  await expectToast(page, '开启青少年模式成功');
+  await expect(dialog).toHaveCount(0);
+  expect(await stored(page, SWITCH_KEY)).toBe('true');
+  expect(await stored(page, PASSWORD_KEY)).not.toContain('2580');
+
+  // The sheet again, after a restart: with its key cleared the prompt comes back, as it does
+  // after an app that ended while it was open. It offers to switch teen mode off now.
+  await page.evaluate((k) => localStorage.removeItem(k), PROMPT_KEY);
+  await page.reload();
+  await expect(dialog).toBeVisible(PROMPT_WAIT);
+  await dialog.getByRole('button', { name: '关闭青少年模式' }).click();
+  await enterPin(page, '0852');
+  await expectToast(page, '关闭青少年模式失败');
+  expect(await stored(page, SWITCH_KEY)).toBe('true');
+
+  await dialog.getByRole('button', { name: '关闭青少年模式' }).click();
+  await enterPin(page, '2580');
+  await expectToast(page, '关闭青少年模式成功');
+  await expect(dialog).toHaveCount(0);
+  expect(await stored(page, SWITCH_KEY)).toBe('false');
+  expect(await stored(page, PROMPT_KEY)).toBe('true');
+});
