@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { plainMemberMobile, signInAndStart } from './signedIn';
+import { boxOf, touchDrag } from './touch';
 
 // Members start signed in (see signedIn.ts); peers write through the IM service's control surface.
 
@@ -31,32 +32,11 @@ async function openMessageTab(page: Page): Promise<Locator> {
 
 const rowOf = (tab: Locator, accountId: string) => tab.locator(`[data-target-id="ZU_${accountId}"]`);
 
-/** A finger moving from one point to another (the toolkit's gestures follow touch events). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return box;
-}
-
 /** Slides a row to the left to reveal its action. */
 async function slideLeft(page: Page, row: Locator): Promise<void> {
   const box = await boxOf(row);
   const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 10, y }, { x: box.x + box.width * 0.3, y });
+  await touchDrag(page, { x: box.x + box.width - 10, y }, { x: box.x + box.width * 0.3, y });
 }
 
 test('a member deletes a conversation from the list, and it stays gone after a restart', async ({ page, server }) => {
@@ -117,7 +97,7 @@ test('the unread badges rise as a peer writes, a new peer comes first, and pulli
   // Pull to refresh: the list comes back in the service's order, newest first.
   const pagesBefore = control.requests('/accounts/get-message-data').length;
   const first = await boxOf(tab.getByTestId('conversation-row').first());
-  await drag(page, { x: first.x + 40, y: first.y - 60 }, { x: first.x + 40, y: first.y + 200 });
+  await touchDrag(page, { x: first.x + 40, y: first.y - 60 }, { x: first.x + 40, y: first.y + 200 });
   // The reloaded page asks for the names of all its rows at once.
   await expect.poll(() => control.requests('/accounts/get-message-data').length).toBeGreaterThan(pagesBefore);
   await expect(tab.getByTestId('conversation-row')).toHaveCount(2);
