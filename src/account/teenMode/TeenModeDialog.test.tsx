@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { closeTopSheet } from '@/ui/bottomSheet';
-import { resetOverlaysForTests } from '@/ui/testing';
 import { toastHost, useToastStore } from '@/ui/toast';
 import { showTeenModeDialog, TEEN_MODE_OFF_LABEL, TEEN_MODE_ON_LABEL } from './TeenModeDialog';
 import { SUPERVISE_PASSWORD_AGAIN } from './TeenModePasswordPage';

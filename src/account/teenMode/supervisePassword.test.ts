@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import {
   checkSupervisePassword,
   hashSupervisePassword,

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { closeTopSheet } from '@/ui/bottomSheet';
-import { resetOverlaysForTests } from '@/ui/testing';
 import { showTeenModePromptOnce, TEEN_MODE_PROMPT_DELAY_MS } from './teenModePrompt';
 
 // Loaded ahead, so the prompt's own import of the sheet resolves at once under fake timers.

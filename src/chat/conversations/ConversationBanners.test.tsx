@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TopBanner, TopBannerItem } from '@/model/content';
+import { disableFrameLoading, resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
-import { disableFrameLoading, resetOverlaysForTests } from '@/ui/testing';
 import { buildConversationBanners } from './ConversationBanners';
 
 disableFrameLoading();

@@ -1,7 +1,7 @@
 import { SpinLoading, Swiper } from 'antd-mobile';
 import type { TopBanner, TopBannerItem } from '@/model/content';
-import { useWatch } from '@/model/providers';
 import { reportError } from '@/platform/crash';
+import { useWatch } from '@/providers';
 import { AppNetworkImage } from '@/ui/image';
 import { showWebPageSheet } from '@/ui/sheets';
 import { getTopBannerProvider } from '../messagesProviders';

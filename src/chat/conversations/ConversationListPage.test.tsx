@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
+import { connectedNotifier, lastUnread, signInMember, withImServer } from '@/testSupport/imServer';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
-import { connectedNotifier, lastUnread, signInMember, withImServer } from '../imNotifierTestKit';
 import { ConversationListPage } from './ConversationListPage';
 
 const ctx = withImServer();

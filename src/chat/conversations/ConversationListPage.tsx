@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ConversationDeletedEvent, ConversationUpdatedEvent } from '@/model/events';
-import { listen, notifierOf, read, select } from '@/model/providers';
+import { listen, notifierOf, read, select } from '@/providers';
 import { PagedListDelegate, PagedListView, usePagingController } from '@/ui/list';
 import { titleMediumStyle } from '@/ui/textStyles';
 import { useAppEvent } from '@/ui/useAppEvent';

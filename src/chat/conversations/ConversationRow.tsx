@@ -1,6 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { memo } from 'react';
-import { notifierOf } from '@/model/providers';
+import { notifierOf } from '@/providers';
 import { AppNetworkImage } from '@/ui/image';
 import { pushRoute } from '@/ui/navigation';
 import { bodyMediumStyle, bodySmallStyle, titleSmallStyle } from '@/ui/textStyles';
