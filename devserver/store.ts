@@ -10,6 +10,8 @@ import { ObjectStore } from './storage/objectStore';
 
 /** Shown for accounts without an avatar of their own (before registration). */
 export const DEFAULT_AVATAR_PATH = '/media/default-avatar.png';
+/** Stands in for a fan's or visitor's picture that a member without VIP may not see. */
+export const WITHHELD_AVATAR_PATH = '/media/withheld-avatar.png';
 
 export interface Visit {
   from: string;
@@ -83,6 +85,7 @@ export class DevStore {
       height: 360,
       variant: 0,
     });
+    this.images.set(WITHHELD_AVATAR_PATH, { kind: 'avatar', hue: 0, width: 360, height: 360, variant: 1 });
   }
 
   addAccount(account: Account): void {

@@ -137,7 +137,7 @@ test('a new member registers with an avatar from the device and lands on the ind
   expect(body.username).toBe(suggested);
   const avatar = body.avatar as { key: string; url: string };
   expect(avatar.key).toMatch(/^avatar\/[0-9a-f-]{36}$/);
-  expect(avatar.url).toMatch(/^blob:/);
+  expect(avatar.url).toBe(`${server.url}/storage/files/${avatar.key}`);
   const stored = server.store.objects.get(avatar.key);
   expect(stored?.ownerId).toBe(server.store.accountByMobile(mobile)?.accountId);
   expect(stored?.mimeType).toBe('image/png');

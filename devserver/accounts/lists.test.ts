@@ -4,6 +4,7 @@ import { SeedMobiles } from '../seed';
 import { type DevServer, startDevServer } from '../server';
 import { TestClient } from '../testClient';
 import { type Member, signIn } from './memberClient';
+import { PAGE_SIZE } from './paging';
 
 interface Item {
   accountId: string;
@@ -224,4 +225,51 @@ describe('relation lists', () => {
       ).page.content.map((i) => i.accountId);
     }
   });
+});
+
+describe('relation lists and the summary', () => {
+  async function allOf(member: Member, path: string, body: Record<string, unknown>): Promise<Item[]> {
+    const items: Item[] = [];
+    for (let pageNumber = 0; ; pageNumber++) {
+      const p = (await member.data<{ page: Page }>(path, { pageNumber, ...body })).page;
+      items.push(...p.content);
+      if (p.last) return items;
+    }
+  }
+
+  const lists = [
+    ['followNum', '/accounts/get-follow-list', { follow: true }, false],
+    ['fansNum', '/accounts/get-follow-list', { follow: false }, true],
+    ['visitNum', '/accounts/get-browse-list', { visit: true }, false],
+    ['guestNum', '/accounts/get-browse-list', { visit: false }, true],
+  ] as const;
+
+  it.each([
+    ['without VIP', SeedMobiles.registered, false],
+    ['with VIP', SeedMobiles.vip, true],
+  ])(
+    '%s: counters match the lists; fans and visitors keep their names and pictures for VIP only',
+    async (_, mobile, vip) => {
+      const me = await signIn(client, mobile);
+      // A blocked fan leaves both the list and the counter.
+      const fans = server.store.fansOf(me.accountId);
+      expect(fans.length).toBeGreaterThan(PAGE_SIZE);
+      server.store.block(me.accountId, fans[0] ?? '', Date.now());
+      const summary = await me.data<Record<string, number>>('/accounts/get-my-simple-info');
+      for (const [counter, path, body, gated] of lists) {
+        const items = await allOf(me, path, body);
+        expect(summary[counter], counter).toBe(items.length);
+        expect(items.length, counter).toBeGreaterThan(0);
+        expect(items.map((i) => i.accountId)).not.toContain(fans[0]);
+        const withheld = gated && !vip;
+        for (const item of items) {
+          const other = account(item.accountId);
+          expect(item.username === other.username, `${counter} name`).toBe(!withheld);
+          expect(String(item.avatarUrl).endsWith('/media/withheld-avatar.png'), `${counter} picture`).toBe(withheld);
+          if (withheld) expect(item.photos).toEqual([]);
+        }
+      }
+      server.store.unblock(me.accountId, fans[0] ?? '');
+    },
+  );
 });

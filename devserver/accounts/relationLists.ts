@@ -1,6 +1,7 @@
-import { type Account, chinaDate } from '../model';
+import { type Account, chinaDate, isVip } from '../model';
 import { readBool } from '../protocol/body';
 import { type Envelope, fail, Messages, ok } from '../protocol/envelope';
+import { type DevStore, WITHHELD_AVATAR_PATH } from '../store';
 import { cPage, readPageNumber } from './paging';
 import { avatarUrl } from './simpleInfo';
 import { ageOrZero, genderText, listItem, type MemberContext } from './views';
@@ -8,36 +9,62 @@ import { ageOrZero, genderText, listItem, type MemberContext } from './views';
 // The member's relation lists (follows and fans, visits and visitors, newest first) and
 // the blacklist. Members blocked either way are left out of the relation lists.
 
-function accountsOf(ctx: MemberContext, ids: string[]): Account[] {
-  const me = ctx.account.accountId;
+/** What a member without VIP sees of a fan or visitor in place of the name. */
+export const WITHHELD_NAME = '***';
+
+export type Relation = 'follow' | 'fans' | 'visit' | 'guest';
+
+function relatedIds(store: DevStore, me: string, relation: Relation): string[] {
+  switch (relation) {
+    case 'follow':
+      return store.followingOf(me).reverse();
+    case 'fans':
+      return store.fansNewestFirst(me);
+    case 'visit':
+      return store.visitedBy(me);
+    case 'guest':
+      return store.guestsOf(me);
+  }
+}
+
+/**
+ * The members of one of my relation lists, newest first: registered accounts only, none
+ * blocked either way. The summary's counters count these same lists.
+ */
+export function relatedAccounts(store: DevStore, me: string, relation: Relation): Account[] {
   const list: Account[] = [];
-  for (const id of ids) {
-    const account = ctx.store.accounts.get(id);
-    if (account?.regComplete && !ctx.store.blockedEitherWay(me, id)) list.push(account);
+  for (const id of relatedIds(store, me, relation)) {
+    const account = store.accounts.get(id);
+    if (account?.regComplete && !store.blockedEitherWay(me, id)) list.push(account);
   }
   return list;
 }
 
-function relationPage(ctx: MemberContext, flag: 'follow' | 'visit', idsFor: (mine: boolean) => string[]): Envelope {
+/** Who follows or visits me is a VIP privilege: without VIP the card keeps no name or picture. */
+function withheldItem(item: Record<string, unknown>, ctx: MemberContext): Record<string, unknown> {
+  return { ...item, avatarUrl: ctx.url(WITHHELD_AVATAR_PATH), username: WITHHELD_NAME, photos: [] };
+}
+
+function relationPage(ctx: MemberContext, flag: 'follow' | 'visit', relationFor: (mine: boolean) => Relation) {
   const pageNumber = readPageNumber(ctx.body);
   const mine = readBool(ctx.body, flag);
   if (pageNumber === undefined || mine === undefined) return fail(400, Messages.badParams);
-  const accounts = accountsOf(ctx, idsFor(mine));
-  return ok({ page: cPage(accounts, pageNumber, (a) => listItem(a, ctx)) });
+  const relation = relationFor(mine);
+  const accounts = relatedAccounts(ctx.store, ctx.account.accountId, relation);
+  const gated = (relation === 'fans' || relation === 'guest') && !isVip(ctx.account, ctx.now);
+  return ok({
+    page: cPage(accounts, pageNumber, (a) => (gated ? withheldItem(listItem(a, ctx), ctx) : listItem(a, ctx))),
+  });
 }
 
 /** "follow" true: the members I follow; false: my fans. */
 export function getFollowList(ctx: MemberContext): Envelope {
-  const me = ctx.account.accountId;
-  return relationPage(ctx, 'follow', (mine) =>
-    mine ? ctx.store.followingOf(me).reverse() : ctx.store.fansNewestFirst(me),
-  );
+  return relationPage(ctx, 'follow', (mine) => (mine ? 'follow' : 'fans'));
 }
 
 /** "visit" true: the members whose pages I visited; false: my visitors. */
 export function getBrowseList(ctx: MemberContext): Envelope {
-  const me = ctx.account.accountId;
-  return relationPage(ctx, 'visit', (mine) => (mine ? ctx.store.visitedBy(me) : ctx.store.guestsOf(me)));
+  return relationPage(ctx, 'visit', (mine) => (mine ? 'visit' : 'guest'));
 }
 
 export function getMyBlacklist(ctx: MemberContext): Envelope {

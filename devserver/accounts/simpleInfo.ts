@@ -1,6 +1,7 @@
 import { type Account, type CertLabels, chinaDate, isVip } from '../model';
 import type { EndpointContext } from '../protocol/endpoint';
 import { DEFAULT_AVATAR_PATH } from '../store';
+import { relatedAccounts } from './relationLists';
 
 // The member's own summary (data of "/accounts/get-my-simple-info"), all 34 keys in the
 // order the client's reader declares them.
@@ -42,10 +43,10 @@ export function buildSimpleInfo(account: Account, ctx: EndpointContext<Account>)
     avatarCertOrderSuccess: account.avatarCertOrderPaid,
     avatarCertAuthStatement: '认证信息仅用于真人核验，平台将严格保护您的隐私',
     avatarCertFailTips: '请确保光线充足、正对镜头，并由本人完成认证',
-    followNum: store.followingOf(account.accountId).length,
-    visitNum: store.visitedBy(account.accountId).length,
-    guestNum: store.guestsOf(account.accountId).length,
-    fansNum: store.fansOf(account.accountId).length,
+    followNum: relatedAccounts(store, account.accountId, 'follow').length,
+    visitNum: relatedAccounts(store, account.accountId, 'visit').length,
+    guestNum: relatedAccounts(store, account.accountId, 'guest').length,
+    fansNum: relatedAccounts(store, account.accountId, 'fans').length,
     appKey: settings.imAppKey,
     rcImToken: store.imTokenFor(account.accountId),
     avatarCert: account.avatarCert,

@@ -1,3 +1,4 @@
+export { displayUrlOf, rememberLocalPreview } from '@/upload/localPreview';
 export { newObjectKey, putOptions, UploadPrefix } from '@/upload/objectKey';
 export { getUploadImageTokenApi } from '@/upload/uploadApi';
 export {
@@ -5,6 +6,7 @@ export {
   putImage,
   type UploadTarget,
   uploadFile,
+  uploadOnePicked,
   uploadPickedImage,
   uploadPickedImages,
   uploadTargetOf,

@@ -11,6 +11,7 @@ import { listen, read, resetProvidersForTests } from '@/providers';
 import { signIn, withDevServer } from '@/testSupport/devServer';
 import { pngBytes } from '@/testSupport/images';
 import { hasOverlay, useOverlayStore } from '@/ui/overlayStore';
+import { displayUrlOf } from '@/upload/localPreview';
 import { newObjectKey, putOptions, UploadPrefix } from '@/upload/objectKey';
 import {
   NoUploadTokenError,
@@ -93,7 +94,7 @@ async function target(client: UploadClient = createUploadClient()): Promise<Uplo
 const outcome = (run: () => Promise<unknown>): Promise<unknown> => run().catch((e: unknown) => e);
 
 describe('uploading picked images', () => {
-  it('uploads a batch in order under one overlay; each file keeps its local path as url', async () => {
+  it('uploads a batch in order under one overlay; each file carries its storage address and shows from the device', async () => {
     const t = await target();
     let shownDuring = false;
     const stop = useOverlayStore.subscribe((s) => {
@@ -103,7 +104,10 @@ describe('uploading picked images', () => {
     stop();
     expect(shownDuring).toBe(true);
     expect(hasOverlay('loading')).toBe(false);
-    expect(files.map((f) => f.url)).toEqual(['blob:http://localhost/picked-1', 'blob:http://localhost/picked-2']);
+    expect(files.map((f) => f.url)).toEqual(files.map((f) => `${ctx.server.url}/storage/files/${f.key}`));
+    expect(files.map(displayUrlOf)).toEqual(['blob:http://localhost/picked-1', 'blob:http://localhost/picked-2']);
+    // A copy (an edit of the descriptor) is no longer the picked file: it shows from storage.
+    expect(displayUrlOf(files[0]?.copyWith({ width: 9 }))).toBe(files[0]?.url);
     expect(files.map((f) => f.width)).toEqual([3, 4]);
     expect(files.every((f) => f.key?.startsWith('moment/') && f.mimeType === 'image/png')).toBe(true);
     expect(new Set(files.map((f) => f.key)).size).toBe(2);

@@ -2,6 +2,7 @@ import { OssFile } from '@/model/common';
 import type { PickedImage } from '@/platform/media';
 import type { UploadClient, UploadController } from '@/platform/objectStorage';
 import { dismissLoading, showLoading } from '@/ui/loading';
+import { rememberLocalPreview } from '@/upload/localPreview';
 import { newObjectKey, putOptions, type UploadPrefix } from '@/upload/objectKey';
 import type { QiniuState } from '@/upload/uploadState';
 
@@ -34,8 +35,9 @@ export async function putImage(file: Blob, prefix: UploadPrefix, target: UploadT
 
 /**
  * Uploads the picked images one after the other, in order, under one loading overlay. Each
- * OssFile's url is the image's local path, so pages show it at once from the device. The
- * first failure removes the overlay and is thrown on: no file of the batch is handed back.
+ * OssFile keeps the storage address as its url; pages show it from the device through
+ * displayUrlOf. The first failure removes the overlay and is thrown on: no file of the
+ * batch is handed back.
  */
 export async function uploadPickedImages(
   images: readonly PickedImage[],
@@ -45,14 +47,22 @@ export async function uploadPickedImages(
   showLoading('loading');
   try {
     const files: OssFile[] = [];
-    for (const image of images) {
-      const stored = await putImage(await image.read(), prefix, target);
-      files.push(stored.copyWith({ url: image.path }));
-    }
+    for (const image of images) files.push(await uploadOnePicked(image, prefix, target));
     return files;
   } finally {
     dismissLoading('loading');
   }
+}
+
+/** Puts one picked image (no overlay of its own); the device path is remembered for display. */
+export async function uploadOnePicked(
+  image: PickedImage,
+  prefix: UploadPrefix,
+  target: UploadTarget,
+): Promise<OssFile> {
+  const stored = await putImage(await image.read(), prefix, target);
+  rememberLocalPreview(stored, image.path);
+  return stored;
 }
 
 /** uploadPickedImages for one image. */

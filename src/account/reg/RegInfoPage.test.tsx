@@ -117,7 +117,7 @@ describe('RegInfoPage', () => {
     expect(appPrefs.getBool(PrefKeys.regComplete)).toBe(true);
   });
 
-  it('uploads the picked avatar under "avatar/" and sends it with its local path', async () => {
+  it('uploads the picked avatar under "avatar/" and sends it with its storage address', async () => {
     await openPage();
     fireEvent.click(screen.getByTestId('reg-avatar'));
     await waitFor(() => expect(screen.getByTestId('reg-avatar').dataset.shows).toBe('picked'));
@@ -129,7 +129,12 @@ describe('RegInfoPage', () => {
     const [body] = regBodies();
     const avatar = body?.avatar as Record<string, unknown>;
     expect(avatar.key).toMatch(/^avatar\/[0-9a-f-]{36}$/);
-    expect(avatar).toMatchObject({ url: LOCAL_PATH, width: 6, height: 6, mimeType: 'image/png' });
+    expect(avatar).toMatchObject({
+      url: `${ctx.server.url}/storage/files/${avatar.key}`,
+      width: 6,
+      height: 6,
+      mimeType: 'image/png',
+    });
     expect(ctx.server.store.objects.get(String(avatar.key))).toBeDefined();
     await screen.findByText('index page');
   });
