@@ -328,6 +328,56 @@ const tipBulb = (() => {
   ];
 })();
 
+// user_vip_bg.png: the mine tab's VIP card, 343:66, a light-gold band with a large faint crown
+// on the right and "VIP" at the top left.
+const vipCardBg = (() => {
+  const a = 343 / 66;
+  return [
+    { shape: box(-a, -1, a, 1, 0), colour: gradient([0xff, 0xf1, 0xb8], [0xf7, 0xc9, 0x5c], -1, 1) },
+    { shape: crown(a - 1.35, 0.05, 2.1), colour: [0xf2, 0xbf, 0x4c] },
+    { shape: vipLetters(-a + 0.5, -0.62, -0.02, 0.09), colour: BROWN },
+  ];
+})();
+
+// vip-button.png: the card's "open VIP" button, a dark pill with "VIP" and an arrow, 2.8:1.
+const vipButton = (() => {
+  const a = 2.8;
+  const lettersWidth = vipLettersWidth(-0.4, 0.4, 0.12);
+  const left = -(lettersWidth + 0.75) / 2;
+  const arrowX = left + lettersWidth + 0.35;
+  return [
+    { shape: box(-a, -1, a, 1, 1), colour: gradient([0x3a, 0x2a, 0x10], [0x1c, 0x14, 0x08], -1, 1) },
+    { shape: vipLetters(left, -0.4, 0.4, 0.12), colour: GOLD_LIGHT },
+    {
+      shape: union(segment(arrowX, -0.35, arrowX + 0.35, 0, 0.11), segment(arrowX + 0.35, 0, arrowX, 0.35, 0.11)),
+      colour: GOLD_LIGHT,
+    },
+  ];
+})();
+
+// wechat-icon.png: two speech bubbles, white on green, inside a rounded square.
+const wechatIcon = (() => {
+  const big = union(
+    (x, y) => ((x + 0.18) / 0.58) ** 2 + ((y + 0.2) / 0.46) ** 2 <= 1,
+    triangle([-0.55, 0.05], [-0.3, 0.15], [-0.62, 0.42]),
+  );
+  const small = union(
+    (x, y) => ((x - 0.33) / 0.44) ** 2 + ((y - 0.28) / 0.36) ** 2 <= 1,
+    triangle([0.5, 0.45], [0.7, 0.38], [0.72, 0.7]),
+  );
+  const eyes = union(disc(-0.38, -0.3, 0.08), disc(0.02, -0.3, 0.08), disc(0.18, 0.2, 0.06), disc(0.48, 0.2, 0.06));
+  return [
+    { shape: box(-1, -1, 1, 1, 0.36), colour: [0x07, 0xc1, 0x60] },
+    { shape: big, colour: WHITE },
+    { shape: (x, y) => small(x, y) && !big(x, y), colour: WHITE },
+    {
+      shape: (x, y) => Math.abs(((x - 0.33) / 0.48) ** 2 + ((y - 0.28) / 0.4) ** 2 - 1) < 0.18 && big(x, y),
+      colour: [0x07, 0xc1, 0x60],
+    },
+    { shape: eyes, colour: [0x07, 0xc1, 0x60] },
+  ];
+})();
+
 // Three device pixels per point of the largest size each badge is shown at.
 const badges = [
   { name: 'vip1.png', width: 153, height: 51, layers: vipWide },
@@ -335,6 +385,9 @@ const badges = [
   { name: 'real_person.png', width: 150, height: 150, layers: realPerson },
   { name: 'real_name.png', width: 150, height: 150, layers: realName },
   { name: 'tips-small.png', width: 48, height: 48, layers: tipBulb },
+  { name: 'user_vip_bg.png', width: 1029, height: 198, layers: vipCardBg },
+  { name: 'vip-button.png', width: 269, height: 96, layers: vipButton },
+  { name: 'wechat-icon.png', width: 84, height: 84, layers: wechatIcon },
 ];
 
 // --- PNG ---

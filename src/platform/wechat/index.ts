@@ -6,6 +6,7 @@ import type { WechatSdk } from './types';
 export {
   type WechatAuthRequest,
   type WechatAuthResponse,
+  type WechatCustomerService,
   WechatErrCode,
   type WechatOtherResponse,
   type WechatRegistration,

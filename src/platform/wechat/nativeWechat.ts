@@ -1,7 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { reportError } from '@/platform/crash';
 import { ResponseHub } from './responseHub';
-import type { WechatAuthRequest, WechatRegistration, WechatResponse, WechatSdk } from './types';
+import type { WechatAuthRequest, WechatCustomerService, WechatRegistration, WechatResponse, WechatSdk } from './types';
 
 // The shell's bridge to the WeChat SDK. Responses come as one "response" event whose
 // fields follow WechatResponse; anything else is passed on as another kind.
@@ -9,6 +9,7 @@ interface WechatBridge {
   registerApp(options: { appId: string; universalLink: string | null }): Promise<{ value: boolean }>;
   isWechatInstalled(): Promise<{ value: boolean }>;
   sendAuth(options: WechatAuthRequest): Promise<{ value: boolean }>;
+  openCustomerServiceChat(options: WechatCustomerService): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (raw: unknown) => void): Promise<PluginListenerHandle>;
 }
 
@@ -57,6 +58,14 @@ function createNativeWechat(): WechatSdk {
       listen();
       try {
         return (await bridge.sendAuth(request)).value === true;
+      } catch (error) {
+        reportError(error);
+        return false;
+      }
+    },
+    async openCustomerServiceChat(service) {
+      try {
+        return (await bridge.openCustomerServiceChat(service)).value === true;
       } catch (error) {
         reportError(error);
         return false;

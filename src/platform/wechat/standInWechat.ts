@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiOrigin } from '@/net/apiUri';
+import { appLogger } from '@/net/appLogger';
 import { ResponseHub } from './responseHub';
 import { type StandInAuthAnswer, StandInAuthSheet } from './StandInAuthSheet';
 import { type WechatAuthRequest, type WechatAuthResponse, WechatErrCode, type WechatSdk } from './types';
@@ -83,6 +84,12 @@ export function createStandInWechat(ask: () => Promise<StandInAuthAnswer> = askI
       void authorise(request, appId).finally(() => {
         asking = false;
       });
+      return true;
+    },
+    async openCustomerServiceChat(service) {
+      // No WeChat to hand over to: the conversation is opened only in the log.
+      if (appId === null) return false;
+      appLogger.info(`客服会话: ${service.corpId} ${service.url}`);
       return true;
     },
     onResponse(listener) {

@@ -45,6 +45,12 @@ export interface WechatOtherResponse {
 
 export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
 
+/** The enterprise customer-service conversation to open in WeChat. */
+export interface WechatCustomerService {
+  corpId: string;
+  url: string;
+}
+
 export interface WechatSubscription {
   cancel(): void;
 }
@@ -59,6 +65,8 @@ export interface WechatSdk {
    * with whether the request went out (false without registration or WeChat).
    */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Opens the customer-service conversation in WeChat; false when it could not be opened. */
+  openCustomerServiceChat(service: WechatCustomerService): Promise<boolean>;
   /** Every response of the SDK, in order, until cancelled. Never called synchronously. */
   onResponse(listener: (response: WechatResponse) => void): WechatSubscription;
 }
