@@ -41,7 +41,12 @@ export const indexTabs: readonly IndexTab[] = [
     selectedIcon: 'assets/icons/tab33.png',
     page: lazyPage(() => import('@/chat/conversations/ConversationListPage'), 'ConversationListPage'),
   },
-  { label: '我的', icon: 'assets/icons/tab4.png', selectedIcon: 'assets/icons/tab44.png', page: EmptyTab },
+  {
+    label: '我的',
+    icon: 'assets/icons/tab4.png',
+    selectedIcon: 'assets/icons/tab44.png',
+    page: lazyPage(() => import('@/people/mine/MineTab'), 'MineTab'),
+  },
 ];
 
 /** The tab whose icon carries the unread badge. */

@@ -1,0 +1,25 @@
+import './mine.css';
+import { getMySimpleInfoProvider } from '@/account/accountsProviders';
+import { useWatch } from '@/model/providers';
+import { ErrorPlaceholder, LoadingPlaceholder } from '@/ui/placeholders';
+import { MineCounters } from './MineCounters';
+import { MineHeader } from './MineHeader';
+import { MineMenuCard } from './MineMenuCard';
+import { MineVipCard } from './MineVipCard';
+
+/** The "我的" tab: drawn from the member's summary alone, so it redraws whenever that is loaded again. */
+export function MineTab() {
+  const value = useWatch(getMySimpleInfoProvider);
+  if (value.status === 'loading') return <LoadingPlaceholder />;
+  // A refused summary (null) shows like a failed one.
+  const summary = value.status === 'data' ? value.data : null;
+  if (!summary) return <ErrorPlaceholder />;
+  return (
+    <div className="kv-mine" data-testid="mine-tab">
+      <MineHeader summary={summary} />
+      <MineCounters summary={summary} />
+      <MineVipCard summary={summary} />
+      <MineMenuCard summary={summary} />
+    </div>
+  );
+}
