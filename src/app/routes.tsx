@@ -27,4 +27,8 @@ export const routeTable: readonly RouteDef[] = [
     page: lazyPage(() => import('@/people/detail/AccountDetailPage'), 'AccountDetailPage'),
     extra: accountDetailExtra,
   },
+  { path: '/my-fans', page: lazyPage(() => import('@/people/relations/RelationPages'), 'FansListPage') },
+  { path: '/my-follow', page: lazyPage(() => import('@/people/relations/RelationPages'), 'FollowListPage') },
+  { path: '/my-guest', page: lazyPage(() => import('@/people/relations/RelationPages'), 'VisitorListPage') },
+  { path: '/my-visit', page: lazyPage(() => import('@/people/relations/RelationPages'), 'MyVisitListPage') },
 ];

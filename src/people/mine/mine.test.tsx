@@ -175,7 +175,9 @@ describe('MineTab', () => {
     await act(settle);
     expect(screen.queryByTestId('mine-tab')).toBeNull();
     expect(document.querySelector('.adm-spin-loading')).toBeNull();
-    act(() => invalidate(getMySimpleInfoProvider));
+    await act(async () => {
+      invalidate(getMySimpleInfoProvider);
+    });
     expect((await screen.findByTestId('mine-username')).textContent).toBe(
       ctx.server.store.accountByMobile('13800138001')?.username,
     );

@@ -1,0 +1,18 @@
+import { NavBar } from 'antd-mobile';
+import { canPopRoute, popRoute } from '@/ui/navigation';
+import { titleMediumStyle } from '@/ui/textStyles';
+
+/** The dark app bar of the member's own pages: back arrow and a centred title. */
+export function PageAppBar({ title }: { title: string }) {
+  return (
+    <NavBar
+      onBack={() => {
+        if (canPopRoute()) popRoute();
+      }}
+      backIcon
+      style={{ flex: 'none', '--border-bottom': 'none', color: '#fff', background: '#000' } as object}
+    >
+      <span style={titleMediumStyle()}>{title}</span>
+    </NavBar>
+  );
+}
