@@ -27,6 +27,7 @@ export const routeTable: readonly RouteDef[] = [
     page: lazyPage(() => import('@/people/detail/AccountDetailPage'), 'AccountDetailPage'),
     extra: accountDetailExtra,
   },
+  { path: '/edit-my-profile', page: lazyPage(() => import('@/people/profile/MyProfileEditPage'), 'MyProfileEditPage') },
   { path: '/my-fans', page: lazyPage(() => import('@/people/relations/RelationPages'), 'FansListPage') },
   { path: '/my-follow', page: lazyPage(() => import('@/people/relations/RelationPages'), 'FollowListPage') },
   { path: '/my-guest', page: lazyPage(() => import('@/people/relations/RelationPages'), 'VisitorListPage') },

@@ -4,6 +4,7 @@ import type { Career } from '@/model/enums';
 import { ApiResp } from '@/net/apiResp';
 import { getMyAccountInfoApi } from '@/people/peopleApi';
 import { AsyncNotifier, asyncNotifierProvider } from '@/providers';
+import { yearsSince } from '@/people/profile/ageFromBirthday';
 
 type ProfileResp = ApiResp<GetMyAccountInfo>;
 
@@ -43,8 +44,10 @@ export class EditMyProfileNotifier extends AsyncNotifier<ProfileResp | null> {
     this.edit((info) => info.copyWith({ username }));
   }
 
-  setBirthday(birthday: string): void {
-    this.edit((info) => info.copyWith({ birthday }));
+  /** Sets the birthday and the age that follows from it, so a saved profile never contradicts itself. */
+  setBirthday(birthday: string, today: Date = new Date()): void {
+    const age = yearsSince(birthday, today);
+    this.edit((info) => info.copyWith(age === null ? { birthday } : { birthday, age }));
   }
 
   setBodyHeight(bodyHeight: number): void {

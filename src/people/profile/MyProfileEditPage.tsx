@@ -1,0 +1,69 @@
+import { Button } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { editMyProfileProvider } from '@/account/accountsProviders';
+import { useNotifier } from '@/model/providers';
+import { PageAppBar } from '@/people/mine/PageAppBar';
+import { reportError } from '@/platform/crash';
+import { createImagePicker } from '@/platform/media';
+import { createUploadClient, createUploadController } from '@/platform/objectStorage';
+import { LoadingPlaceholder } from '@/ui/placeholders';
+import { ProfileInfoForm } from './ProfileInfoForm';
+import { ProfileMedia } from './ProfileMedia';
+import {
+  onPhotoLongPress,
+  type ProfileUploads,
+  submitMyProfile,
+  uploadProfileAvatar,
+  uploadProfilePhotos,
+} from './profileActions';
+import { photoRoom } from './profileOptions';
+
+/** "/edit-my-profile": the avatar, the photo wall and the profile fields, saved together with "提交". */
+export function MyProfileEditPage() {
+  const [profile, notifier] = useNotifier(editMyProfileProvider);
+  // One picker, storage client and upload controller for the page's whole life.
+  const [uploads] = useState<ProfileUploads>(() => ({
+    picker: createImagePicker(),
+    client: createUploadClient(),
+    controller: createUploadController(),
+  }));
+  // Closing the page stops an upload still running.
+  useEffect(() => () => uploads.controller.cancel(), [uploads]);
+
+  const resp = profile.data;
+  const info = resp?.data;
+  return (
+    <div
+      data-testid="profile-edit"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}
+    >
+      <PageAppBar title="我的资料" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 15px' }}>
+        {profile.status === 'loading' && <LoadingPlaceholder />}
+        {profile.status === 'data' && info && (
+          <>
+            <ProfileMedia
+              info={info}
+              onAvatarTap={() => uploadProfileAvatar(notifier, uploads).catch(reportError)}
+              onAddPhotos={() => uploadProfilePhotos(notifier, uploads, photoRoom(info)).catch(reportError)}
+              onPhotoLongPress={(photo) => void onPhotoLongPress(notifier, photo).catch(reportError)}
+            />
+            <div style={{ marginTop: 25 }}>关于我</div>
+            <ProfileInfoForm info={info} notifier={notifier} />
+          </>
+        )}
+      </div>
+      <div style={{ flex: 'none', padding: '0 15px 30px' }}>
+        <Button
+          block
+          color="primary"
+          shape="rounded"
+          onClick={() => void submitMyProfile().catch(reportError)}
+          style={{ padding: '25px 0', '--text-color': '#fff', lineHeight: 0 } as object}
+        >
+          提交
+        </Button>
+      </div>
+    </div>
+  );
+}
