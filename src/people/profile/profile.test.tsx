@@ -163,7 +163,7 @@ describe('edit operations and saving', () => {
       maxPhotoNum: 9,
       photos: [],
     });
-    expect((posted?.avatar as { url: string }).url).toBe(`${ctx.server.url}/storage/files/${avatar?.key}`);
+    expect((posted?.avatar as { url?: string } | undefined)?.url).toBe(`${ctx.server.url}/storage/files/${avatar?.key}`);
   });
 
   it('keeps the photos before a failed upload, stops there and closes the overlay', async () => {
