@@ -1,11 +1,11 @@
 import './mine.css';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
-import { useWatch } from '@/model/providers';
-import { ErrorPlaceholder, LoadingPlaceholder } from '@/ui/placeholders';
+import { useWatch } from '@/providers';
 import { MineCounters } from './MineCounters';
 import { MineHeader } from './MineHeader';
 import { MineMenuCard } from './MineMenuCard';
 import { MineVipCard } from './MineVipCard';
+import { LoadingPlaceholder } from './placeholders';
 
 /** The "我的" tab: drawn from the member's summary alone, so it redraws whenever that is loaded again. */
 export function MineTab() {
@@ -13,7 +13,7 @@ export function MineTab() {
   if (value.status === 'loading') return <LoadingPlaceholder />;
   // A refused summary (null) shows like a failed one.
   const summary = value.status === 'data' ? value.data : null;
-  if (!summary) return <ErrorPlaceholder />;
+  if (!summary) return null;
   return (
     <div className="kv-mine" data-testid="mine-tab">
       <MineHeader summary={summary} />

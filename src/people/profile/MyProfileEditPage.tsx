@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { editMyProfileProvider } from '@/account/accountsProviders';
-import { useNotifier } from '@/model/providers';
 import { PageAppBar } from '@/people/mine/PageAppBar';
+import { LoadingPlaceholder } from '@/people/mine/placeholders';
+import { editMyProfileProvider } from '@/people/peopleProviders';
 import { reportError } from '@/platform/crash';
 import { createImagePicker } from '@/platform/media';
 import { createUploadClient, createUploadController } from '@/platform/objectStorage';
-import { LoadingPlaceholder } from '@/ui/placeholders';
+import { useNotifier } from '@/providers';
 import { ProfileInfoForm } from './ProfileInfoForm';
 import { ProfileMedia } from './ProfileMedia';
 import {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { EditMyProfileNotifier } from '@/account/editMyProfileNotifier';
 import { regBirthDateBounds } from '@/account/reg/regBounds';
 import type { GetMyAccountInfo } from '@/model/account';
 import type { NameValue } from '@/model/common';
 import { Career } from '@/model/enums';
 import { ChevronRightIcon } from '@/people/mine/mineIcons';
+import type { EditMyProfileNotifier } from '@/people/profile/editMyProfileNotifier';
 import { showBirthDatePicker, showOptionPicker } from '@/ui/pickers';
 import { bodyLargeStyle, bodyMediumStyle } from '@/ui/textStyles';
 import { ageFromBirthday } from './ageFromBirthday';

@@ -3,8 +3,8 @@ import type { OssFile } from '@/model/common';
 import type { Career } from '@/model/enums';
 import { ApiResp } from '@/net/apiResp';
 import { getMyAccountInfoApi } from '@/people/peopleApi';
-import { AsyncNotifier, asyncNotifierProvider } from '@/providers';
 import { yearsSince } from '@/people/profile/ageFromBirthday';
+import { AsyncNotifier, asyncNotifierProvider } from '@/providers';
 
 type ProfileResp = ApiResp<GetMyAccountInfo>;
 

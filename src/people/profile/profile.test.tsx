@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { editMyProfileProvider, updateMyAccountInfoProvider } from '@/account/accountsProviders';
-import type { EditMyProfileNotifier } from '@/account/editMyProfileNotifier';
 import { GetMyAccountInfo } from '@/model/account';
 import { OssFile } from '@/model/common';
 import { Career } from '@/model/enums';
-import { listen, notifierOf, read, resetProvidersForTests } from '@/model/providers';
 import { ApiResp } from '@/net/apiResp';
-import { settle, signIn, withDevServer } from '@/net/devServerForTests';
-import { recordPushes } from '@/people/mine/mineTestKit';
+import { editMyProfileProvider, updateMyAccountInfoProvider } from '@/people/peopleProviders';
+import type { EditMyProfileNotifier } from '@/people/profile/editMyProfileNotifier';
 import * as crash from '@/platform/crash';
 import type { ImagePicker, PickedImage } from '@/platform/media';
 import {
@@ -17,11 +14,14 @@ import {
   setStorageOriginForTests,
   UploadError,
 } from '@/platform/objectStorage';
+import { listen, notifierOf, read, resetProvidersForTests } from '@/providers';
+import { settle, signIn, withDevServer } from '@/testSupport/devServer';
+import { pngBytes } from '@/testSupport/images';
+import { recordPushes } from '@/testSupport/mySummary';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { hasOverlay } from '@/ui/overlayStore';
-import { resetOverlaysForTests } from '@/ui/testing';
 import { displayUrlOf } from '@/upload';
-import { pngBytes } from '@/upload/testImages';
 import { ageFromBirthday } from './ageFromBirthday';
 import { MyProfileEditPage } from './MyProfileEditPage';
 import { type ProfileUploads, uploadProfileAvatar, uploadProfilePhotos } from './profileActions';
@@ -163,7 +163,9 @@ describe('edit operations and saving', () => {
       maxPhotoNum: 9,
       photos: [],
     });
-    expect((posted?.avatar as { url?: string } | undefined)?.url).toBe(`${ctx.server.url}/storage/files/${avatar?.key}`);
+    expect((posted?.avatar as { url?: string } | undefined)?.url).toBe(
+      `${ctx.server.url}/storage/files/${avatar?.key}`,
+    );
   });
 
   it('keeps the photos before a failed upload, stops there and closes the overlay', async () => {

@@ -1,11 +1,12 @@
-import { getMySimpleInfoProvider, updateMyAccountInfoProvider } from '@/account/accountsProviders';
-import type { EditMyProfileNotifier } from '@/account/editMyProfileNotifier';
+import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { OssFile } from '@/model/common';
-import { invalidate, read } from '@/model/providers';
+import { updateMyAccountInfoProvider } from '@/people/peopleProviders';
+import type { EditMyProfileNotifier } from '@/people/profile/editMyProfileNotifier';
 import { reportError } from '@/platform/crash';
 import { haptics } from '@/platform/haptics';
 import type { ImagePicker, PickedImage } from '@/platform/media';
 import type { UploadClient, UploadController } from '@/platform/objectStorage';
+import { invalidate, read } from '@/providers';
 import { afterFrame } from '@/ui/frame';
 import { dismissLoading, showLoading } from '@/ui/loading';
 import { showActionSheet } from '@/ui/sheets';

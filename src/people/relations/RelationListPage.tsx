@@ -3,8 +3,8 @@ import { currentMySimpleInfo, getMySimpleInfoProvider } from '@/account/accounts
 import type { GetHomeAccountListItem } from '@/model/account';
 import { appEventBus } from '@/model/eventBus';
 import { VipRequiredEvent } from '@/model/events';
-import { useWatch } from '@/model/providers';
 import { PageAppBar } from '@/people/mine/PageAppBar';
+import { useWatch } from '@/providers';
 import { PagedListDelegate, PagedListView, type PageLoader, usePagingController } from '@/ui/list';
 import { pushRoute } from '@/ui/navigation';
 import { screenWidth } from '@/ui/screen';

@@ -1,9 +1,9 @@
-import { getBrowseListProvider, getFollowListProvider } from '@/account/accountsProviders';
 import { GetHomeAccountListItem } from '@/model/account';
 import { CPage } from '@/model/page';
-import { read } from '@/model/providers';
 import type { ApiResp } from '@/net/apiResp';
+import { getBrowseListProvider, getFollowListProvider } from '@/people/peopleProviders';
 import { reportError } from '@/platform/crash';
+import { read } from '@/providers';
 import type { PageOf } from '@/ui/list';
 import { RelationKind } from './relationKinds';
 

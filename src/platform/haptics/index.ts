@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { pickForPlatform } from '@/platform/runtime';
 import { browserHaptics } from './browserHaptics';
-import { capacitorHaptics } from './capacitorHaptics';
+import { nativeHaptics } from './nativeHaptics';
 import type { HapticsLayer } from './types';
 
 export type { HapticsLayer } from './types';
 
-/** The vibration layer of this run, chosen once at start-up. */
-export const haptics: HapticsLayer = Capacitor.isNativePlatform() ? capacitorHaptics : browserHaptics;
+/** The vibration layer of this run. */
+export const haptics: HapticsLayer = pickForPlatform<HapticsLayer>(nativeHaptics, browserHaptics);
