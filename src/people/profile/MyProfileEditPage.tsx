@@ -59,7 +59,7 @@ export function MyProfileEditPage() {
           color="primary"
           shape="rounded"
           onClick={() => void submitMyProfile().catch(reportError)}
-          style={{ padding: '25px 0', '--text-color': '#fff', lineHeight: 0 } as object}
+          style={{ padding: '25px 0', lineHeight: 0 }}
         >
           提交
         </Button>
