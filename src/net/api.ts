@@ -1,6 +1,6 @@
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { dismissLoading, showLoading } from '@/ui/loading';
-import { postWithinBound } from './apiHttpClient';
+import { postWithinBound, requestBoundMs } from './apiHttpClient';
 import type { ApiResp } from './apiResp';
 import { apiUri, isUnencryptedUri } from './apiUri';
 import { appLogger } from './appLogger';
@@ -12,6 +12,11 @@ import { buildHeaders } from './requestHeaders';
 import { handleStatus } from './statusHandling';
 
 export type Converter<T> = (data: unknown) => T;
+
+function bearerOf(headers: Record<string, string>): string {
+  const value = headers.Authorization ?? '';
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : '';
+}
 
 /**
  * POSTs data to path, encrypted and signed. Completes with the envelope for code 200,
@@ -31,8 +36,13 @@ export async function apiPost<T>(
     const requestBody = JSON.stringify({ data: payloadText });
     const headers = await buildHeaders(uri, payloadText);
     appLogger.debug(`请求: uri: ${uri} \nbody: ${requestBody} \nheaders: ${headersLogText(headers)}`);
+    const sentAt = Date.now();
     const answer = await postWithinBound(uri, headers, requestBody);
-    const responseText = await handleStatus(uri, requestBody, answer);
+    const responseText = await handleStatus(uri, requestBody, answer, {
+      token: bearerOf(headers),
+      sentAt,
+      deadline: sentAt + requestBoundMs(),
+    });
     const envelope = await decodeEnvelope(converter, responseText, uri);
     appLogger.debug(`响应: ${responseLogText(envelope, uri)}`);
     return envelope;

@@ -65,6 +65,11 @@ export function setRequestTimeoutForTests(ms: number | null): void {
   timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
 }
 
+/** The bound of one request's exchange (15 s unless a test shortened it). */
+export function requestBoundMs(): number {
+  return timeoutMs;
+}
+
 function raceAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => reject(abortReason(signal));
@@ -79,9 +84,14 @@ function raceAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
  * (retries and their waits included). When the bound fires, the pending attempt and
  * any waiting retry are cancelled, so nothing more is sent.
  */
-export async function postWithinBound(uri: string, headers?: Record<string, string>, body?: string): Promise<string> {
+export async function postWithinBound(
+  uri: string,
+  headers?: Record<string, string>,
+  body?: string,
+  boundMs: number = timeoutMs,
+): Promise<string> {
   const controller = new AbortController();
-  const ms = timeoutMs;
+  const ms = boundMs;
   const timer = setTimeout(() => controller.abort(new ApiTimeoutError(pathOfUri(uri), ms)), ms);
   try {
     return await raceAbort(

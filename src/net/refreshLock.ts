@@ -12,6 +12,18 @@ export function releaseRefreshLock(): void {
   busy = false;
 }
 
+/**
+ * Waits, polling every 1 ms, until no refresh holds the lock, without taking it. False when
+ * `deadline` (ms since the epoch) came first.
+ */
+export async function waitForRefreshLock(deadline: number): Promise<boolean> {
+  while (busy) {
+    if (Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  return true;
+}
+
 export function isRefreshLockBusy(): boolean {
   return busy;
 }

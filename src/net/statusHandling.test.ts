@@ -12,7 +12,7 @@ import { setRequestTimeoutForTests } from './apiHttpClient';
 import { setApiOriginForTests } from './apiUri';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { isRefreshLockBusy } from './refreshLock';
-import { REFRESH_TOKEN_PATH } from './statusHandling';
+import { REFRESH_TOKEN_PATH, refreshTokens } from './statusHandling';
 
 const ctx = withDevServer();
 const INFO = '/accounts/get-my-simple-info';
@@ -118,6 +118,92 @@ describe('a 401 answer', () => {
     expect(
       ctx.logs.some((l) => l.level === 'error' && l.text.startsWith('刷新token重放请求出错了: TimeoutError')),
     ).toBe(true);
+  });
+});
+
+describe('many requests refused at once or one after another', () => {
+  const sendAll = (n: number) => Promise.all(Array.from({ length: n }, () => apiPost(INFO, asInfo)));
+  const infoCodes = () => ctx.control.requests(INFO).map((r) => r.response?.code);
+
+  it.each([
+    {
+      name: 'eight sent together with an expired token',
+      run: async () => {
+        await signInWithExpiredToken();
+        ctx.control.queue(REFRESH_TOKEN_PATH, { kind: 'delay', delayMs: 100 });
+        return sendAll(8);
+      },
+      refreshes: 1,
+      replays: 8,
+    },
+    {
+      name: 'eight whose 401s arrive spread over 2 s',
+      run: async () => {
+        await signInWithExpiredToken();
+        for (let i = 0; i < 8; i++) ctx.control.queue(INFO, { kind: 'delay', delayMs: i * 250 });
+        return sendAll(8);
+      },
+      refreshes: 1,
+      replays: 8,
+    },
+    {
+      name: 'one whose 401 arrives after the tokens were refreshed for another reason',
+      run: async () => {
+        await signIn();
+        ctx.control.clearRequests();
+        ctx.control.queue(INFO, { kind: 'delay', delayMs: 400 });
+        const late = apiPost(INFO, asInfo);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(await refreshTokens()).toBe(true);
+        return [await late];
+      },
+      // The one refresh made by the test itself: none extra.
+      refreshes: 1,
+      replays: 1,
+    },
+  ])('$name: $refreshes refresh, every one replayed and answered', async ({ run, refreshes, replays }) => {
+    const answers = await run();
+    expect(answers.map((a) => a?.code)).toEqual(answers.map(() => 200));
+    expect(ctx.control.requests(REFRESH_TOKEN_PATH)).toHaveLength(refreshes);
+    expect(infoCodes().filter((code) => code === 200)).toHaveLength(replays);
+    const current = `Bearer ${tokens().access}`;
+    expect(
+      ctx.control
+        .requests(INFO)
+        .filter((r) => r.response?.code === 200)
+        .every((r) => r.headers.authorization === current),
+    ).toBe(true);
+    expect(isRefreshLockBusy()).toBe(false);
+  });
+
+  it('with both tokens expired: one refresh, no replay, every caller gets nothing at once', async () => {
+    await signInWithExpiredToken();
+    await appPrefs.setString(PrefKeys.refreshToken, 'unknown-refresh-token');
+    ctx.control.queue(REFRESH_TOKEN_PATH, { kind: 'delay', delayMs: 100 });
+    const logouts = watchLogouts();
+
+    const answers = await sendAll(6);
+
+    expect(answers).toEqual(answers.map(() => null));
+    expect(ctx.control.requests(REFRESH_TOKEN_PATH)).toHaveLength(1);
+    expect(infoCodes()).toEqual(answers.map(() => 401));
+    await settle();
+    expect(logouts.seen.count).toBe(1);
+    expect(isRefreshLockBusy()).toBe(false);
+    logouts.cancel();
+  });
+
+  it('replays side by side once the new pair is stored, not one after another', async () => {
+    await signInWithExpiredToken();
+    ctx.control.queue(REFRESH_TOKEN_PATH, { kind: 'delay', delayMs: 100 });
+    const answers = sendAll(5);
+    // The five replays are slow to answer; they all reach the server while the first still waits.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    ctx.control.queue(INFO, { kind: 'delay', delayMs: 600 }, 5);
+    expect((await answers).map((a) => a?.code)).toEqual([200, 200, 200, 200, 200]);
+    const replays = ctx.control.requests(INFO).filter((r) => r.response?.code === 200);
+    const arrivals = replays.map((r) => r.at);
+    expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(600);
   });
 });
 

@@ -4,11 +4,11 @@ import { LogoutEvent } from '@/model/events';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { showToast } from '@/ui/toast';
 import { apiPost } from './api';
-import { postWithinBound } from './apiHttpClient';
+import { ApiTimeoutError, postWithinBound, requestBoundMs } from './apiHttpClient';
 import { pathOfUri } from './apiUri';
 import { appLogger } from './appLogger';
 import { readEnvelope } from './envelope';
-import { acquireRefreshLock, releaseRefreshLock } from './refreshLock';
+import { acquireRefreshLock, isRefreshLockBusy, releaseRefreshLock, waitForRefreshLock } from './refreshLock';
 import { buildHeaders } from './requestHeaders';
 
 export const REFRESH_TOKEN_PATH = '/accounts/refresh-token';
@@ -18,15 +18,42 @@ function isShownCode(code: number): boolean {
   return code === 400 || (code > 59999 && code < 70000);
 }
 
-/**
- * Reacts to the envelope's code: a 401 refreshes the tokens once and replays the request
- * once; shown codes put up the server's message. Completes with the text to decode.
- */
-export async function handleStatus(uri: string, requestBody: string, responseText: string): Promise<string> {
-  return statusOf(uri, requestBody, responseText, false);
+/** What a request was sent with: its bearer token ("" for none), when, and the end of its bound. */
+export interface SentWith {
+  token: string;
+  sentAt: number;
+  deadline: number;
 }
 
-async function statusOf(uri: string, requestBody: string, responseText: string, replayed: boolean): Promise<string> {
+/** The last refresh that was refused: requests sent with its token before then are refused too. */
+let lastFailedRefresh: { token: string; at: number } | null = null;
+
+/**
+ * Reacts to the envelope's code: a 401 refreshes the tokens (only when the request's token
+ * is still the stored one) and replays the request once; shown codes put up the server's
+ * message. Completes with the text to decode.
+ */
+export async function handleStatus(
+  uri: string,
+  requestBody: string,
+  responseText: string,
+  sent: SentWith = sentNow(),
+): Promise<string> {
+  return statusOf(uri, requestBody, responseText, sent, false);
+}
+
+function sentNow(): SentWith {
+  const now = Date.now();
+  return { token: appPrefs.getString(PrefKeys.accessToken) ?? '', sentAt: now, deadline: now + requestBoundMs() };
+}
+
+async function statusOf(
+  uri: string,
+  requestBody: string,
+  responseText: string,
+  sent: SentWith,
+  replayed: boolean,
+): Promise<string> {
   const { code, message } = readEnvelope(responseText);
   if (code === 401) {
     if (pathOfUri(uri).includes(REFRESH_TOKEN_PATH)) {
@@ -34,7 +61,7 @@ async function statusOf(uri: string, requestBody: string, responseText: string, 
       return responseText;
     }
     // A replay that is refused again is handed back as it is.
-    return replayed ? responseText : refreshAndReplay(uri, requestBody, responseText);
+    return replayed ? responseText : refreshAndReplay(uri, requestBody, responseText, sent);
   }
   if (isShownCode(code)) {
     showToast(message);
@@ -49,25 +76,50 @@ function requestPayload(requestBody: string): string {
   return data;
 }
 
-async function refreshAndReplay(uri: string, requestBody: string, responseText: string): Promise<string> {
-  const tokenBefore = appPrefs.getString(PrefKeys.accessToken);
-  await acquireRefreshLock();
-  try {
-    // When the token changed while we waited, another request has refreshed already.
-    if (appPrefs.getString(PrefKeys.accessToken) === tokenBefore) {
-      appLogger.debug(`401, 刷新token: ${pathOfUri(uri)}`);
-      if (!(await refreshTokens())) return responseText;
+/**
+ * Makes sure a newer token than the one the request was sent with is stored: true when one
+ * is (stored meanwhile, or by a refresh this request ran), false when the request ends as
+ * refused (the refresh failed, or the member is signed out).
+ */
+async function newerToken(uri: string, sent: SentWith): Promise<boolean> {
+  for (;;) {
+    const current = appPrefs.getString(PrefKeys.accessToken) ?? '';
+    // Refreshed since the request went out: nothing to refresh, only to replay.
+    if (current !== sent.token) return current !== '';
+    const failed = lastFailedRefresh;
+    if (failed && failed.token === sent.token && sent.sentAt <= failed.at) return false;
+    if (!isRefreshLockBusy()) {
+      await acquireRefreshLock();
+      let refreshed = false;
+      try {
+        appLogger.debug(`401, 刷新token: ${pathOfUri(uri)}`);
+        refreshed = await refreshTokens();
+        return refreshed;
+      } finally {
+        // Failed or thrown: the requests waiting for this refresh end as refused.
+        if (!refreshed) lastFailedRefresh = { token: sent.token, at: Date.now() };
+        releaseRefreshLock();
+      }
     }
+    // Another request is refreshing: wait for its outcome within this request's own bound.
+    if (!(await waitForRefreshLock(sent.deadline))) throw new ApiTimeoutError(pathOfUri(uri), requestBoundMs());
+  }
+}
+
+async function refreshAndReplay(uri: string, requestBody: string, responseText: string, sent: SentWith) {
+  try {
+    if (!(await newerToken(uri, sent))) return responseText;
     appLogger.debug(`token已刷新, 重放请求: ${pathOfUri(uri)}`);
     const headers = await buildHeaders(uri, requestPayload(requestBody));
-    const replayText = await postWithinBound(uri, headers, requestBody);
-    return await statusOf(uri, requestBody, replayText, true);
+    const left = sent.deadline - Date.now();
+    if (left <= 0) throw new ApiTimeoutError(pathOfUri(uri), requestBoundMs());
+    // Replays run side by side: the lock is only held while the refresh itself runs.
+    const replayText = await postWithinBound(uri, headers, requestBody, left);
+    return await statusOf(uri, requestBody, replayText, sent, true);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     appLogger.error(`刷新token重放请求出错了: ${String(error)}, \n ${stack}`);
     return responseText;
-  } finally {
-    releaseRefreshLock();
   }
 }
 
