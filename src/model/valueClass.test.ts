@@ -20,6 +20,13 @@ const Sample = valueClass('Sample', {
 });
 type Sample = ValueOf<typeof Sample>;
 
+/** {"a": {"a": ... {}}} nested `depth` objects deep, built without recursion. */
+function nested(depth: number): unknown {
+  let v: unknown = {};
+  for (let i = 1; i < depth; i++) v = { a: v };
+  return v;
+}
+
 function decodeError(read: () => unknown): DecodeError {
   try {
     read();
@@ -93,6 +100,10 @@ describe('reading JSON', () => {
     ['list given an object', { id: 'a', tags: {} }, 'tags', 'object'],
     ['null list element', { id: 'a', tags: ['x', null] }, 'tags[1]', 'null'],
     ['list element of the wrong kind', { id: 'a', tags: ['x', 2] }, 'tags[1]', 'number'],
+    ['integer beyond the safe range', { id: 'a', count: 2 ** 53 }, 'count', 'number'],
+    ['integer far below it', { id: 'a', inner: { n: -1e300 } }, 'inner.n', 'number'],
+    ['raw JSON nested too deep', { id: 'a', raw: nested(65) }, 'raw', 'object'],
+    ['raw JSON nested a hundred thousand deep', { id: 'a', raw: nested(100_000) }, 'raw', 'object'],
   ])('fails the whole read: %s', (_, json, path, actual) => {
     const err = decodeError(() => Sample.fromJson(json));
     expect(err).toBeInstanceOf(TypeError);
@@ -122,6 +133,17 @@ describe('reading JSON', () => {
       expect(message).not.toContain(secret);
       expect(message).not.toContain('12345678');
     }
+  });
+
+  it('reads the largest safe integer and raw JSON nested up to the limit', () => {
+    const v = Sample.fromJson({ id: 'a', count: Number.MAX_SAFE_INTEGER, raw: nested(64) });
+    expect(v.count).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('keeps an unknown enum code out of the message that crash reports carry', () => {
+    const err = decodeError(() => Sample.fromJson({ id: 'a', gender: 'tok-9f8e7d6c5b4a' }));
+    expect(err.message).toBe('Cannot read Sample: "gender" must be enum Gender (JSON string), got an unknown code');
+    expect(err.stack).not.toContain('tok-9f8e7d6c5b4a');
   });
 
   it('gives enum failures the enum messages, also inside lists', () => {

@@ -1,6 +1,8 @@
 // Decode errors of value classes. They name the class, the field path and the JSON kinds
-// involved, never the value itself (values can be tokens). The one exception is the enum
-// message the server side agreed on, which quotes the code that was not recognised.
+// involved, never the value itself (values can be tokens, and the message goes into crash
+// reports). The enum message the server side agreed on quotes the code that was not
+// recognised: it is kept on the error as `enumMessage`, and only a message that quotes
+// nothing goes into the error's own message.
 import { InvalidArgumentError } from '@/model/appEnum';
 import type { FieldSpec, Kind, Sort } from '@/model/valueClassFields';
 
@@ -22,10 +24,11 @@ export class DecodeError extends TypeError {
     readonly enumMessage?: string,
   ) {
     const where = path ? `"${path}"` : 'the data';
+    const quotesValue = actual !== 'null' && actual !== 'absent';
     super(
-      enumMessage !== undefined
+      enumMessage !== undefined && !quotesValue
         ? `Cannot read ${className}: ${where}: ${enumMessage}`
-        : `Cannot read ${className}: ${where} must be ${expected}, got ${actual}`,
+        : `Cannot read ${className}: ${where} must be ${expected}, got ${enumMessage !== undefined && actual === 'string' ? 'an unknown code' : actual}`,
     );
   }
 }

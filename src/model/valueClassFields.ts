@@ -81,11 +81,27 @@ const textKind: Kind = {
   adopt: keep,
 };
 
+/** Deepest raw JSON a value holds; deeper data is refused rather than walked. */
+export const MAX_RAW_JSON_DEPTH = 64;
+
+/** Whether JSON data nests no deeper than `max` arrays and objects (walked without recursion). */
+export function nestsWithin(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return false;
+    for (const member of Array.isArray(v) ? v : Object.values(v)) stack.push([member, depth + 1]);
+  }
+  return true;
+}
+
 const intKind: Kind = {
   tag: 'int',
-  label: 'integer (JSON number)',
+  label: 'integer (JSON number in the safe integer range)',
   naturalDefault: 0,
-  base: lazyBase(() => z.number()),
+  // Beyond 2^53 a number no longer holds the integer the server meant.
+  base: lazyBase(() => z.number().refine((n) => Number.isSafeInteger(Math.trunc(n)))),
   finish: truncate,
   eq: same,
   hash: (v) => hashNumber(v as number),
@@ -120,9 +136,9 @@ const flagKind: Kind = {
 
 const rawKind: Kind = {
   tag: 'raw',
-  label: 'raw JSON',
+  label: `raw JSON nested at most ${MAX_RAW_JSON_DEPTH} deep`,
   // Lets null through: reader classes accept raw fields only as optional or defaulted.
-  base: lazyBase(() => z.unknown().optional()),
+  base: lazyBase(() => z.unknown().optional().refine((v) => nestsWithin(v, MAX_RAW_JSON_DEPTH))),
   finish: frozenJsonCopy,
   eq: jsonEquals,
   hash: jsonHash,

@@ -47,6 +47,8 @@ describe('base64', () => {
     ['trailing whitespace', 'QUJDQUJD    '],
     ['a letter outside ASCII', 'QUJé'],
     ['a character outside the alphabet', 'QU*D'],
+    ['bits set after the last of one byte', 'QR=='],
+    ['bits set after the last of two bytes', 'QUN='],
   ])('refuses %s, in every codec', (_, text) => {
     expect(() => base64ToBytes(text)).toThrow(Base64Error);
     expect(() => base64ToBytes(text, (length) => new Uint8Array(length))).toThrow(Base64Error);

@@ -155,7 +155,12 @@ function paddingOf(text: string): number {
   if (n === 0) return 0;
   if (n % 4 !== 0) throw new Base64Error(`length ${n} is not a multiple of 4`);
   if (text.charCodeAt(n - 1) !== PAD) return 0;
-  return text.charCodeAt(n - 2) === PAD ? 2 : 1;
+  const pad = text.charCodeAt(n - 2) === PAD ? 2 : 1;
+  // The bits after the last byte must be zero: "QR==" is not the canonical "QQ==", and the
+  // browser's own decoder refuses it, so every codec here does.
+  const last = decodeOne[text.charCodeAt(n - 1 - pad) & 255] as number;
+  if (last >= 0 && (last & (pad === 2 ? 15 : 3)) !== 0) throw new Base64Error('non-zero bits after the last byte');
+  return pad;
 }
 
 /** The number of bytes `text` decodes to; throws `Base64Error` on a wrong length or padding. */

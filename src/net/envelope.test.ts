@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginToken } from '@/model/account';
+import { GetMySimpleInfo, LoginToken } from '@/model/account';
+import { Gender } from '@/model/enums';
 import { PrefKeys } from '@/store/appPrefs';
 import { openMemoryPrefs, randomSecretText } from '@/testSupport/memoryPrefs';
 import { ApiResp } from './apiResp';
@@ -121,8 +122,11 @@ describe('ApiResp', () => {
   });
 });
 
+const member = (changes: { wechat?: string; avatarUrl?: string }) =>
+  GetMySimpleInfo.create({ accountId: '1', gender: Gender.male, avatarUrl: '', username: 'm', ...changes });
+
 describe('the response log line', () => {
-  it.each([
+  it.each<[string, string, unknown]>([
     ['the upload token', '/accounts/get-upload-image-token', 'upload-secret-xyz'],
     [
       'raw token keys',
@@ -130,6 +134,20 @@ describe('the response log line', () => {
       { accessToken: 'upload-secret-xyz', nested: { rcImToken: 'upload-secret-xyz' } },
     ],
     ['token classes', '/accounts/refresh-token', LoginToken.create({ accessToken: 'upload-secret-xyz' })],
+    ['another member’s WeChat id', '/accounts/get-wechat', 'upload-secret-xyz'],
+    ['a WeChat id in a class', '/accounts/get-my-simple-info', member({ wechat: 'upload-secret-xyz' })],
+    [
+      'an avatar address in a class',
+      '/accounts/get-my-simple-info',
+      member({ avatarUrl: 'https://upload-secret-xyz' }),
+    ],
+    ...['smsCode', 'code', 'password', 'idCard', 'imageUrl', 'photoUrls', 'text', 'msg'].map(
+      (key): [string, string, unknown] => [
+        `raw "${key}"`,
+        '/accounts/whatever',
+        { items: [{ [key]: 'upload-secret-xyz' }] },
+      ],
+    ),
   ])('withholds %s', (_, path, data) => {
     const line = responseLogText(new ApiResp(200, data, 'ok'), `https://api.example.test${path}`);
     expect(line).not.toContain('upload-secret-xyz');
@@ -137,7 +155,16 @@ describe('the response log line', () => {
   });
 
   it('shows other data as it is', () => {
-    const line = responseLogText(new ApiResp(200, 'wxid_123', 'ok'), 'https://api.example.test/accounts/get-wechat');
-    expect(line).toBe('ApiResp<String>(code: 200, data: wxid_123, message: ok)');
+    const line = responseLogText(
+      new ApiResp(200, { username: '小明', age: 25, tags: ['a'] }, 'ok'),
+      'https://api.example.test/accounts/get-account-detail',
+    );
+    expect(line).toBe('ApiResp<Map>(code: 200, data: {username: 小明, age: 25, tags: [a]}, message: ok)');
+  });
+
+  it('prints data nested deeper than a line can hold without overflowing', () => {
+    let deep: unknown = {};
+    for (let i = 0; i < 100_000; i++) deep = { a: deep };
+    expect(responseLogText(new ApiResp(200, deep, 'ok'), 'https://api.example.test/x')).toContain('…');
   });
 });

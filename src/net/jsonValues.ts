@@ -19,6 +19,45 @@ export function valueText(value: unknown): string {
   return `{${members.join(', ')}}`;
 }
 
+/**
+ * Keys whose values log lines withhold besides credentials: WeChat ids, codes and passwords
+ * (an SMS code, an ID card number), media addresses, and chat texts.
+ */
+const PRIVATE_KEY = /token$|wechat|code$|password|passwd|idcard|url$|urls$|path$|^(text|msg)$/i;
+/** Deeper than this, a log line shows no more. */
+const LOG_DEPTH = 24;
+
+function isWithheldKey(key: string): boolean {
+  return CREDENTIAL_KEY.test(key) || PRIVATE_KEY.test(key);
+}
+
+/**
+ * The text form of data for a log line: like `valueText`, but every value under a private
+ * key is withheld, value-class instances included (they are printed from their JSON).
+ */
+export function logSafeText(value: unknown, depth = 0): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return String(value);
+  if (depth >= LOG_DEPTH) return '…';
+  if (isValueLike(value)) {
+    const toJson = (value as { toJson?: () => unknown }).toJson;
+    if (typeof toJson !== 'function') return WITHHELD;
+    let json: unknown;
+    try {
+      json = toJson.call(value);
+    } catch {
+      return WITHHELD;
+    }
+    return `${typeNameOf(value)}${logSafeText(json, depth).replace(/^\{(.*)\}$/s, '($1)')}`;
+  }
+  if (Array.isArray(value)) return `[${value.map((v) => logSafeText(v, depth + 1)).join(', ')}]`;
+  const members = Object.entries(value).map(
+    ([key, member]) =>
+      `${key}: ${isWithheldKey(key) && member !== null && member !== '' ? WITHHELD : logSafeText(member, depth + 1)}`,
+  );
+  return `{${members.join(', ')}}`;
+}
+
 /** A short name for the runtime type of a converted data value. */
 export function typeNameOf(value: unknown): string {
   if (value === null || value === undefined) return 'Null';

@@ -1,10 +1,10 @@
 import type { ApiResp } from './apiResp';
 import { pathOfUri } from './apiUri';
-import { typeNameOf, WITHHELD } from './jsonValues';
+import { logSafeText, typeNameOf, WITHHELD } from './jsonValues';
 import type { ApiHeaders } from './requestHeaders';
 
-/** Paths whose whole data is a credential. */
-const CREDENTIAL_DATA_PATHS: readonly string[] = ['/accounts/get-upload-image-token'];
+/** Paths whose whole data is a credential, or another member's WeChat id. */
+const CREDENTIAL_DATA_PATHS: readonly string[] = ['/accounts/get-upload-image-token', '/accounts/get-wechat'];
 
 /** The headers for the request log line: the bearer token is left out. */
 export function headersLogText(headers: ApiHeaders): string {
@@ -12,12 +12,16 @@ export function headersLogText(headers: ApiHeaders): string {
   return `{${shown.map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
 }
 
-/** The envelope for the response log line, with every credential withheld. */
+/**
+ * The envelope for the response log line: every credential, WeChat id, code or password,
+ * media address and chat text withheld.
+ */
 export function responseLogText(envelope: ApiResp<unknown> | null, uri: string): string {
   if (envelope === null) return 'null';
-  if (!CREDENTIAL_DATA_PATHS.includes(pathOfUri(uri)) || envelope.data === null) return envelope.toString();
   const name = envelope.typeName || typeNameOf(envelope.data);
-  return `ApiResp<${name}>(code: ${envelope.code}, data: ${WITHHELD}, message: ${envelope.message})`;
+  const whole = CREDENTIAL_DATA_PATHS.includes(pathOfUri(uri)) && envelope.data !== null;
+  const data = whole ? WITHHELD : logSafeText(envelope.data);
+  return `ApiResp<${name}>(code: ${envelope.code}, data: ${data}, message: ${envelope.message})`;
 }
 
 export function errorLogText(error: unknown): string {

@@ -51,9 +51,18 @@ describe('reading what the service sends', () => {
     else expect(read).toMatchObject(expected);
   });
 
-  it('the text form names the fields and shortens a thumbnail', () => {
-    const text = imMessageText({ ...message, kind: 'sight', thumbnailBase64: 'A'.repeat(5000) } as never);
-    expect(text).toMatch(/^ImMessage\(kind: sight, .*messageId: 7, .*text: 你好, thumbnailBase64: <5000 chars>\)$/);
+  it('the text form names the fields and withholds what was written, media addresses and custom fields', () => {
+    const text = imMessageText({
+      ...message,
+      kind: 'sight',
+      remoteUrl: 'https://media.example/secret-clip.mp4',
+      thumbnailBase64: 'A'.repeat(5000),
+      fields: { msg: '私密的话' },
+    } as never);
+    expect(text).toMatch(
+      /^ImMessage\(kind: sight, .*messageId: 7, .*text: <2 chars>, remoteUrl: <withheld>, thumbnailBase64: <5000 chars>, fields: \{msg: <withheld>\}\)$/,
+    );
+    expect(text).not.toMatch(/你好|secret-clip|私密/);
   });
 });
 

@@ -27,7 +27,13 @@ function fieldText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** "ImMessage(kind: text, messageId: 12, ...)"; only the keys the message has. */
+const WITHHELD = '<withheld>';
+
+/**
+ * "ImMessage(kind: text, messageId: 12, ...)"; only the keys the message has. It goes into
+ * log lines, so what members wrote and where their media lie are withheld: a text shows its
+ * length, addresses and custom fields their presence.
+ */
 export function imMessageText(message: ImMessage): string {
   const keys: Array<keyof ImMessage> = [
     'kind',
@@ -40,15 +46,21 @@ export function imMessageText(message: ImMessage): string {
     'senderUserId',
     'sentTime',
     'conversationType',
-    'text',
-    'localPath',
-    'remoteUrl',
     'duration',
     'identifier',
-    'fields',
   ];
   const parts = keys.filter((k) => message[k] !== undefined).map((k) => `${k}: ${fieldText(message[k])}`);
+  if (message.text !== undefined) parts.push(`text: <${message.text.length} chars>`);
+  for (const key of ['localPath', 'remoteUrl'] as const)
+    if (message[key] !== undefined) parts.push(`${key}: ${WITHHELD}`);
   if (message.thumbnailBase64 !== undefined) parts.push(`thumbnailBase64: <${message.thumbnailBase64.length} chars>`);
+  if (message.fields !== undefined) {
+    parts.push(
+      `fields: {${Object.keys(message.fields)
+        .map((k) => `${k}: ${WITHHELD}`)
+        .join(', ')}}`,
+    );
+  }
   return `ImMessage(${parts.join(', ')})`;
 }
 
