@@ -174,3 +174,55 @@ describe('over HTTP', () => {
     }
   });
 });
+
+describe('who the control surface answers', () => {
+  function get(path: string, headers: Record<string, string>, method = 'GET') {
+    return new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
+      const req = request(`${server.url}${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          text += c;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const own = () => new URL(server.url).host;
+
+  it.each([
+    ['the tests’ own client (no Origin)', () => ({}), 200],
+    ['a page of its own origin', () => ({ Origin: `http://${own()}`, 'Sec-Fetch-Site': 'same-origin' }), 200],
+    ['a foreign page', () => ({ Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }), 403],
+    ['a foreign page that sends no Origin', () => ({ 'Sec-Fetch-Site': 'cross-site' }), 403],
+    [
+      'a foreign name pointed at this machine',
+      () => ({ Host: 'rebound.example', Origin: 'http://rebound.example' }),
+      403,
+    ],
+  ])('%s: HTTP %i, never with CORS headers', async (_name, headers, status) => {
+    await client.post(INFO, {}, { token });
+    const res = await get('/__control/requests', headers());
+    expect(res.status).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    if (status === 403) expect(res.text).not.toContain('authorization');
+    else expect(res.text).toContain('authorization');
+  });
+
+  it('refuses a foreign preflight, private-network one included', async () => {
+    const res = await get(
+      '/__control/queue',
+      {
+        Origin: 'https://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+      'OPTIONS',
+    );
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.headers['access-control-allow-private-network']).toBeUndefined();
+  });
+});

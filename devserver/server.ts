@@ -46,6 +46,8 @@ export interface DevServer {
   control: DevControl | undefined;
   /** The IM service stand-in (WebSocket at "/im"). */
   im: ImService;
+  /** Nonces the server remembers right now. */
+  nonceCount(): number;
   close(): Promise<void>;
 }
 
@@ -115,12 +117,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   let url = '';
   await registerStorageRoutes(app, { objects: store.objects, clock, fallbackOrigin: () => url });
+  const nonces = new NonceCache(TIMESTAMP_WINDOW_MS);
   app.post(
     '/*',
     createApiHandler({
       store,
       keyPair: serverKeyPair(options.keySeed ?? 'kavro-devserver'),
-      nonces: new NonceCache(TIMESTAMP_WINDOW_MS),
+      nonces,
       endpoints: endpointMap(endpoints),
       settings,
       control,
@@ -144,5 +147,5 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   url = await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
-  return { url, app, store, control, im, close: () => app.close() };
+  return { url, app, store, control, im, nonceCount: () => nonces.size, close: () => app.close() };
 }

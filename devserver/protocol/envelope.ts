@@ -26,6 +26,7 @@ export const Messages = {
   badTimestamp: '请求时间戳无效',
   staleTimestamp: '请求已过期，请检查手机时间',
   reusedNonce: '重复的请求',
+  badNonce: '请求随机数无效',
   undecryptable: '请求数据解密失败',
   notObject: '请求数据格式错误',
   notLoggedIn: '请先登录',

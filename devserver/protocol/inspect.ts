@@ -6,6 +6,8 @@ import { Messages } from './envelope';
 // JSON. The pipeline (and the test control records) use the result.
 
 export const TIMESTAMP_WINDOW_MS = 5 * 60_000;
+/** The client's nonce: 32 letters and digits. Anything else is refused before it is remembered. */
+const NONCE_PATTERN = /^[A-Za-z0-9]{32}$/;
 
 const signedHeaders = ['x-ca-key', 'x-ca-nonce', 'x-ca-timestamp', 'x-ca-signature'] as const;
 const headerNames: Record<(typeof signedHeaders)[number], string> = {
@@ -61,7 +63,8 @@ export function inspectSigned(
   const key = headers['x-ca-key'] ?? '';
   const nonce = headers['x-ca-nonce'] ?? '';
   const timestamp = headers['x-ca-timestamp'] ?? '';
-  result.nonce = nonce || null;
+  if (nonce && !NONCE_PATTERN.test(nonce)) refuse(Messages.badNonce);
+  result.nonce = NONCE_PATTERN.test(nonce) ? nonce : null;
   result.secret = key ? sharedSecretFor(keyPair, key) : null;
   if (key && !result.secret) refuse(Messages.badKey);
 

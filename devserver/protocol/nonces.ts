@@ -25,6 +25,11 @@ export class NonceCache {
     this.inFlight.delete(nonce);
   }
 
+  /** Nonces remembered right now, answered or in flight. */
+  get size(): number {
+    return this.seen.size + this.inFlight.size;
+  }
+
   clear(): void {
     this.seen.clear();
     this.inFlight.clear();

@@ -180,6 +180,27 @@ describe('nonces', () => {
     expect(answers.map((a) => a.code).sort()).toEqual([200, 400]);
   });
 
+  it.each([
+    ['8 KB long', 'A'.repeat(8192)],
+    ['31 characters', 'A'.repeat(31)],
+    ['outside letters and digits', `${'A'.repeat(31)}-`],
+  ])('refuses a nonce %s before remembering anything', async (_name, nonce) => {
+    const before = ctx.server.nonceCount();
+    expect(await ctx.client.post(INFO, {}, { token: accessToken, nonce })).toMatchObject({
+      code: 400,
+      message: '请求随机数无效',
+    });
+    expect(ctx.server.nonceCount()).toBe(before);
+  });
+
+  it('remembers no nonce of a request whose token is not valid', async () => {
+    const nonce = 'B'.repeat(32);
+    const before = ctx.server.nonceCount();
+    expect((await ctx.client.post(INFO, {}, { token: 'not-a-token', nonce })).code).toBe(401);
+    expect(ctx.server.nonceCount()).toBe(before);
+    expect((await ctx.client.post(INFO, {}, { token: accessToken, nonce })).code).toBe(200);
+  });
+
   it('does not remember the nonce of a request whose signature failed', async () => {
     const nonce = 'A'.repeat(32);
     expect((await ctx.client.post(INFO, {}, { token: accessToken, nonce, signature: 'AAAA' })).code).toBe(400);
@@ -288,6 +309,22 @@ function fetchPreflight(url: string) {
     }, reject);
   });
 }
+
+describe('large bodies', () => {
+  const mb = 1024 * 1024;
+  it.each([
+    [
+      'a signed 3.5 MB JSON request',
+      (c: TestClient) => ({ payloadText: aesEncrypt(c.secret, JSON.stringify({ pad: 'x'.repeat(3.5 * mb) })) }),
+      200,
+    ],
+    ['a payload of 6 M base64 characters that decrypts to nothing', () => ({ payloadText: 'A'.repeat(6 * mb) }), 400],
+    ['a payload of 7.9 M characters outside base64', () => ({ payloadText: '*'.repeat(7.9 * mb) }), 400],
+  ])('answers %s with an envelope, never HTTP 500', async (_name, options, code) => {
+    const answer = await ctx.client.post(INFO, {}, { token: accessToken, ...options(ctx.client) });
+    expect(answer).toMatchObject({ status: 200, code });
+  });
+});
 
 describe('malformed HTTP', () => {
   it.each([

@@ -159,13 +159,15 @@ async function decide(deps: PipelineDeps, incoming: Incoming): Promise<Answer> {
   const endpoint = deps.endpoints.get(path);
   if (!endpoint) return refuse(fail(404, Messages.unknownPath));
   if (inspection.problem) return refuse(fail(400, inspection.problem));
-  if (!reserveNonce()) return refuse(fail(400, Messages.reusedNonce));
   if (!inspection.decrypted) return refuse(fail(400, Messages.undecryptable));
   const body = inspection.json;
   if (!isJsonObject(body)) return refuse(fail(400, Messages.notObject));
 
-  const account = bearerAccount(deps, incoming.headers.authorization, now);
+  const bearer = incoming.headers.authorization;
+  const account = bearerAccount(deps, bearer, now);
   if (endpoint.needsAccount && !account.ok) return refuse(fail(401, account.message));
+  // Only a request with a valid token, or one that needs none and sends none, reserves its nonce.
+  if ((account.ok || !bearer) && !reserveNonce()) return refuse(fail(400, Messages.reusedNonce));
   const member = account.ok ? account.account : null;
   if (member) member.lastActiveAt = now;
 
