@@ -138,7 +138,12 @@ const rawKind: Kind = {
   tag: 'raw',
   label: `raw JSON nested at most ${MAX_RAW_JSON_DEPTH} deep`,
   // Lets null through: reader classes accept raw fields only as optional or defaulted.
-  base: lazyBase(() => z.unknown().optional().refine((v) => nestsWithin(v, MAX_RAW_JSON_DEPTH))),
+  base: lazyBase(() =>
+    z
+      .unknown()
+      .optional()
+      .refine((v) => nestsWithin(v, MAX_RAW_JSON_DEPTH)),
+  ),
   finish: frozenJsonCopy,
   eq: jsonEquals,
   hash: jsonHash,
