@@ -12,6 +12,10 @@ import { accountReport, blacklist, createBrowseRecord, followAccount, removeBlac
 import { sendSmsCode } from './accounts/sendSmsCode';
 import { smsCodeLogin } from './accounts/smsCodeLogin';
 import { imApiEndpoints } from './im/apiEndpoints';
+import { adRedeemVip } from './orders/adRedeemVip';
+import { getGiftList, getVipList } from './orders/catalogueEndpoints';
+import { createOrder } from './orders/createOrder';
+import { giveGift } from './orders/giveGift';
 import { type Endpoint, withAccount, withoutAccount } from './protocol/endpoint';
 import { wechatLogin } from './wechat/wechatLogin';
 
@@ -46,4 +50,9 @@ export const endpoints: readonly Endpoint[] = [
   withAccount('/accounts/cert/id-card-cert', idCardCert),
   withAccount('/accounts/get-upload-image-token', getUploadImageToken),
   ...imApiEndpoints,
+  withAccount('/orders/get-vip-list', getVipList),
+  withAccount('/orders/get-gift-list', getGiftList),
+  withAccount('/orders/create-order', createOrder),
+  withAccount('/orders/give-gift', giveGift),
+  withAccount('/orders/ad-redeem-vip', adRedeemVip),
 ];

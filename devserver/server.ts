@@ -4,8 +4,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { DevControl, registerControlRoutes } from './control';
 import { endpoints } from './endpoints';
+import { imUserIdOf } from './im/codes';
 import { type ImService, registerImService } from './im/index';
 import { registerMediaRoutes } from './media';
+import { registerPaymentRoutes } from './orders/payment';
+import { ordersStateOf } from './orders/state';
 import { registerCors } from './protocol/cors';
 import { serverKeyPair } from './protocol/crypto';
 import type { Endpoint, ServerSettings } from './protocol/endpoint';
@@ -113,6 +116,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   if (control) registerControlRoutes(app, control);
   registerWechatRoutes(app, { store, settings, clock });
+  registerPaymentRoutes(app, { store, clock });
+  ordersStateOf(store).sendCustomMessage = (from, to, identifier, fields) => {
+    im.inject({ from: imUserIdOf(from), to: imUserIdOf(to), kind: 'custom', identifier, fields });
+  };
   registerWebPages(app);
 
   let url = '';

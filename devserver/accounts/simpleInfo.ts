@@ -1,4 +1,5 @@
 import { type Account, type CertLabels, chinaDate, isVip } from '../model';
+import { AD_DAILY_ALLOWANCE, adRedeemAllowed } from '../orders/adRedeemVip';
 import type { EndpointContext } from '../protocol/endpoint';
 import { DEFAULT_AVATAR_PATH } from '../store';
 import { relatedAccounts } from './relationLists';
@@ -64,8 +65,8 @@ export function buildSimpleInfo(account: Account, ctx: EndpointContext<Account>)
     approvedCertTypes: approvedCertTypes(account),
     wechat: account.wechat,
     showWechat: account.regComplete,
-    adRedeemVip: true,
-    adCount: 3,
+    adRedeemVip: adRedeemAllowed(account.accountId, ctx),
+    adCount: AD_DAILY_ALLOWANCE,
     audits: false,
   };
 }

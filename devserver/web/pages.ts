@@ -4,7 +4,12 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 // The web pages of the web-page host, in the app's language, read once at start.
-export const webPagePaths = ['/user-agreement.html', '/privacy-policy.html'] as const;
+export const webPagePaths = [
+  '/user-agreement.html',
+  '/privacy-policy.html',
+  '/vip.html',
+  '/added-services.html',
+] as const;
 
 const folder = dirname(fileURLToPath(import.meta.url));
 

@@ -32,4 +32,5 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/my-follow', page: lazyPage(() => import('@/people/relations/RelationPages'), 'FollowListPage') },
   { path: '/my-guest', page: lazyPage(() => import('@/people/relations/RelationPages'), 'VisitorListPage') },
   { path: '/my-visit', page: lazyPage(() => import('@/people/relations/RelationPages'), 'MyVisitListPage') },
+  { path: '/vip-list', page: lazyPage(() => import('@/vip/VipCenterPage'), 'VipCenterPage') },
 ];

@@ -30,4 +30,8 @@ export const buildSettings = {
   crashReportAppId: (env.VITE_CRASH_APP_ID as string | undefined) ?? 'kavro-crash-release',
   wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? 'wx0000000000kavro',
   universalLink: (env.VITE_UNIVERSAL_LINK as string | undefined) ?? 'https://www.kavro.app/app/',
+  /** The app on the reward-video ad platform: its id, the reward-video slot, the advertising id text. */
+  adAppId: (env.VITE_AD_APP_ID as string | undefined) ?? '5600001',
+  adRewardSlotId: (env.VITE_AD_REWARD_SLOT_ID as string | undefined) ?? '981000001',
+  adOaid: (env.VITE_AD_OAID as string | undefined) ?? '00000000-0000-0000-0000-000000000000',
 } as const;

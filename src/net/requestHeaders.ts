@@ -16,7 +16,7 @@ function toHex(bytes: Uint8Array): string {
 }
 
 /** Lower-case hex SHA-256 of the device identifier, computed once per run. */
-function hashedDeviceId(): Promise<string> {
+export function hashedDeviceId(): Promise<string> {
   if (!deviceIdHash) {
     const pending = getDeviceId().then(async (id) =>
       toHex(await cryptoPrimitives.sha256(new TextEncoder().encode(id))),

@@ -13,7 +13,7 @@ export function webPageAddress(url: string): URL | null {
 
 // The framed page runs scripts but never as our own origin: a page served from the app's
 // origin gets an opaque one instead, so it cannot reach the app's storage or DOM.
-function sandboxFor(address: URL): string {
+export function sandboxFor(address: URL): string {
   const base = 'allow-scripts allow-forms allow-popups';
   return address.origin === globalThis.location?.origin ? base : `${base} allow-same-origin`;
 }

@@ -3,6 +3,7 @@
 import { showTeenModePromptOnce as promptTeenModeOnce } from '@/account/teenMode';
 import { rcImProvider } from '@/chat/imNotifier';
 import { notifierOf, useWatch } from '@/providers';
+import { csjProvider } from '@/vip/rewardAdNotifier';
 
 /**
  * Watches the providers that must live exactly as long as the index page: the IM
@@ -10,7 +11,7 @@ import { notifierOf, useWatch } from '@/providers';
  */
 export function useHostedProviders(): void {
   useWatch(rcImProvider);
-  // useWatch(csjProvider);
+  useWatch(csjProvider);
 }
 
 /** Connects the IM client with the member's current summary (on every new summary). */

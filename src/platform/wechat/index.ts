@@ -9,6 +9,8 @@ export {
   type WechatCustomerService,
   WechatErrCode,
   type WechatOtherResponse,
+  type WechatPayRequest,
+  type WechatPayResponse,
   type WechatRegistration,
   type WechatResponse,
   type WechatSdk,

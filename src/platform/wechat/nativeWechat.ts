@@ -1,7 +1,14 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { reportError } from '@/platform/crash';
 import { ResponseHub } from './responseHub';
-import type { WechatAuthRequest, WechatCustomerService, WechatRegistration, WechatResponse, WechatSdk } from './types';
+import type {
+  WechatAuthRequest,
+  WechatCustomerService,
+  WechatPayRequest,
+  WechatRegistration,
+  WechatResponse,
+  WechatSdk,
+} from './types';
 
 // The shell's bridge to the WeChat SDK. Responses come as one "response" event whose
 // fields follow WechatResponse; anything else is passed on as another kind.
@@ -10,6 +17,7 @@ interface WechatBridge {
   isWechatInstalled(): Promise<{ value: boolean }>;
   sendAuth(options: WechatAuthRequest): Promise<{ value: boolean }>;
   openCustomerServiceChat(options: WechatCustomerService): Promise<{ value: boolean }>;
+  pay(options: WechatPayRequest): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (raw: unknown) => void): Promise<PluginListenerHandle>;
 }
 
@@ -31,6 +39,9 @@ export function readBridgeResponse(raw: unknown): WechatResponse {
       code: textOrNull(fields.code),
       state: textOrNull(fields.state),
     };
+  }
+  if (fields.type === 'pay') {
+    return { kind: 'pay', errCode, errStr: textOrNull(fields.errStr), prepayId: textOrNull(fields.prepayId) };
   }
   return { kind: 'other', type: textOrNull(fields.type) ?? 'unknown', errCode, errStr: textOrNull(fields.errStr) };
 }
@@ -70,6 +81,10 @@ function createNativeWechat(): WechatSdk {
         reportError(error);
         return false;
       }
+    },
+    async pay(request) {
+      listen();
+      return (await bridge.pay(request)).value === true;
     },
     onResponse(listener) {
       listen();

@@ -2,15 +2,32 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiOrigin } from '@/net/apiUri';
 import { appLogger } from '@/net/appLogger';
+import { askInPaySheet, confirmStandInPayment, type StandInPayAnswer } from '@/platform/standInPay';
 import { ResponseHub } from './responseHub';
 import { type StandInAuthAnswer, StandInAuthSheet } from './StandInAuthSheet';
-import { type WechatAuthRequest, type WechatAuthResponse, WechatErrCode, type WechatSdk } from './types';
+import {
+  type WechatAuthRequest,
+  type WechatAuthResponse,
+  WechatErrCode,
+  type WechatPayRequest,
+  type WechatSdk,
+} from './types';
 
 // No WeChat app exists in a browser: the stand-in shows its own authorisation sheet and
 // gets a one-time code for a stand-in WeChat user from the stand-in server, which the
 // server's WeChat login then accepts once. The stand-in WeChat service is the stand-in
 // API server.
 export const STAND_IN_AUTHORIZE_PATH = '/__wechat/authorize';
+export const STAND_IN_WECHAT_PAY_PATH = '/__pay/wechat';
+
+/** Set to "absent" (localStorage) to try the app as on a device without WeChat. */
+export const STAND_IN_WECHAT_KEY = 'kavro.standin.wechat';
+
+function wechatOnDevice(): boolean {
+  return globalThis.localStorage?.getItem(STAND_IN_WECHAT_KEY) !== 'absent';
+}
+
+const askToPay = () => askInPaySheet('微信支付', '#07C160');
 
 function askInSheet(): Promise<StandInAuthAnswer> {
   return new Promise((resolve) => {
@@ -51,10 +68,25 @@ function authResponse(request: WechatAuthRequest, errCode: number, fields: Parti
   return { kind: 'auth', errCode, errStr: null, code: null, state: request.state, ...fields } as const;
 }
 
-export function createStandInWechat(ask: () => Promise<StandInAuthAnswer> = askInSheet): WechatSdk {
+export function createStandInWechat(
+  ask: () => Promise<StandInAuthAnswer> = askInSheet,
+  askPay: () => Promise<StandInPayAnswer> = askToPay,
+): WechatSdk {
   const hub = new ResponseHub();
   let appId: string | null = null;
   let asking = false;
+
+  async function settle(request: WechatPayRequest): Promise<void> {
+    const payResponse = (errCode: number, errStr: string | null = null) =>
+      hub.emit({ kind: 'pay', errCode, errStr, prepayId: request.prepayId });
+    if ((await askPay()) === 'cancel') return payResponse(WechatErrCode.userCancel);
+    try {
+      await confirmStandInPayment(STAND_IN_WECHAT_PAY_PATH, { ...request });
+      payResponse(WechatErrCode.ok);
+    } catch (error) {
+      payResponse(WechatErrCode.common, error instanceof Error ? error.message : null);
+    }
+  }
 
   async function authorise(request: WechatAuthRequest, registeredId: string): Promise<void> {
     const answer = await ask();
@@ -75,6 +107,15 @@ export function createStandInWechat(ask: () => Promise<StandInAuthAnswer> = askI
       return true;
     },
     async isWechatInstalled() {
+      return wechatOnDevice();
+    },
+    async pay(request) {
+      // One payment screen at a time, and none without registration or WeChat.
+      if (appId === null || asking || !wechatOnDevice()) return false;
+      asking = true;
+      void settle(request).finally(() => {
+        asking = false;
+      });
       return true;
     },
     async sendAuth(request) {

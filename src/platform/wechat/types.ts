@@ -43,7 +43,28 @@ export interface WechatOtherResponse {
   errStr: string | null;
 }
 
-export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
+/** The answer to a payment request: errCode 0 when paid. */
+export interface WechatPayResponse {
+  kind: 'pay';
+  errCode: number;
+  errStr: string | null;
+  /** The prepay id of the order the answer is for. */
+  prepayId: string | null;
+}
+
+export type WechatResponse = WechatAuthResponse | WechatPayResponse | WechatOtherResponse;
+
+/** A prepaid order, as the server's create-order answer gives it. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Seconds since the epoch. */
+  timestamp: number;
+  sign: string;
+}
 
 /** The enterprise customer-service conversation to open in WeChat. */
 export interface WechatCustomerService {
@@ -60,6 +81,11 @@ export interface WechatSdk {
   registerApp(registration: WechatRegistration): Promise<boolean>;
   /** Whether the WeChat app is on the device; false when that cannot be told. */
   isWechatInstalled(): Promise<boolean>;
+  /**
+   * Hands a prepaid order to WeChat; the outcome arrives later as a pay response. Completes
+   * with whether the request went out.
+   */
+  pay(request: WechatPayRequest): Promise<boolean>;
   /**
    * Asks WeChat for an authorisation; the result arrives later as a response. Completes
    * with whether the request went out (false without registration or WeChat).

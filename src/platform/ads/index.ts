@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import { createNativeRewardAd } from './nativeRewardAd';
+import { createStandInRewardAd } from './standInRewardAd';
+import type { RewardAdSdk } from './types';
+
+export type {
+  AdRegisterOptions,
+  AdSubscription,
+  RewardAdSdk,
+  RewardArrivedEvent,
+  RewardVideoEvent,
+  RewardVideoLoadOptions,
+} from './types';
+
+/** The one reward-video ad SDK of the run. */
+export const rewardAds: RewardAdSdk = Capacitor.isNativePlatform() ? createNativeRewardAd() : createStandInRewardAd();

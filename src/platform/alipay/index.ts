@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+import { createNativeAlipay } from './nativeAlipay';
+import { createStandInAlipay } from './standInAlipay';
+import type { AlipaySdk } from './types';
+
+export { type AlipayPayOptions, type AlipayResult, AlipayResultStatus, type AlipaySdk } from './types';
+
+/** A new handle of the Alipay SDK. */
+export function createAlipayClient(): AlipaySdk {
+  return Capacitor.isNativePlatform() ? createNativeAlipay() : createStandInAlipay();
+}

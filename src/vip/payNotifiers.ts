@@ -1,0 +1,48 @@
+// The notifiers that hold the payment SDK handles while a paying screen is open.
+
+import { Notifier, notifierProvider } from '@/model/providers';
+import { f, stateClass, type ValueOf } from '@/model/valueClass';
+import { type AlipaySdk, createAlipayClient } from '@/platform/alipay';
+import { type WechatPayResponse, type WechatResponse, type WechatSdk, wechat } from '@/platform/wechat';
+
+export const AliPayState = stateClass('AliPayState', {
+  alipayClient: f.ref<AlipaySdk>(),
+});
+export type AliPayState = ValueOf<typeof AliPayState>;
+
+export type WechatPayCallback = (response: WechatPayResponse) => void;
+
+export const WechatPayState = stateClass('WechatPayState', {
+  wechatClient: f.ref<WechatSdk>(),
+  /** The pending pay-result callback: the newest payment's. */
+  call: f.ref<WechatPayCallback>().optional(),
+});
+export type WechatPayState = ValueOf<typeof WechatPayState>;
+
+export class AliPayNotifier extends Notifier<AliPayState> {
+  build(): AliPayState {
+    return AliPayState.create({ alipayClient: createAlipayClient() });
+  }
+}
+
+export class WechatPayNotifier extends Notifier<WechatPayState> {
+  build(): WechatPayState {
+    const subscription = wechat.onResponse((response) => this.forwardWechatPayResponse(response));
+    this.onDispose(() => subscription.cancel());
+    return WechatPayState.create({ wechatClient: wechat, call: null });
+  }
+
+  /** Hands a pay response to the pending callback; other responses (sign-in) are not for payments. */
+  forwardWechatPayResponse(response: WechatResponse): void {
+    if (response.kind !== 'pay') return;
+    this.state.call?.(response);
+  }
+
+  /** Only the newest payment's callback hears responses from now on. */
+  setCall(call: WechatPayCallback): void {
+    this.state = this.state.copyWith({ call });
+  }
+}
+
+export const aliPayProvider = notifierProvider('aliPayProvider', () => new AliPayNotifier());
+export const wechatPayProvider = notifierProvider('wechatPayProvider', () => new WechatPayNotifier());
