@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { PayType } from '@/model/enums';
-import { useWatch } from '@/model/providers';
 import { wechat } from '@/platform/wechat';
+import { useWatch } from '@/providers';
 import { openBottomSheet } from '@/ui/bottomSheet';
 import { runAfterFrame } from '@/ui/frame';
 import { showToast } from '@/ui/toast';

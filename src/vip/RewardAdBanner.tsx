@@ -1,5 +1,5 @@
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
-import { useWatch } from '@/model/providers';
+import { useWatch } from '@/providers';
 import { readAdCount } from './adCounter';
 import { csjProvider } from './rewardAdNotifier';
 

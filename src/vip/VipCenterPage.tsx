@@ -1,12 +1,12 @@
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
-import { buildSettings } from '@/app/buildSettings';
-import { notifierOf, useWatch } from '@/model/providers';
+import { buildSettings } from '@/config/buildSettings';
 import { reportError } from '@/platform/crash';
+import { notifierOf, useWatch } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import { AppNetworkImage } from '@/ui/image';
 import { popRoute, useIsTopRoute } from '@/ui/navigation';
-import { ErrorPlaceholder, LoadingPlaceholder } from '@/ui/placeholders';
 import { AgreementDialog } from './AgreementDialog';
 import { buyProductProvider, getVipListProvider } from './ordersProviders';
 import { PayButtons } from './PayButtons';
@@ -69,8 +69,11 @@ export function VipCenterPage() {
         <h1 style={{ margin: 0, lineHeight: '45px', textAlign: 'center', fontSize: 16, fontWeight: 500 }}>会员中心</h1>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {vipList.data === undefined && vipList.status === 'loading' && <LoadingPlaceholder />}
-        {vipList.data === undefined && vipList.status === 'error' && <ErrorPlaceholder />}
+        {vipList.data === undefined && vipList.status === 'loading' && (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+            <SpinLoading color="white" style={{ '--size': '20px' }} />
+          </div>
+        )}
         {vipList.data !== undefined && (
           <>
             <div

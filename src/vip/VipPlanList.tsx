@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ProductItem } from '@/model/account';
-import { notifierOf, useWatch } from '@/model/providers';
+import { notifierOf, useWatch } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import { buyProductProvider } from './ordersProviders';
 

@@ -1,7 +1,7 @@
 // The named providers of membership and payments. The pay notifiers live in payNotifiers.ts,
 // the reward-ad notifier in rewardAdNotifier.ts.
 import type { PayType } from '@/model/enums';
-import { futureFamily, futureProvider, Notifier, notifierProvider } from '@/model/providers';
+import { futureFamily, futureProvider, Notifier, notifierProvider } from '@/providers';
 import { createOrder, fetchGiftList, fetchVipList, giveGift, redeemVipWithAd } from './ordersApi';
 
 export const getVipListProvider = futureProvider('getVipListProvider', fetchVipList);

@@ -3,11 +3,11 @@
 // refetches the summary after every answer).
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { refuseInTeenMode } from '@/account/teenMode';
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { PayType } from '@/model/enums';
-import { invalidate, read } from '@/model/providers';
 import { type AlipayResult, AlipayResultStatus } from '@/platform/alipay';
 import { WechatErrCode, type WechatPayRequest, type WechatPayResponse } from '@/platform/wechat';
+import { invalidate, read } from '@/providers';
 import { showToast } from '@/ui/toast';
 import { createOrderProvider, getVipListProvider } from './ordersProviders';
 import type { AliPayNotifier, WechatPayCallback, WechatPayNotifier } from './payNotifiers';

@@ -1,9 +1,9 @@
 // The notifiers that hold the payment SDK handles while a paying screen is open.
 
-import { Notifier, notifierProvider } from '@/model/providers';
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
 import { type AlipaySdk, createAlipayClient } from '@/platform/alipay';
 import { type WechatPayResponse, type WechatResponse, type WechatSdk, wechat } from '@/platform/wechat';
+import { Notifier, notifierProvider } from '@/providers';
 
 export const AliPayState = stateClass('AliPayState', {
   alipayClient: f.ref<AlipaySdk>(),

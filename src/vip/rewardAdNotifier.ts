@@ -1,12 +1,12 @@
 // The reward-video ad SDK while the index page lives: registered once per build, one video
 // loaded ahead, the day's rewarded count, and the screen's reward callback.
 
-import { AsyncNotifier, asyncNotifierProvider } from '@/model/providers';
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
 import { appLogger } from '@/net/appLogger';
 import { hashedDeviceId } from '@/net/requestHeaders';
 import { type RewardArrivedEvent, type RewardVideoEvent, rewardAds } from '@/platform/ads';
 import { reportError } from '@/platform/crash';
+import { AsyncNotifier, asyncNotifierProvider } from '@/providers';
 import { readAdCount, settleAdCount, writeAdCount } from './adCounter';
 import { adRegisterOptions, rewardVideoLoadOptions } from './adOptions';
 

@@ -1,8 +1,8 @@
 // What the VIP centre's buttons run.
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { PayType } from '@/model/enums';
-import { invalidate, notifierOf, read } from '@/model/providers';
 import { reportError } from '@/platform/crash';
+import { invalidate, notifierOf, read } from '@/providers';
 import { popRoute } from '@/ui/navigation';
 import { showToast } from '@/ui/toast';
 import { adRedeemVipProvider } from './ordersProviders';
