@@ -73,6 +73,9 @@ test('a member pays for VIP with Alipay and then with WeChat Pay, and the gated 
   const index = page.getByTestId('route-top');
   await index.getByRole('tab', { name: '附近' }).click();
   await expect(index.getByTestId('nearby-list').getByTestId('home-account-card').first()).toBeVisible();
+  // And the mine tab's VIP card says so.
+  await page.getByTestId('index-tab-3').click();
+  await expect(index.getByTestId('mine-tab').getByText(/^VIP会员 \d{4}-\d{2}-\d{2}到期$/)).toBeVisible();
 });
 
 test('without WeChat on the device the sheet closes with a notice and no order is made', async ({ page, server }) => {
