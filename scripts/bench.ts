@@ -4,10 +4,12 @@
 
 import { run as crypto } from './benchCrypto';
 import { run as heart } from './benchHeart';
+import { run as imSoak } from './benchImSoak';
 
 const benches: Array<[string, () => Promise<void>]> = [
   ['payload crypto', crypto],
   ['heart square grid', heart],
+  ['im soak', imSoak],
 ];
 
 const only = process.argv[2];
