@@ -43,7 +43,8 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
   }
 
-  function connect(frame: Frame): Reply {
+  /** The reply to a connect frame; null when the member's network is cut (the socket is gone, nothing answers). */
+  function connect(frame: Frame): Reply | null {
     if (userId) return { code: ImCodes.alreadySignedIn };
     if (text(frame, 'appKey') !== deps.appKey) return { code: ImCodes.appKeyRefused };
     const token = text(frame, 'token', 512);
@@ -51,7 +52,7 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
     if (!accountId) return { code: ImCodes.tokenRefused };
     if (deps.isCut?.(imUserIdOf(accountId))) {
       socket.terminate();
-      return { code: ImCodes.tokenRefused };
+      return null;
     }
     userId = imUserIdOf(accountId);
     return { code: ImCodes.ok, data: { userId } };
@@ -149,6 +150,7 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
     const me = userId;
     const reply =
       frame.op === 'connect' ? connect(frame) : me ? handle(me, frame.op, frame) : { code: ImCodes.notSignedIn };
+    if (!reply) return;
     send({ re: frame.id, ...reply });
     // Messages kept while offline follow the connect reply.
     if (frame.op === 'connect' && reply.code === ImCodes.ok && userId && !me) deps.hub.attach(userId, connection);

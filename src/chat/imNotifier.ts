@@ -136,7 +136,7 @@ export class ImNotifier extends Notifier<RcImState> {
     _hasPackage?: boolean,
   ): Promise<void> {
     if (!message) return;
-    appEventBus.fire(new ImMessageReceivedEvent(message));
+    appEventBus.fire(new ImMessageReceivedEvent(message, offline === true));
     await this.refreshTotalUnread();
     await this.refreshConversation(message.targetId, message.conversationType);
     // A notice kept while the member was away is history by now: it opens nothing and plays nothing.

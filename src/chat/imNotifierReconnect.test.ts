@@ -167,6 +167,7 @@ describe('messages kept while offline', () => {
     const notifier = holdNotifier();
     notifier.connectIm();
     expect(await until(() => eventsOf(ctx, ImMessageReceivedEvent).length === 1)).toBe(true);
+    expect(eventsOf(ctx, ImMessageReceivedEvent)[0]?.offline).toBe(true);
     expect(await until(() => lastUnread(ctx) === 1)).toBe(true);
     await wait(50);
     expect(eventsOf(ctx, GiftAnimationEvent)).toEqual([]);

@@ -79,9 +79,12 @@ export class ConversationDeletedEvent extends AppEvent {
 /** An IM message was received. */
 export class ImMessageReceivedEvent extends AppEvent {
   readonly message: ImMessage;
-  constructor(message: ImMessage) {
+  /** Kept for the member while away and delivered on connect, rather than live. */
+  readonly offline: boolean;
+  constructor(message: ImMessage, offline = false) {
     super();
     this.message = message;
+    this.offline = offline;
     this.freeze();
   }
 }
