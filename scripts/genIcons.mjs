@@ -229,22 +229,7 @@ function crown(cx, cy, s) {
   return union(base, left, middle, right, tips);
 }
 
-/** A round check badge: a green disc with a white tick. */
-function checkBadge(cx, cy, r) {
-  const w = r * 0.14;
-  const tick = union(
-    segment(cx - r * 0.45, cy + r * 0.02, cx - r * 0.12, cy + r * 0.34, w),
-    segment(cx - r * 0.12, cy + r * 0.34, cx + r * 0.48, cy - r * 0.3, w),
-  );
-  return [
-    { shape: disc(cx, cy, r * 1.18), colour: WHITE },
-    { shape: disc(cx, cy, r), colour: GREEN },
-    { shape: tick, colour: WHITE },
-  ];
-}
-
 const WHITE = [0xff, 0xff, 0xff];
-const GREEN = [0x00, 0xc8, 0x53];
 const GOLD_LIGHT = [0xff, 0xe8, 0x8a];
 const GOLD_DARK = [0xf5, 0xa6, 0x23];
 const GOLD_EDGE = [0xb9, 0x7a, 0x12];
@@ -283,18 +268,15 @@ const vipSmall = (() => {
   ];
 })();
 
-// real_person.png: a person silhouette with a check. Kept inside the unit circle, since the
-// detail page shows it clipped to a round tile.
+// real_person.png: a person silhouette. Kept inside the unit circle, since the detail page
+// shows it clipped to a round tile. No check mark of its own: the page marks it certified or not.
 const realPerson = (() => {
   const body = (x, y) => (x / 0.62) ** 2 + ((y - 0.72) / 0.52) ** 2 <= 1 && y <= 0.62;
   const silhouette = union(disc(-0.08, -0.3, 0.3), (x, y) => body(x + 0.08, y));
-  return [
-    { shape: silhouette, colour: gradient([0x4f, 0xc3, 0xf7], [0x00, 0xa8, 0x9a], -0.6, 0.62) },
-    ...checkBadge(0.4, 0.36, 0.28),
-  ];
+  return [{ shape: silhouette, colour: gradient([0x4f, 0xc3, 0xf7], [0x00, 0xa8, 0x9a], -0.6, 0.62) }];
 })();
 
-// real_name.png: an ID card (photo, text lines) with a check, inside the unit circle too.
+// real_name.png: an ID card (photo, text lines), inside the unit circle too, without a mark.
 const realName = (() => {
   const card = box(-0.74, -0.5, 0.74, 0.46, 0.13);
   const photo = union(
@@ -309,7 +291,6 @@ const realName = (() => {
   return [
     { shape: card, colour: gradient([0x64, 0xb5, 0xf6], [0x1e, 0x88, 0xe5], -0.5, 0.46) },
     { shape: union(photo, lines), colour: WHITE },
-    ...checkBadge(0.42, 0.4, 0.26),
   ];
 })();
 

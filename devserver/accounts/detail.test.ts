@@ -129,7 +129,7 @@ describe('/accounts/get-wechat', () => {
 });
 
 describe('blocking and reports', () => {
-  it('toggles the block, lists it in the blacklist and ends follows both ways', async () => {
+  it('blocks, lists it in the blacklist and ends follows both ways; a second block changes nothing', async () => {
     const me = await newMember();
     const other = await newMember('FEMALE');
     await me.data('/accounts/follow-account', { targetAccountId: other.accountId });
@@ -151,8 +151,9 @@ describe('blocking and reports', () => {
     expect(await other.post('/accounts/follow-account', { targetAccountId: me.accountId })).toMatchObject({
       code: 400,
     });
-    expect(await me.data('/accounts/blacklist', { targetAccountId: other.accountId })).toEqual({ blacklist: false });
-    expect((await me.data<{ items: unknown[] }>('/accounts/get-my-blacklist')).items).toEqual([]);
+    expect(await me.data('/accounts/blacklist', { targetAccountId: other.accountId })).toEqual({ blacklist: true });
+    expect((await me.data<{ items: unknown[] }>('/accounts/get-my-blacklist')).items).toEqual(list.items);
+    expect(ctx.server.store.hasBlocked(me.accountId, other.accountId)).toBe(true);
   });
 
   it('unblocks through remove-blacklist, also for an account not blocked', async () => {

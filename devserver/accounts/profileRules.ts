@@ -1,4 +1,4 @@
-import { ageOf, chinaDate, type GenderCode, GenderCodes } from '../model';
+import { chinaDate, type GenderCode, GenderCodes } from '../model';
 
 // The server's rules for what members say about themselves. The app checks almost
 // nothing and shows these messages as they come.
@@ -13,6 +13,8 @@ export const ADULT_AGE = 18;
 const DAY = 24 * 3600_000;
 /** The oldest birth year offered: that of 70 × 365 days ago, as the app's date picker counts. */
 const OLDEST_DAYS = 70 * 365;
+/** Adults are born 18 × 365 days ago or earlier: the newest date the app's picker offers. */
+const ADULT_DAYS = ADULT_AGE * 365;
 
 export const ProfileMessages = {
   noNickname: '请输入昵称',
@@ -45,7 +47,12 @@ export function earliestBirthday(now: number): string {
   return `${chinaDate(now - OLDEST_DAYS * DAY).slice(0, 4)}-01-01`;
 }
 
-/** A real calendar date "YYYY-MM-DD" of an adult (18 or older) no older than the picker offers. */
+/** The latest birthday accepted: the day of 18 × 365 days ago. */
+export function latestBirthday(now: number): string {
+  return chinaDate(now - ADULT_DAYS * DAY);
+}
+
+/** A real calendar date "YYYY-MM-DD" within the picker's bounds: an adult, no older than it offers. */
 export function checkBirthday(value: unknown, now: number): Checked<string> {
   if (value === undefined || value === null || value === '') return invalid(ProfileMessages.noBirthday);
   if (typeof value !== 'string') return invalid(ProfileMessages.badBirthday);
@@ -57,7 +64,7 @@ export function checkBirthday(value: unknown, now: number): Checked<string> {
     return invalid(ProfileMessages.badBirthday);
   }
   if (value > chinaDate(now) || value < earliestBirthday(now)) return invalid(ProfileMessages.impossibleBirthday);
-  if ((ageOf(value, now) ?? 0) < ADULT_AGE) return invalid(ProfileMessages.minor);
+  if (value > latestBirthday(now)) return invalid(ProfileMessages.minor);
   return valid(value);
 }
 

@@ -6,7 +6,8 @@ import { formBody, http, pngBytes } from '../storage/httpForTests';
 import { TestClient } from '../testClient';
 import { type Member, signIn } from './memberClient';
 
-// 2027-03-01 12:00 in China: the oldest birthday accepted is 1957-01-01, the youngest 2009-03-01.
+// 2027-03-01 12:00 in China: the oldest birthday accepted is 1957-01-01, the youngest 2009-03-05
+// (18 × 365 days back, as the app's picker counts).
 const BASE = Date.UTC(2027, 2, 1, 4);
 const now = () => BASE + (Date.now() - startReal);
 const startReal = Date.now();
@@ -58,7 +59,7 @@ describe('/accounts/update-reg-info', () => {
     ['no birthday', { birthday: '' }, '请选择出生日期'],
     ['a birthday with slashes', { birthday: '1998/05/20' }, '出生日期格式不正确'],
     ['a day that does not exist', { birthday: '1998-02-30' }, '出生日期格式不正确'],
-    ['a member one day short of 18', { birthday: '2009-03-02' }, '未满18周岁，无法使用本应用'],
+    ["a birthday a day after the picker's latest", { birthday: '2009-03-06' }, '未满18周岁，无法使用本应用'],
     ['a birthday in the future', { birthday: '2030-01-01' }, '出生日期不正确'],
     ['a birthday before the oldest year', { birthday: '1956-12-31' }, '出生日期不正确'],
     ['an avatar nobody uploaded', { avatar: { key: 'avatar/nothing-here', url: 'blob:x' } }, '头像无效，请重新上传'],
@@ -83,6 +84,7 @@ describe('/accounts/update-reg-info', () => {
 
   it.each([
     ['exactly 18 today', '2009-03-01'],
+    ['born on the latest day the picker offers', '2009-03-05'],
     ['born in the oldest year offered', '1957-01-01'],
     ['29 February of a leap year', '2000-02-29'],
   ])('accepts a member %s', async (_label, birthday) => {
@@ -122,8 +124,10 @@ describe('/accounts/update-reg-info', () => {
     );
     expect(active.page.content.map((i) => i.accountId)).toContain(member.accountId);
 
-    const twice = await member.post('/accounts/update-reg-info', valid);
-    expect(twice).toMatchObject({ code: 400, message: '您已完成注册，无需重复提交' });
+    // Asked again (the first answer was lost): done already, and nothing changes.
+    const twice = await member.post('/accounts/update-reg-info', { ...valid, username: '另一个名字' });
+    expect(twice).toMatchObject({ code: 200, message: '您已完成注册，无需重复提交' });
+    expect(server.store.accounts.get(member.accountId)?.username).toBe('晚风同学');
   });
 
   it('keeps the suggested avatar for a member who picked none', async () => {

@@ -58,7 +58,9 @@ export const RegMessages = {
 
 export function updateRegInfo(ctx: MemberContext): Envelope {
   const { account, body, store, now } = ctx;
-  if (account.regComplete) return fail(400, RegMessages.done);
+  // A repeat (its first answer lost, or the app killed mid-submit) is told it is done, so
+  // the app can go on; what it sends changes nothing.
+  if (account.regComplete) return ok(null, RegMessages.done);
   const gender = checkGender(body.gender);
   if (!gender.ok) return fail(400, gender.message);
   const username = checkNickname(body.username);

@@ -33,17 +33,14 @@ export function createBrowseRecord(ctx: MemberContext): Envelope {
 }
 
 /**
- * Blocks the target, or unblocks one already blocked (the detail page sends the same
- * request for both). Blocking also ends the follows between the two.
+ * Blocks the target; an account already blocked stays blocked, from the first time on
+ * (unblocking is remove-blacklist's). Blocking also ends the follows between the two.
  */
 export function blacklist(ctx: MemberContext): Envelope {
   const target = targetOf(ctx);
   if (typeof target === 'string') return fail(400, target);
   const me = ctx.account.accountId;
-  if (ctx.store.hasBlocked(me, target.accountId)) {
-    ctx.store.unblock(me, target.accountId);
-    return ok({ blacklist: false }, '已移出黑名单');
-  }
+  if (ctx.store.hasBlocked(me, target.accountId)) return ok({ blacklist: true }, '已加入黑名单');
   ctx.store.block(me, target.accountId, ctx.now);
   ctx.store.unfollow(me, target.accountId);
   ctx.store.unfollow(target.accountId, me);

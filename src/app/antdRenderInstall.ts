@@ -1,11 +1,16 @@
-import { unstableSetRender } from 'antd-mobile';
+import { setDefaultConfig, unstableSetRender } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { antdReact19Render } from './antdRender';
 
 let installed = false;
 
-/** Hands antd-mobile the React 19 renderer, once. */
+/**
+ * Sets antd-mobile up once: the React 19 renderer, and Chinese for every text of its own
+ * (pull to refresh, masks, close buttons), also in overlays drawn outside the root app.
+ */
 export function installAntdRender(): void {
   if (installed) return;
   installed = true;
   unstableSetRender(antdReact19Render);
+  setDefaultConfig({ locale: zhCN });
 }

@@ -1,7 +1,7 @@
 import { matchPath } from 'react-router';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { indexTabs } from './index/tabs';
-import { indexRedirectTarget } from './indexRedirect';
+import { indexRedirect } from './indexRedirect';
 import { routeTable } from './routes';
 import { preloadPage } from './routeTypes';
 
@@ -40,5 +40,5 @@ export function preloadWithStoreOpen(pathname: string = window.location.pathname
     return;
   }
   preloadIndex();
-  if (indexRedirectTarget() === undefined) indexTabs[0]?.warmUp?.();
+  if (indexRedirect() === undefined) indexTabs[0]?.warmUp?.();
 }

@@ -1,4 +1,5 @@
 import { type DataRouter, type Location, matchPath } from 'react-router';
+import { appLogger } from '@/net/appLogger';
 import { reportError } from '@/platform/crash';
 import type { AppNavigator, RouteExtra } from '@/ui/navigation';
 import type { RouteDef } from './routeTypes';
@@ -95,6 +96,7 @@ export class RouteStack implements AppNavigator {
   getSnapshot = (): readonly StackEntry[] => this.entries;
 
   push(location: string, extra?: RouteExtra): Promise<unknown> {
+    if (!this.knows(location)) return Promise.resolve(undefined);
     const pushId = `${this.runId}.${++this.pushSeq}`;
     const popped = new Promise<unknown>((resolve) => this.waitingPushes.set(pushId, { resolve }));
     this.enqueue(async () => {
@@ -108,6 +110,7 @@ export class RouteStack implements AppNavigator {
   }
 
   go(location: string): Promise<void> {
+    if (!this.knows(location)) return Promise.resolve();
     return this.enqueue(async () => {
       const depth = this.topDepth();
       if (depth > 0) {
@@ -165,6 +168,17 @@ export class RouteStack implements AppNavigator {
     const waiters = this.landingWaiters;
     this.landingWaiters = [];
     for (const resolve of waiters) resolve();
+  }
+
+  /**
+   * A page the app asks for that has no route (one not built into this version) is logged and
+   * left alone: the member stays where they are rather than meeting the error page.
+   */
+  private knows(location: string): boolean {
+    const pathname = new URL(location, 'http://app.invalid').pathname;
+    if (this.match(pathname)) return true;
+    appLogger.error(`no route for ${pathname}: navigation ignored`);
+    return false;
   }
 
   private match(pathname: string): RouteDef | undefined {

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
+import { captureLogLines } from '@/net/appLogger';
 import { clearStandInCrashReports, initCrashReporter, runGuarded, standInCrashReports } from '@/platform/crash';
 import { appPrefs, openAppPrefs, PrefKeys, resetAppPrefsForTests } from '@/store/appPrefs';
 import { canPopRoute, goRoute, popRoute, pushRoute, useRouteExtra, useRouteParam } from '@/ui/navigation';
-import { resetToastsForTests, toastHost } from '@/ui/toast';
+import { resetToastsForTests, showToast } from '@/ui/toast';
 import { errorPageText } from './AppErrorPage';
 import { type AppRouting, createAppRouting } from './appRouting';
 import { indexRedirect } from './indexRedirect';
@@ -116,9 +117,7 @@ describe('indexRedirect', () => {
   ])('token $token, reg-complete $regComplete → $expected', async ({ token, regComplete, expected }) => {
     if (token !== undefined) await appPrefs.setString(PrefKeys.accessToken, token);
     if (regComplete !== undefined) await appPrefs.setBool(PrefKeys.regComplete, regComplete);
-    expect(toastHost.isAttached).toBe(false);
     expect(indexRedirect()).toBe(expected);
-    expect(toastHost.isAttached).toBe(true);
   });
 
   it.each([
@@ -185,7 +184,39 @@ describe('route extras and parameters', () => {
   });
 });
 
+describe('toasts', () => {
+  it('show on a start away from /index, the index never visited', async () => {
+    await boot('/login');
+    act(() => showToast('请先输入手机号'));
+    expect(screen.getByTestId('toast').textContent).toBe('请先输入手机号');
+  });
+});
+
 describe('page stack', () => {
+  it('logs a push or go to a location without a route and leaves the stack as it was', async () => {
+    const log = captureLogLines();
+    try {
+      await boot();
+      fireEvent.click(screen.getByText('gate taps 0'));
+      let pushed: Promise<unknown> = Promise.resolve('never');
+      act(() => {
+        pushed = pushRoute('/vip-list', { from: 'test' });
+      });
+      await expect(pushed).resolves.toBeUndefined();
+      await act(() => goRoute('/chat?x=1'));
+      await settle();
+      expect(screen.getAllByTestId(/route-/)).toHaveLength(1);
+      expect(within(topPage()).getByText('gate taps 1')).toBeTruthy();
+      expect(screen.queryByText(errorPageText)).toBeNull();
+      expect(log.lines.map((line) => line.text)).toEqual([
+        expect.stringContaining('/vip-list'),
+        expect.stringContaining('/chat'),
+      ]);
+    } finally {
+      log.stop();
+    }
+  });
+
   it('completes a push with the value its page is popped with, keeping the page below alive', async () => {
     await boot();
     fireEvent.click(screen.getByText('gate taps 0'));

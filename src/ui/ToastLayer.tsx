@@ -1,10 +1,12 @@
 import '@/ui/overlay.css';
+import { useEffect } from 'react';
 import { overlayZIndex } from '@/ui/overlayStore';
-import { useToastStore } from '@/ui/toast';
+import { toastHost, useToastStore } from '@/ui/toast';
 
-/** Draws the toast on screen, centred in a dark grey rounded box. */
+/** Draws the toast on screen, centred in a dark grey rounded box; toasts show from its first draw on. */
 export function ToastLayer() {
   const toast = useToastStore((state) => state.current);
+  useEffect(() => toastHost.attach(), []);
   if (!toast) return null;
   return (
     <div

@@ -15,9 +15,16 @@ describe('showToast', () => {
     vi.useRealTimers();
   });
 
-  it('fails before the host is attached and shows nothing', () => {
-    expect(() => showToast('太早了')).toThrow();
+  it('keeps toasts asked for before the host is attached and shows them, in order, once it is', () => {
+    showToast('请先输入手机号');
+    showToast('验证码错误');
     expect(shown()).toBeNull();
+    vi.advanceTimersByTime(5000);
+    expect(shown()).toBeNull();
+    toastHost.attach();
+    expect(shown()?.text).toBe('请先输入手机号');
+    vi.advanceTimersByTime(2000);
+    expect(shown()?.text).toBe('验证码错误');
   });
 
   it('shows quick toasts one after the other, each for 2 s, fading out at the end', () => {
@@ -59,8 +66,7 @@ describe('showToast', () => {
     expect(shown()?.text).toBe('c');
   });
 
-  it('is drawn above the page by the overlay host', () => {
-    toastHost.attach();
+  it('is drawn above the page by the overlay host, which attaches it', () => {
     render(
       <AppOverlayHost>
         <p>页面</p>

@@ -42,13 +42,15 @@ function showNext(): void {
   later(TOAST_DURATION_MS, showNext);
 }
 
-/** The one toast presenter; toasts work once the index route has attached it. */
+/**
+ * The one toast presenter, attached when the root app draws its toast layer. Toasts asked
+ * for before that wait in the queue and show once it is attached.
+ */
 export const toastHost = {
   attach(): void {
+    if (attached) return;
     attached = true;
-  },
-  get isAttached(): boolean {
-    return attached;
+    if (useToastStore.getState().current === null) showNext();
   },
 };
 
@@ -57,9 +59,8 @@ export const toastHost = {
  * two seconds; a new one waits for the one on screen.
  */
 export function showToast(text: string): void {
-  if (!attached) throw new Error('showToast called before the toast host was attached');
   pending.push(text);
-  if (useToastStore.getState().current === null) showNext();
+  if (attached && useToastStore.getState().current === null) showNext();
 }
 
 /** Drops the queue, the timers and the attachment so each test starts clean. */

@@ -1,5 +1,6 @@
 export { displayUrlOf, rememberLocalPreview } from '@/upload/localPreview';
 export { newObjectKey, putOptions, UploadPrefix } from '@/upload/objectKey';
+export { decodesAsImage, UNREADABLE_IMAGE_TOAST } from '@/upload/pickedImageCheck';
 export { getUploadImageTokenApi } from '@/upload/uploadApi';
 export {
   NoUploadTokenError,

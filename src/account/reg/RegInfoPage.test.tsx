@@ -139,6 +139,18 @@ describe('RegInfoPage', () => {
     await screen.findByText('index page');
   });
 
+  it('refuses a picked file that does not decode as an image, before anything is uploaded', async () => {
+    const notAnImage = new Blob(['%PDF-1.4'], { type: 'image/png' });
+    pickImage.mockResolvedValueOnce({ ...pickedAvatar, read: async () => notAnImage });
+    await openPage();
+    fireEvent.click(screen.getByTestId('reg-avatar'));
+    expect((await screen.findByTestId('toast')).textContent).toBe('图片无法识别，请重新选择');
+    expect(screen.getByTestId('reg-avatar').dataset.shows).toBe('suggested');
+    fireEvent.click(screen.getByTestId('reg-avatar'));
+    await waitFor(() => expect(screen.getByTestId('reg-avatar').dataset.shows).toBe('picked'));
+    expect(tokenCalls()).toBe(0);
+  });
+
   it('posts nothing when the token for a picked avatar is refused', async () => {
     await openPage();
     fireEvent.click(screen.getByTestId('reg-avatar'));

@@ -9,7 +9,14 @@ import { afterFrame } from '@/ui/frame';
 import { runWithLoading } from '@/ui/loading';
 import { goRoute } from '@/ui/navigation';
 import { askPermissionWithReason } from '@/ui/permission';
-import { getUploadImageTokenProvider, UploadPrefix, uploadPickedImage } from '@/upload';
+import { showToast } from '@/ui/toast';
+import {
+  decodesAsImage,
+  getUploadImageTokenProvider,
+  UNREADABLE_IMAGE_TOAST,
+  UploadPrefix,
+  uploadPickedImage,
+} from '@/upload';
 
 export const REG_AVATAR_PERMISSION_REASON = '上传用户头像, 需要您授权访问您的相册权限';
 
@@ -21,12 +28,19 @@ export async function galleryPermission(): Promise<Permission> {
 
 /**
  * The avatar's tap: asks for the gallery, then lets the member pick one image. Null when the
- * permission was refused, the page is no longer shown, or nothing was picked. Nothing is uploaded yet.
+ * permission was refused, the page is no longer shown, or nothing was picked. A file that does not
+ * decode as an image is refused with a toast. Nothing is uploaded yet.
  */
 export async function pickRegAvatar(picker: ImagePicker, isShown: () => boolean): Promise<PickedImage | null> {
   const granted = await askPermissionWithReason(await galleryPermission(), REG_AVATAR_PERMISSION_REASON);
   if (!granted || !isShown()) return null;
-  return picker.pickImage();
+  const picked = await picker.pickImage();
+  if (!picked) return null;
+  if (!(await decodesAsImage(picked))) {
+    if (isShown()) showToast(UNREADABLE_IMAGE_TOAST);
+    return null;
+  }
+  return picked;
 }
 
 export interface RegSubmit {

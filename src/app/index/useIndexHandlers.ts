@@ -2,20 +2,13 @@ import { useEffect, useRef } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { GetMySimpleInfo } from '@/model/account';
 import { appEventBus } from '@/model/eventBus';
-import {
-  AvatarCertRequiredEvent,
-  GiftAnimationEvent,
-  LogoutEvent,
-  UnreadCountEvent,
-  VipRequiredEvent,
-} from '@/model/events';
+import { AvatarCertRequiredEvent, GiftAnimationEvent, UnreadCountEvent, VipRequiredEvent } from '@/model/events';
 import { listen } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import { pushRoute } from '@/ui/navigation';
 import { startInstallAttribution } from './attribution';
 import { AVATAR_CERT_SHEET_DELAY_MS, shouldOpenAvatarCertSheet } from './avatarCert';
 import { openAvatarCertSheet, showGiftAnimation, showTeenModePromptOnce } from './hosted';
-import { logOut } from './logout';
 import { onSummary } from './onSummary';
 
 export interface IndexPageView {
@@ -28,8 +21,8 @@ export interface IndexPageView {
 
 /**
  * The index page's app-wide handlers, set up once when the page is first built and all
- * cancelled when it goes: the summary listener, the five bus subscriptions, the teen-mode
- * prompt after the first frame and the install attribution.
+ * cancelled when it goes: the summary listener, four bus subscriptions, the teen-mode prompt
+ * after the first frame and the install attribution. Logout is the root app's (LogoutListener).
  */
 export function useIndexHandlers(view: IndexPageView): void {
   const latest = useRef(view);
@@ -37,7 +30,6 @@ export function useIndexHandlers(view: IndexPageView): void {
 
   useEffect(() => {
     let mounted = true;
-    let loggingOut = false;
     const isShown = () => mounted && latest.current.isTop();
 
     // A summary that loaded as nothing (a refusal) counts as not loaded.
@@ -59,14 +51,6 @@ export function useIndexHandlers(view: IndexPageView): void {
       }),
       appEventBus.on(GiftAnimationEvent, ({ url }) => {
         if (mounted) showGiftAnimation(url);
-      }),
-      appEventBus.on(LogoutEvent, () => {
-        // A burst of refusals fires several logouts; one is enough.
-        if (loggingOut) return;
-        loggingOut = true;
-        return logOut().finally(() => {
-          loggingOut = false;
-        });
       }),
       appEventBus.on(UnreadCountEvent, ({ count }) => {
         if (mounted) latest.current.setUnreadCount(count);

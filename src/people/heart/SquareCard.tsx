@@ -22,10 +22,16 @@ export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
       <span className="kv-square-card-shade" />
       <span className="kv-square-card-bottom">
         <span className="kv-square-card-name-row">
-          {item.online && <OnlineDot />}
-          <span className="kv-card-name">{item.username}</span>
-          {item.avatarCert && <RealPersonBadge />}
-          {item.isVip && <AssetImage path="assets/icons/vip-small.png" className="kv-square-card-vip" />}
+          <span className="kv-square-card-name">
+            {item.online && <OnlineDot />}
+            <span className="kv-card-name">{item.username}</span>
+          </span>
+          {(item.avatarCert || item.isVip) && (
+            <span className="kv-square-card-badges">
+              {item.avatarCert && <RealPersonBadge />}
+              {item.isVip && <AssetImage path="assets/icons/vip-small.png" className="kv-square-card-vip" />}
+            </span>
+          )}
         </span>
         <span className="kv-square-card-info">
           {item.photos.length > 0 && <Thumbnails photos={item.photos} />}
