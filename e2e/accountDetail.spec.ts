@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { expectNoErrorPage } from './screens';
 import { plainMemberMobile, signInAndStart } from './signedIn';
 
 // Members start signed in (see signedIn.ts), then open a member from the square grid.
@@ -34,10 +35,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5_000 });
 }
 
-test('a member without VIP follows, blocks, unblocks and reports, and is sent to VIP for the WeChat id', async ({
-  page,
-  server,
-}) => {
+test('a member without VIP follows, blocks, unblocks and reports, and sees no WeChat id', async ({ page, server }) => {
   const me = await signInAndStart(page, server, plainMemberMobile(server));
   const target = await openMemberWithWechat(page, server);
   const top = page.getByTestId('route-top');
@@ -75,7 +73,12 @@ test('a member without VIP follows, blocks, unblocks and reports, and is sent to
 
   await expect(top.getByTestId('wechat-line')).toHaveText('微信：仅VIP会员可见');
   await top.getByRole('button', { name: '点击查看' }).click();
-  await expect(page).toHaveURL(/\/vip-list$/);
+  // No notice and no reveal; the VIP centre is not in this version, so the page stays as it was.
+  await expect(top.getByTestId('account-detail')).toBeVisible();
+  await expectNoErrorPage(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(top.getByTestId('wechat-line')).toHaveText('微信：仅VIP会员可见');
+  expect(new URL(page.url()).pathname).toBe('/account-detail');
   expect(server.control?.requests('/accounts/get-wechat')).toHaveLength(0);
 });
 

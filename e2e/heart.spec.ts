@@ -1,5 +1,6 @@
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { expectNoErrorPage } from './screens';
 import { plainMemberMobile, signInAndStart } from './signedIn';
 
 // Members start signed in (see signedIn.ts).
@@ -19,6 +20,18 @@ test('a member browses the square through several pages and opens a member', asy
   await expect(grid.getByTestId('square-card').first()).toBeVisible();
   await expect(top.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true');
   expect(pagesAsked(server, 0)).toEqual([0]);
+  // A name is cut only when it fills a line of its own: the badges make way below it.
+  const cutNames = await grid.getByTestId('square-card').evaluateAll((cards) =>
+    cards.flatMap((card) => {
+      const name = card.querySelector<HTMLElement>('.kv-card-name');
+      if (!name || name.scrollWidth <= name.clientWidth) return [];
+      const line = name.getBoundingClientRect();
+      const badges = [...card.querySelectorAll<HTMLElement>('.kv-real-person, .kv-square-card-vip')];
+      const sharesLine = badges.some((badge) => badge.getBoundingClientRect().top < line.bottom);
+      return sharesLine ? [name.textContent] : [];
+    }),
+  );
+  expect(cutNames).toEqual([]);
 
   // Scroll on until four more pages have come in.
   const box = await grid.boundingBox();
@@ -66,18 +79,20 @@ test('a member browses the square through several pages and opens a member', asy
   await expect(top.getByTestId('square-grid')).toBeVisible();
 });
 
-test('a member without VIP who taps 附近 is sent to the VIP centre and stays on 广场', async ({ page, server }) => {
+test('a member without VIP who taps 附近 stays on 广场, and meets no error page', async ({ page, server }) => {
   await signInAndStart(page, server, plainMemberMobile(server));
   const top = page.getByTestId('route-top');
   await expect(top.getByTestId('square-card').first()).toBeVisible();
   await expect.poll(() => server.control?.requests('/accounts/get-my-simple-info').length).toBeGreaterThan(0);
 
   await top.getByRole('tab', { name: '附近' }).click();
-  await expect(page).toHaveURL(/\/vip-list$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/index/);
+  // The gate asks for the VIP centre, which this version does not hold: nothing opens.
   await expect(top.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true');
   await expect(top.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'false');
+  await expectNoErrorPage(page);
+  await expect(top.getByTestId('index-page')).toBeVisible();
+  await expect(top.getByTestId('square-card').first()).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/index');
   // The nearby list was never built: no position, no nearby page.
   expect(server.control?.requests('/accounts/update-account-pos')).toHaveLength(0);
   expect(pagesAsked(server, 1)).toEqual([]);
@@ -99,4 +114,32 @@ test('a VIP member opens 活跃 and 附近', async ({ page, server, context }) =
   const posts = server.control?.requests('/accounts/update-account-pos') ?? [];
   expect(posts.map((r) => r.json)).toEqual([{ longitude: 120.15, latitude: 30.27 }]);
   await expect(page).toHaveURL(/\/index/);
+});
+
+test('pulling the square down to refresh speaks Chinese', async ({ page, server }) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  const top = page.getByTestId('route-top');
+  const grid = top.getByTestId('square-grid');
+  await expect(grid.getByTestId('square-card').first()).toBeVisible();
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('the grid is not on screen');
+  const head = top.locator('.adm-pull-to-refresh-head');
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
+  const pullTo = async (from: number, to: number) => {
+    for (let y = from; y <= to; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await page.waitForTimeout(16);
+    }
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  await pullTo(30, 60);
+  await expect(head).toHaveText('下拉刷新');
+  await pullTo(70, 220);
+  await expect(head).toHaveText('释放立即刷新');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The refresh asks for the first page again.
+  await expect.poll(() => pagesAsked(server, 0).filter((key) => key === 0).length).toBe(2);
+  await expect(head).not.toContainText(/[A-Za-z]/);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevControl } from '../devserver/control';
 import { expect, test } from './fixtures';
+import { expectInsideViewport } from './screens';
 
 const SEEDED_MOBILE = '13800138000';
 const KEY_EXCHANGE = '/accounts/get-server-public-key';
@@ -125,6 +126,38 @@ test('the agreement dialog opens the user agreement in a sheet', async ({ page }
   await expect(dialog).toBeVisible();
 });
 
+test('started directly on "/login" and reloaded there, every refusal shows as a toast', async ({ page }) => {
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true'));
+  await page.goto('/login?animations=off');
+  await page.reload();
+  const top = page.getByTestId('route-top');
+  const toast = page.getByTestId('toast');
+
+  await top.getByRole('button', { name: '发送验证码' }).click();
+  await expect(toast).toHaveText('请先输入手机号');
+
+  await top.getByPlaceholder('请输入手机号').pressSequentially(SEEDED_MOBILE);
+  await top.getByRole('checkbox').check();
+  await top.getByRole('button', { name: '发送验证码' }).click();
+  await expect(top.getByRole('button', { name: /重新发送/ })).toBeVisible();
+  // A reload forgets the countdown; the server still holds the number back for 60 s.
+  await page.reload();
+  await top.getByPlaceholder('请输入手机号').pressSequentially(SEEDED_MOBILE);
+  await top.getByRole('checkbox').check();
+  await top.getByRole('button', { name: '发送验证码' }).click();
+  await expect(toast).toHaveText(/^验证码发送过于频繁，请\d+秒后再试$/);
+
+  await top.getByPlaceholder('请输入验证码').pressSequentially('9999');
+  await top.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast).toHaveText('验证码错误，请重新输入');
+  await expect(top.getByText('欢迎来到Kavro')).toBeVisible();
+  expect(visited.filter((path) => path !== '/login')).toEqual([]);
+});
+
 test.describe('WeChat sign-in through the stand-in', () => {
   test('"允许" signs a new WeChat user in and sends them on to registration', async ({ page, control }) => {
     await passGate(page);
@@ -169,3 +202,31 @@ test('code 60001 shows its message and logs out to "/login"', async ({ page, con
   expect(keys.accessToken).toBeNull();
   expect(keys.refreshToken).toBeNull();
 });
+
+test.describe('on a 360 px wide screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the privacy and the agreement dialogs fit, centred', async ({ page }) => {
+    await page.goto('/?animations=off');
+    const privacy = page.getByRole('dialog', { name: '隐私政策' });
+    await expect(privacy).toBeVisible();
+    const frameOf = (dialog: typeof privacy) => page.locator('.adm-center-popup-body').filter({ has: dialog });
+    await expectCentredInside(page, frameOf(privacy));
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await expect(page.getByText('欢迎来到Kavro')).toBeVisible();
+
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const agreement = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+    await expect(agreement.getByRole('button', { name: '不同意' })).toBeVisible();
+    await expectCentredInside(page, agreement);
+    await expectInsideViewport(page, agreement.getByRole('button'));
+  });
+});
+
+async function expectCentredInside(page: Page, frame: ReturnType<Page['locator']>): Promise<void> {
+  await expectInsideViewport(page, frame);
+  const box = await frame.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!box) throw new Error('no dialog on screen');
+  expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(1);
+}

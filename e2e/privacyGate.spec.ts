@@ -96,7 +96,19 @@ test.describe('without a network at first start', () => {
       page.frameLocator('[data-testid="privacy-policy-frame"]').getByRole('heading', { name: 'Kavro隐私政策' }),
     ).toBeVisible();
     expect(loads).toEqual(['GET']);
+
+    // Each report loads the policy again, in place: the history does not grow.
+    const entries = await page.evaluate(() => history.length);
+    for (let change = 0; change < 2; change++) {
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect.poll(() => loads.length).toBe(2 + change);
+    }
+    await expect(
+      page.frameLocator('[data-testid="privacy-policy-frame"]').getByRole('heading', { name: 'Kavro隐私政策' }),
+    ).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('欢迎来到Kavro')).toBeVisible();
   });
 });

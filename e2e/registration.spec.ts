@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { plainMemberMobile, storeSignedInMember } from './signedIn';
 
 const REG_PATH = '/accounts/update-reg-info';
 const DAY_MS = 24 * 3600 * 1000;
@@ -107,6 +108,13 @@ test('a new member registers with an avatar from the device and lands on the ind
   expect(suggested).toBeTruthy();
   expect(await nickname.inputValue()).toBe(suggested);
 
+  // A file that is no image is refused before anything is uploaded.
+  const refused = page.waitForEvent('filechooser');
+  await top.getByTestId('reg-avatar').click();
+  await (await refused).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(page.getByTestId('toast')).toHaveText('图片无法识别，请重新选择');
+  await expect(top.getByTestId('reg-avatar')).toHaveAttribute('data-shows', /suggested|icon/);
+
   // The picked image shows at once, from the device.
   const chooser = page.waitForEvent('filechooser');
   await top.getByTestId('reg-avatar').click();
@@ -162,4 +170,31 @@ test('a refused registration shows the server message and keeps the form', async
   await expect(top.getByTestId('reg-birthday-value')).toHaveText(birthday);
   await expect(top.getByTestId('reg-source-channel')).toHaveValue(channel);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:reg-complete'))).toBe('false');
+});
+
+test('a member whose registration the server already holds goes on from "/reg-step-1" to the index', async ({
+  page,
+  server,
+  control,
+}) => {
+  // The registration's answer was lost: the server holds it, the device does not.
+  await storeSignedInMember(page, server, plainMemberMobile(server));
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('journey.stale')) return;
+    sessionStorage.setItem('journey.stale', '1');
+    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'false');
+  });
+  await page.goto('/index?animations=off');
+  const top = page.getByTestId('route-top');
+  await expect(top.getByText('完善个人资料')).toBeVisible();
+  await expect(top.getByTestId('reg-username')).toBeVisible();
+  await top.getByText('提交', { exact: true }).click();
+
+  await expect(page.getByTestId('route-top').getByTestId('index-page')).toBeVisible();
+  expect(pathOf(page)).toBe('/index');
+  expect(control.requests(REG_PATH).map((r) => r.response?.code)).toEqual([200]);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:reg-complete'))).toBe('true');
+  // A later start stays on the index.
+  await page.reload();
+  await expect(page.getByTestId('route-top').getByTestId('index-page')).toBeVisible();
 });

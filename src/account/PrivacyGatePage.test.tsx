@@ -60,15 +60,20 @@ describe('loadPrivacyPolicyOnConnect', () => {
     for (const [url] of webView.loadUrl.mock.calls) expect(url).toBe(POLICY);
   });
 
-  it('the web view navigates again on every load, also to the same address', () => {
+  it('the web view loads again on every load, also to the same address, replacing its page', () => {
     const webView = createWebViewController();
     const frame = document.createElement('iframe');
     const navigations: string[] = [];
-    Object.defineProperty(frame, 'src', { set: (value: string) => navigations.push(value), get: () => '' });
+    Object.defineProperty(frame, 'src', { set: (value: string) => navigations.push(`src ${value}`), get: () => '' });
+    const replace = (value: string) => navigations.push(`replace ${value}`);
+    Object.defineProperty(frame, 'contentWindow', { get: () => ({ location: { replace } }) });
     webView.loadUrl(POLICY); // before the frame is drawn
     webView.attach(frame);
+    webView.attach(frame); // drawn again: the page stays
     webView.loadUrl(POLICY);
-    expect(navigations).toEqual([POLICY, POLICY]);
+    webView.loadUrl(POLICY);
+    // Only the first load goes through src: a frame's src set again adds a history entry.
+    expect(navigations).toEqual([`src ${POLICY}`, `replace ${POLICY}`, `replace ${POLICY}`]);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
     // A page of the app's own origin runs without the app's origin.
     webView.loadUrl(`${window.location.origin}/privacy-policy.html`);

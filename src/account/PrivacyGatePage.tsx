@@ -6,6 +6,7 @@ import { type BackKeyGuard, exitApp, holdBackKey } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import { type ConnectivityReport, network } from '@/platform/network';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { centerDialogFrame, centerDialogWidth } from '@/ui/centerDialog';
 import { afterFrame, runAfterFrame } from '@/ui/frame';
 import { LoginBackground } from '@/ui/LoginBackground';
 import { goRoute } from '@/ui/navigation';
@@ -50,7 +51,8 @@ function PrivacyPolicyDialog({ webView, onAgree, onExit }: DialogProps) {
     <CenterPopup
       visible
       closeOnMaskClick={false}
-      bodyStyle={{ background: '#fff', borderRadius: 5, boxShadow: 'none', width: '86vw', maxWidth: 400 }}
+      style={centerDialogFrame}
+      bodyStyle={{ background: '#fff', borderRadius: 5, boxShadow: 'none', ...centerDialogWidth('86vw', 400) }}
     >
       <div role="dialog" aria-label="隐私政策" style={{ padding: '16px 16px 14px' }}>
         <div style={{ color: '#000', fontSize: 17, fontWeight: 600, textAlign: 'center', marginBottom: 12 }}>

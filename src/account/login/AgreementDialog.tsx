@@ -2,6 +2,7 @@ import { CenterPopup } from 'antd-mobile';
 import { type CSSProperties, createElement, useState } from 'react';
 import { holdBackKey } from '@/platform/app';
 import { closeTopSheet } from '@/ui/bottomSheet';
+import { centerDialogFrame, centerDialogWidth } from '@/ui/centerDialog';
 import { removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
 import { openPrivacyPolicy, openUserAgreement } from './webPages';
 
@@ -42,8 +43,8 @@ export function AgreementDialog({ onAnswer, onGone }: Props) {
       visible={visible}
       closeOnMaskClick={false}
       afterClose={onGone}
-      style={{ '--z-index': DIALOG_Z_INDEX }}
-      bodyStyle={{ background: '#fff', borderRadius: 15, padding: '22px 20px 18px', width: '80vw', maxWidth: 340 }}
+      style={{ ...centerDialogFrame, '--z-index': DIALOG_Z_INDEX }}
+      bodyStyle={{ background: '#fff', borderRadius: 15, padding: '22px 20px 18px', ...centerDialogWidth('80vw', 340) }}
       role="dialog"
       aria-label="用户协议和隐私政策"
     >

@@ -22,10 +22,21 @@ export function frameSandbox(address: URL): string {
 export function createWebViewController(): WebViewController {
   let frame: HTMLIFrameElement | null = null;
   let current: URL | null = null;
-  const show = () => {
+  // What each frame element was last sent to: a frame attached again (a re-render) keeps its page.
+  const shownIn = new WeakMap<HTMLIFrameElement, string>();
+  const show = (reload: boolean) => {
     if (!frame || !current) return;
+    const before = shownIn.get(frame);
+    if (before === current.href && !reload) return;
+    shownIn.set(frame, current.href);
     frame.setAttribute('sandbox', frameSandbox(current));
-    // Setting src navigates the frame even when the address is unchanged.
+    const view = frame.contentWindow;
+    if (before !== undefined && view) {
+      // Replaces the frame's page: setting src again would add a history entry each time, and
+      // the back key would step through them before leaving the page.
+      view.location.replace(current.href);
+      return;
+    }
     frame.src = current.href;
   };
   return {
@@ -33,11 +44,11 @@ export function createWebViewController(): WebViewController {
       const address = webPageAddress(url);
       if (!address) throw new Error('the web view loads http and https addresses only');
       current = address;
-      show();
+      show(true);
     },
     attach(element) {
       frame = element;
-      show();
+      show(false);
     },
     get url() {
       return current?.href ?? null;
