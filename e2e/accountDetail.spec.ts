@@ -202,3 +202,44 @@ test('pulling the page down beyond its top stretches the header, which springs b
   await cdp.detach();
   await expect.poll(height).toBeCloseTo(expanded, 0);
 });
+
+test('the back key closes what lies over the detail page, one at a time, and then the page', async ({
+  page,
+  server,
+  control,
+}) => {
+  await signInAndStart(page, server, '13800138002');
+  await openMemberWithWechat(page, server);
+  const top = page.getByTestId('route-top');
+  const detail = top.getByTestId('account-detail');
+  const backTo = async (gone: ReturnType<Page['locator']>) => {
+    await page.goBack();
+    await expect(gone).toHaveCount(0);
+    await expect(detail).toBeVisible();
+  };
+
+  await top.getByRole('button', { name: '点击查看' }).click();
+  const notice = page.getByRole('dialog').filter({ hasText: '安全提醒' });
+  await expect(notice).toBeVisible();
+  await backTo(notice);
+
+  await top.getByRole('button', { name: '更多' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: '举报' })).toBeVisible();
+  await backTo(menu);
+
+  await top.getByRole('button', { name: '更多' }).click();
+  await menu.getByRole('menuitem', { name: '举报', exact: true }).click();
+  const picker = page.getByTestId('picker-sheet');
+  await expect(picker.getByText('请选择')).toBeVisible();
+  await backTo(picker);
+
+  await page.goBack();
+  await expect(top.getByTestId('square-grid')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  // Nothing was spent or sent for the page that went.
+  expect(control.requests('/accounts/get-wechat')).toHaveLength(0);
+  expect(control.requests('/accounts/account-report')).toHaveLength(0);
+});

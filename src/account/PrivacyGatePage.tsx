@@ -2,7 +2,7 @@ import { CenterPopup } from 'antd-mobile';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { webPageUrl } from '@/account/login/webPages';
 import { createWebViewController, type WebViewController } from '@/account/login/webViewController';
-import { type BackKeyGuard, exitApp, holdBackKey } from '@/platform/app';
+import { type BackLayer, exitApp, openBackLayer } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import { type ConnectivityReport, network } from '@/platform/network';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
@@ -83,7 +83,7 @@ export function PrivacyGatePage() {
   const [webView] = useState(createWebViewController);
   const [asking, setAsking] = useState(false);
   const busy = useRef(false);
-  const backKey = useRef<BackKeyGuard | null>(null);
+  const backKey = useRef<BackLayer | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -108,11 +108,11 @@ export function PrivacyGatePage() {
   // no way on but a restart. Held before the dialog is drawn.
   useLayoutEffect(() => {
     if (!asking) return;
-    const guard = holdBackKey();
-    backKey.current = guard;
+    const layer = openBackLayer({ onDismiss: () => setAsking(false) });
+    backKey.current = layer;
     return () => {
       backKey.current = null;
-      void guard.release();
+      void layer.release();
     };
   }, [asking]);
 

@@ -1,5 +1,6 @@
 import { type DataRouter, type Location, matchPath } from 'react-router';
 import { appLogger } from '@/net/appLogger';
+import { dismissBackLayers } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import type { AppNavigator, RouteExtra } from '@/ui/navigation';
 import type { RouteDef } from './routeTypes';
@@ -146,8 +147,12 @@ export class RouteStack implements AppNavigator {
     return this.entries.at(-1)?.depth ?? 0;
   }
 
+  // Each change of the stack first closes what lies over the pages (sheets, dialogs, viewers).
   private enqueue(op: () => Promise<void>): Promise<void> {
-    const run = this.ops.then(op);
+    const run = this.ops.then(async () => {
+      await dismissBackLayers();
+      await op();
+    });
     this.ops = run.catch(() => undefined);
     return run;
   }

@@ -6,6 +6,7 @@ import { captureLogLines } from '@/net/appLogger';
 import { clearStandInCrashReports, initCrashReporter, runGuarded, standInCrashReports } from '@/platform/crash';
 import { appPrefs, openAppPrefs, PrefKeys, resetAppPrefsForTests } from '@/store/appPrefs';
 import { canPopRoute, goRoute, popRoute, pushRoute, useRouteExtra, useRouteParam } from '@/ui/navigation';
+import { showActionSheet } from '@/ui/sheets';
 import { resetToastsForTests, showToast } from '@/ui/toast';
 import { errorPageText } from './AppErrorPage';
 import { type AppRouting, createAppRouting } from './appRouting';
@@ -193,6 +194,19 @@ describe('toasts', () => {
 });
 
 describe('page stack', () => {
+  it('closes the sheets over a page before another page is shown, choosing nothing for it', async () => {
+    await boot();
+    const onSelected = vi.fn();
+    act(() => showActionSheet(['拉黑', '举报'], onSelected));
+    await screen.findByRole('menu');
+    act(() => {
+      void pushRoute('/login');
+    });
+    await findOnTop('login page');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
   it('logs a push or go to a location without a route and leaves the stack as it was', async () => {
     const log = captureLogLines();
     try {

@@ -1,4 +1,5 @@
 // Test helpers for the overlay layer (used by tests only).
+import { resetBackLayersForTests } from '@/platform/app/backKeyGuard';
 import { closeTopSheet } from '@/ui/bottomSheet';
 import { resetLoadingForTests } from '@/ui/loading';
 import { useOverlayStore } from '@/ui/overlayStore';
@@ -12,6 +13,7 @@ export function resetOverlaysForTests(): void {
   resetLoadingForTests();
   resetToastsForTests();
   useOverlayStore.setState({ entries: [] });
+  resetBackLayersForTests();
 }
 
 /** Keeps the test DOM from fetching the pages that frames point at. */

@@ -1,15 +1,21 @@
 import { type CSSProperties, createElement, type ReactNode } from 'react';
+import { type BackLayer, openBackLayer } from '@/platform/app';
 import { BottomSheetFrame, type SheetClose } from '@/ui/BottomSheetFrame';
 import { removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
 
-// Close functions of the sheets on screen, newest last, for the back button.
+// Close functions of the sheets on screen, newest last (closeTopSheet).
 const openSheets: Array<() => void> = [];
 
-export type BottomSheetOptions = { bodyStyle?: CSSProperties };
+export type BottomSheetOptions = {
+  bodyStyle?: CSSProperties;
+  /** False for a sheet that the back key must not close (it still goes with its page). */
+  closesOnBack?: boolean;
+};
 
 /**
  * Opens a modal bottom sheet above every page. Completes with the result the content
- * closed it with, or undefined when it was dismissed.
+ * closed it with, or undefined when it was dismissed: by a tap on the mask, the back key,
+ * or its page going.
  */
 export function openBottomSheet<T>(
   content: (close: SheetClose<T>) => ReactNode,
@@ -18,6 +24,7 @@ export function openBottomSheet<T>(
   const key = uniqueOverlayKey('sheet');
   return new Promise<T | undefined>((resolve) => {
     let closeFromOutside: (() => void) | undefined;
+    let layer: BackLayer | undefined;
     const forget = () => {
       const index = closeFromOutside ? openSheets.indexOf(closeFromOutside) : -1;
       if (index >= 0) openSheets.splice(index, 1);
@@ -28,6 +35,7 @@ export function openBottomSheet<T>(
       bodyStyle: options.bodyStyle,
       onResult: (result) => {
         forget();
+        void layer?.release();
         resolve(result);
       },
       onGone: () => removeOverlay(key),
@@ -35,6 +43,10 @@ export function openBottomSheet<T>(
         if (closeFromOutside) return;
         closeFromOutside = () => close();
         openSheets.push(closeFromOutside);
+        layer = openBackLayer({
+          onBack: options.closesOnBack === false ? undefined : () => close(),
+          onDismiss: () => close(),
+        });
       },
     });
     showOverlay(key, () => element);

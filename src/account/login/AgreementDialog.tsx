@@ -1,7 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
 import { type CSSProperties, createElement, useState } from 'react';
-import { holdBackKey } from '@/platform/app';
-import { closeTopSheet } from '@/ui/bottomSheet';
+import { openBackLayer } from '@/platform/app';
 import { centerDialogFrame, centerDialogWidth } from '@/ui/centerDialog';
 import { removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
 import { openPrivacyPolicy, openUserAgreement } from './webPages';
@@ -79,15 +78,20 @@ export function buildAgreementDialog(onAnswer: (agreed: boolean) => void, onGone
 /**
  * Shows the consent dialog and completes with the answer: true for "同意", false for
  * "不同意". Neither a tap outside nor the back key closes it; the back key only closes
- * an agreement page opened from it.
+ * an agreement page opened from it. When its page goes, it goes too, answering false.
  */
 export function askAgreement(): Promise<boolean> {
   const key = uniqueOverlayKey('agreement');
-  const guard = holdBackKey(() => closeTopSheet());
   return new Promise<boolean>((resolve) => {
+    const layer = openBackLayer({
+      onDismiss: () => {
+        removeOverlay(key);
+        resolve(false);
+      },
+    });
     const element = buildAgreementDialog(
       (agreed) => {
-        void guard.release().then(() => resolve(agreed));
+        void layer.release().then(() => resolve(agreed));
       },
       () => removeOverlay(key),
     );

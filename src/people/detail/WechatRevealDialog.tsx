@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { openBackLayer } from '@/platform/app';
 import { overlayZIndex, removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
 import { bodyMediumStyle, titleMediumStyle } from '@/ui/textStyles';
 
@@ -62,13 +63,19 @@ function WechatRevealDialog({ description, onAgree }: { description: string; onA
   );
 }
 
-/** Opens the safety notice; its one button closes it and runs onAgree. */
+/**
+ * Opens the safety notice; its one button closes it and runs onAgree. The back key closes it
+ * without agreeing, and it goes with its page.
+ */
 export function showWechatRevealDialog(description: string, onAgree: () => void): void {
   const key = uniqueOverlayKey('wechat-reveal');
+  const dismiss = () => removeOverlay(key);
+  const layer = openBackLayer({ onBack: dismiss, onDismiss: dismiss });
   const element = createElement(WechatRevealDialog, {
     description,
     onAgree: () => {
-      removeOverlay(key);
+      dismiss();
+      void layer.release();
       onAgree();
     },
   });

@@ -1,58 +1,153 @@
-// Holds the system back key while a dialog must stay up: a history entry of our own is
-// pushed, and every back that leaves it pushes it again. The back key of the shell and
-// the browser both step back through this history. The entry keeps the router's state,
-// so the router sees no navigation.
+// The system back key steps back through the history, in a browser tab and in the shell,
+// whose WebView goes back while it can. Whatever lies over a page and must go first on the
+// back key (a sheet, a picker, a dialog, the photo viewer) is a layer: it gets a history entry
+// of its own above its page's, keeping the router's state so the router sees no navigation.
+// A back onto the entry below closes the top layer instead of the page; a layer that holds
+// the back key puts its entry back. Every change of the history made here runs in order, so a
+// page navigation queued behind a closing layer starts once the layer's entry has gone.
 
-const GUARD_KEY = 'kavroBackGuard';
-const RELEASE_TIMEOUT_MS = 500;
+const LAYER_KEY = 'kavroBackLayer';
+/** A step back that the history ignores (at its start) is given up after this. */
+const STEP_BACK_TIMEOUT_MS = 500;
 
-let nextGuardId = 1;
-
-function guardOf(state: unknown): unknown {
-  return state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[GUARD_KEY] : undefined;
+interface Layer {
+  readonly id: string;
+  readonly onBack: (() => void) | undefined;
+  readonly onDismiss: () => void;
+  open: boolean;
 }
 
-function withGuard(id: number): Record<string, unknown> {
-  const base: unknown = window.history.state;
-  const fields = base !== null && typeof base === 'object' ? (base as Record<string, unknown>) : {};
-  return { ...fields, [GUARD_KEY]: id };
-}
-
-export interface BackKeyGuard {
-  /** Gives the entry back; completes once the history is where it was before the hold. */
+export interface BackLayer {
+  /**
+   * The overlay closed by other means: its entry goes. Completes once the history is where it
+   * was before the layer opened (a later history change waits for that anyway).
+   */
   release(): Promise<void>;
 }
 
-/**
- * Keeps the back key from leaving the current page. onBack runs on each back that was held
- * (e.g. to close a sheet opened above the dialog).
- */
-export function holdBackKey(onBack?: () => void): BackKeyGuard {
-  const id = nextGuardId++;
-  window.history.pushState(withGuard(id), '');
-  let held = true;
-  const onPopState = () => {
-    if (!held || guardOf(window.history.state) === id) return;
-    window.history.pushState(withGuard(id), '');
-    onBack?.();
-  };
-  window.addEventListener('popstate', onPopState);
+export interface BackLayerOptions {
+  /** Closes the overlay on the back key. Without it the layer holds the back key while on top. */
+  onBack?: () => void;
+  /** Closes the overlay at once because its page is going (another page is shown or it is popped). */
+  onDismiss: () => void;
+}
+
+const runId = Math.random().toString(36).slice(2, 8);
+let nextId = 1;
+/** Layers whose entry is in the history, bottom first; a closed one waits for those above it. */
+let entered: Layer[] = [];
+/** Every open layer, its entry pushed or not yet. */
+let open = new Set<Layer>();
+let history: Promise<void> = Promise.resolve();
+let listening = false;
+
+function queue(change: () => void | Promise<void>): Promise<void> {
+  const run = history.then(change);
+  history = run.catch(() => undefined);
+  return run;
+}
+
+function layerIdOf(state: unknown): unknown {
+  return state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[LAYER_KEY] : undefined;
+}
+
+function pushEntry(layer: Layer): void {
+  const base: unknown = window.history.state;
+  const fields = base !== null && typeof base === 'object' ? (base as Record<string, unknown>) : {};
+  window.history.pushState({ ...fields, [LAYER_KEY]: layer.id }, '');
+  entered.push(layer);
+}
+
+function stepBack(count: number): Promise<void> {
+  if (count <= 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      resolve();
+    };
+    const timer = setTimeout(done, STEP_BACK_TIMEOUT_MS);
+    window.addEventListener('popstate', done);
+    window.history.go(-count);
+  });
+}
+
+/** Takes out the entries of the closed layers at the top of the history (none while one above is open). */
+function dropClosedTop(): Promise<void> {
+  let first = entered.length;
+  while (first > 0 && entered[first - 1]?.open === false) first--;
+  const count = entered.length - first;
+  entered = entered.slice(0, first);
+  return stepBack(count);
+}
+
+function close(layer: Layer, how: 'onBack' | 'onDismiss'): void {
+  if (!layer.open) return;
+  layer.open = false;
+  open.delete(layer);
+  (layer[how] ?? layer.onDismiss)();
+}
+
+function onPopState(): void {
+  const id = layerIdOf(window.history.state);
+  const index = id === undefined ? -1 : entered.findIndex((layer) => layer.id === id);
+  // An entry left by an earlier run of the app (before a reload): nothing of ours lies over it.
+  if (id !== undefined && index < 0) return;
+  const steppedOver = entered.slice(index + 1);
+  entered = entered.slice(0, index + 1);
+  for (let i = steppedOver.length - 1; i >= 0; i--) {
+    const layer = steppedOver[i] as Layer;
+    if (!layer.open) continue;
+    if (layer.onBack) {
+      close(layer, 'onBack');
+      continue;
+    }
+    // Held: this layer's entry, and those of the layers below it, go back in.
+    for (const kept of steppedOver.slice(0, i + 1)) pushEntry(kept);
+    return;
+  }
+  // Landed on the entry of a layer closed while one above it was open: step over it as well.
+  if (entered.at(-1)?.open === false) void queue(dropClosedTop);
+}
+
+/** Opens a layer over the current page; see BackLayer and BackLayerOptions. */
+export function openBackLayer(options: BackLayerOptions): BackLayer {
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', onPopState);
+  }
+  const layer: Layer = { id: `${runId}.${nextId++}`, onBack: options.onBack, onDismiss: options.onDismiss, open: true };
+  open.add(layer);
+  void queue(() => {
+    if (layer.open) pushEntry(layer);
+  });
   return {
     release() {
-      if (!held) return Promise.resolve();
-      held = false;
-      window.removeEventListener('popstate', onPopState);
-      if (guardOf(window.history.state) !== id) return Promise.resolve();
-      return new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          window.removeEventListener('popstate', done);
-          resolve();
-        };
-        const timer = setTimeout(done, RELEASE_TIMEOUT_MS);
-        window.addEventListener('popstate', done);
-        window.history.back();
-      });
+      if (!layer.open) return history;
+      layer.open = false;
+      open.delete(layer);
+      return queue(dropClosedTop);
     },
   };
+}
+
+/**
+ * Closes every layer, newest first, and takes their entries out of the history: run before the
+ * page stack changes, so no overlay outlives its page or acts for one that is gone.
+ */
+export function dismissBackLayers(): Promise<void> {
+  const closing = [...open].reverse();
+  for (const layer of closing) close(layer, 'onDismiss');
+  return queue(() => {
+    const count = entered.length;
+    entered = [];
+    return stepBack(count);
+  });
+}
+
+/** Forgets every layer without touching the history (tests start clean). */
+export function resetBackLayersForTests(): void {
+  entered = [];
+  open = new Set();
+  history = Promise.resolve();
 }

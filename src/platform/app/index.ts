@@ -3,7 +3,7 @@ import { browserApp } from './browserApp';
 import { nativeApp } from './nativeApp';
 import type { AppControl, RestartRequest } from './types';
 
-export { type BackKeyGuard, holdBackKey } from './backKeyGuard';
+export { type BackLayer, type BackLayerOptions, dismissBackLayers, openBackLayer } from './backKeyGuard';
 export type { AppControl, RestartRequest } from './types';
 
 export const appControl: AppControl = pickForPlatform(nativeApp, browserApp);

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { animationsEnabled } from '@/config/startupFlags';
-
-// Our own history entries carry their depth, so the back key closes the top viewer only.
-const DEPTH_KEY = 'kavroOverlayDepth';
-
-function depthOf(state: unknown): number {
-  if (state === null || typeof state !== 'object') return 0;
-  const depth = (state as Record<string, unknown>)[DEPTH_KEY];
-  return typeof depth === 'number' ? depth : 0;
-}
+import { openBackLayer } from '@/platform/app';
 
 /** The container transform's length and the colour the page grows and shrinks in. */
 const CONTAINER_TRANSFORM_MS = 300;
@@ -57,8 +49,7 @@ function containerTransform(host: HTMLElement, scrim: HTMLElement, from: DOMRect
 
 /**
  * Shows a full-screen page above everything, outside the route table, and resolves when it
- * closes. A history entry of its own makes the system back key close it; the entry keeps the
- * router's state so the router sees no navigation.
+ * closes: by its own close action, the back key, or its page going.
  */
 export function openFullScreenOverlay(
   render: (close: () => void) => ReactNode,
@@ -79,17 +70,12 @@ export function openFullScreenOverlay(
     document.body.appendChild(host);
     const root = createRoot(content);
 
-    const base: unknown = window.history.state;
-    const depth = depthOf(base) + 1;
-    const baseFields = base !== null && typeof base === 'object' ? base : {};
-    window.history.pushState({ ...baseFields, [DEPTH_KEY]: depth }, '');
-
     const opened = containerTransform(host, scrim, from);
     let closed = false;
-    const finish = (fromBackKey: boolean) => {
+    const finish = () => {
       if (closed) return;
       closed = true;
-      window.removeEventListener('popstate', onPopState);
+      void layer.release();
       // Shrinks back into its box first (from where it is, if still growing); not from inside
       // the page's own click handler either: unmount once the event is done.
       void opened.reverse().then(() => {
@@ -97,13 +83,9 @@ export function openFullScreenOverlay(
         host.remove();
         resolve();
       });
-      if (!fromBackKey && depthOf(window.history.state) === depth) window.history.back();
     };
-    const onPopState = () => {
-      if (depthOf(window.history.state) < depth) finish(true);
-    };
-    window.addEventListener('popstate', onPopState);
+    const layer = openBackLayer({ onBack: finish, onDismiss: finish });
 
-    root.render(render(() => finish(false)));
+    root.render(render(finish));
   });
 }

@@ -88,7 +88,7 @@ describe('photo viewer', () => {
     const closed = openPhotoViewer(photos, 0);
     await screen.findByTestId('photo-viewer');
     // The router's own fields stay on the viewer's entry.
-    expect(history.state).toMatchObject({ key: 'route-key', idx: 3, kavroOverlayDepth: 1 });
+    expect(history.state).toMatchObject({ key: 'route-key', idx: 3, kavroBackLayer: expect.any(String) });
 
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await closed;
