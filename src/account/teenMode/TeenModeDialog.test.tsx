@@ -5,7 +5,7 @@ import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { closeTopSheet } from '@/ui/bottomSheet';
-import { toastHost, useToastStore } from '@/ui/toast';
+import { resetToastsForTests, toastHost, useToastStore } from '@/ui/toast';
 import { showTeenModeDialog, TEEN_MODE_OFF_LABEL, TEEN_MODE_ON_LABEL } from './TeenModeDialog';
 import { SUPERVISE_PASSWORD_AGAIN } from './TeenModePasswordPage';
 import { isTeenModeOn } from './teenModeGuard';
@@ -26,9 +26,12 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopToasts();
   resetOverlaysForTests();
+  // A switch still waiting on a password page closed above ends with a toast: not the next test's.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  resetToastsForTests();
 });
 
 const dialog = () => screen.findByTestId('teen-mode-dialog');

@@ -39,10 +39,14 @@ let entered: Layer[] = [];
 /** Every open layer, its entry pushed or not yet. */
 let open = new Set<Layer>();
 let history: Promise<void> = Promise.resolve();
+let generation = 0;
+/** Steps back of our own still to arrive: they close nothing. */
+let ownSteps = 0;
 let listening = false;
 
 function queue(change: () => void | Promise<void>): Promise<void> {
-  const run = history.then(change);
+  const queuedIn = generation;
+  const run = history.then(() => (queuedIn === generation ? change() : undefined));
   history = run.catch(() => undefined);
   return run;
 }
@@ -60,13 +64,17 @@ function pushEntry(layer: Layer): void {
 
 function stepBack(count: number): Promise<void> {
   if (count <= 0) return Promise.resolve();
+  ownSteps++;
   return new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
       window.removeEventListener('popstate', done);
       resolve();
     };
-    const timer = setTimeout(done, STEP_BACK_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      ownSteps = Math.max(0, ownSteps - 1);
+      done();
+    }, STEP_BACK_TIMEOUT_MS);
     window.addEventListener('popstate', done);
     window.history.go(-count);
   });
@@ -89,6 +97,10 @@ function close(layer: Layer, how: 'onBack' | 'onDismiss'): void {
 }
 
 function onPopState(): void {
+  if (ownSteps > 0) {
+    ownSteps--;
+    return;
+  }
   const id = layerIdOf(window.history.state);
   const index = id === undefined ? -1 : entered.findIndex((layer) => layer.id === id);
   // An entry left by an earlier run of the app (before a reload): nothing of ours lies over it.
@@ -145,9 +157,10 @@ export function dismissBackLayers(): Promise<void> {
   });
 }
 
-/** Forgets every layer without touching the history (tests start clean). */
+/** Forgets every layer and the history changes still queued (tests start clean). */
 export function resetBackLayersForTests(): void {
   entered = [];
   open = new Set();
+  generation++;
   history = Promise.resolve();
 }
