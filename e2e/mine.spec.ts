@@ -4,6 +4,7 @@ import { SeedMobiles } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { pngBytes } from '../src/testSupport/images';
 import { expect, test } from './fixtures';
+import { expectNoErrorPage } from './screens';
 import { signInAndStart } from './signedIn';
 
 // The member's own side: the mine tab, the relation lists and profile editing. The seeded
@@ -67,10 +68,7 @@ test('a member follows each counter of "我的" into its list and back, and open
   await expect(top.getByText(followed?.username ?? '-').first()).toBeVisible();
 });
 
-test('without VIP the fans are blurred and nameless, and a tap goes toward VIP instead of the member', async ({
-  page,
-  server,
-}) => {
+test('without VIP the fans are blurred and nameless, and a tap opens no member', async ({ page, server }) => {
   seededMember(server, SeedMobiles.registered);
   await signInAndStart(page, server, SeedMobiles.registered);
   const top = await openMineTab(page);
@@ -80,10 +78,13 @@ test('without VIP the fans are blurred and nameless, and a tap goes toward VIP i
   await expect(card).toHaveAttribute('data-blurred', 'true');
   await expect(card.getByTestId('relation-name')).toHaveText('***');
   await expect(card.getByTestId('relation-name')).toHaveCSS('filter', 'blur(5px)');
+  const path = new URL(page.url()).pathname;
   await card.click();
-  await expect(page).toHaveURL(/\/vip-list$/);
-  await expect(top.getByTestId('relation-list')).toHaveCount(0);
-  await expect(top.getByTestId('account-detail')).toHaveCount(0);
+  // Toward the VIP centre, which this version does not hold: the list stays, no member opens.
+  await expect(page.getByTestId('account-detail')).toHaveCount(0);
+  await expectNoErrorPage(page);
+  await expect(top.getByTestId('relation-list')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(path);
 });
 
 const sheet = (page: Page) => page.getByTestId('picker-sheet').last();
