@@ -35,7 +35,10 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5_000 });
 }
 
-test('a member without VIP follows, blocks, unblocks and reports, and sees no WeChat id', async ({ page, server }) => {
+test('a member without VIP follows, blocks, unblocks and reports, and is offered VIP for the WeChat id', async ({
+  page,
+  server,
+}) => {
   const me = await signInAndStart(page, server, plainMemberMobile(server));
   const target = await openMemberWithWechat(page, server);
   const top = page.getByTestId('route-top');
@@ -73,12 +76,13 @@ test('a member without VIP follows, blocks, unblocks and reports, and sees no We
 
   await expect(top.getByTestId('wechat-line')).toHaveText('微信：仅VIP会员可见');
   await top.getByRole('button', { name: '点击查看' }).click();
-  // No notice and no reveal; the VIP centre is not in this version, so the page stays as it was.
-  await expect(top.getByTestId('account-detail')).toBeVisible();
+  // The VIP centre instead of the notice, and nothing revealed.
+  await expect(top.getByText('会员中心')).toBeVisible();
+  await expect(top.getByTestId('vip-plan').first()).toBeVisible();
   await expectNoErrorPage(page);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('安全提醒')).toHaveCount(0);
+  await page.goBack();
   await expect(top.getByTestId('wechat-line')).toHaveText('微信：仅VIP会员可见');
-  expect(new URL(page.url()).pathname).toBe('/account-detail');
   expect(server.control?.requests('/accounts/get-wechat')).toHaveLength(0);
 });
 

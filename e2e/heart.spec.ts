@@ -79,20 +79,24 @@ test('a member browses the square through several pages and opens a member', asy
   await expect(top.getByTestId('square-grid')).toBeVisible();
 });
 
-test('a member without VIP who taps 附近 stays on 广场, and meets no error page', async ({ page, server }) => {
+test('a member without VIP who taps 附近 meets the VIP centre, and back on the index 广场 is still selected', async ({
+  page,
+  server,
+}) => {
   await signInAndStart(page, server, plainMemberMobile(server));
   const top = page.getByTestId('route-top');
   await expect(top.getByTestId('square-card').first()).toBeVisible();
   await expect.poll(() => server.control?.requests('/accounts/get-my-simple-info').length).toBeGreaterThan(0);
 
   await top.getByRole('tab', { name: '附近' }).click();
-  // The gate asks for the VIP centre, which this version does not hold: nothing opens.
+  await expect(top.getByText('会员中心')).toBeVisible();
+  await expect(top.getByTestId('vip-plan').first()).toBeVisible();
+  await expectNoErrorPage(page);
+  await page.goBack();
+  await expect(top.getByTestId('index-page')).toBeVisible();
   await expect(top.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true');
   await expect(top.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'false');
-  await expectNoErrorPage(page);
-  await expect(top.getByTestId('index-page')).toBeVisible();
   await expect(top.getByTestId('square-card').first()).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/index');
   // The nearby list was never built: no position, no nearby page.
   expect(server.control?.requests('/accounts/update-account-pos')).toHaveLength(0);
   expect(pagesAsked(server, 1)).toEqual([]);

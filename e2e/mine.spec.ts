@@ -68,7 +68,10 @@ test('a member follows each counter of "我的" into its list and back, and open
   await expect(top.getByText(followed?.username ?? '-').first()).toBeVisible();
 });
 
-test('without VIP the fans are blurred and nameless, and a tap opens no member', async ({ page, server }) => {
+test('without VIP the fans are blurred and nameless, and a tap opens the VIP centre instead of the member', async ({
+  page,
+  server,
+}) => {
   seededMember(server, SeedMobiles.registered);
   await signInAndStart(page, server, SeedMobiles.registered);
   const top = await openMineTab(page);
@@ -78,13 +81,11 @@ test('without VIP the fans are blurred and nameless, and a tap opens no member',
   await expect(card).toHaveAttribute('data-blurred', 'true');
   await expect(card.getByTestId('relation-name')).toHaveText('***');
   await expect(card.getByTestId('relation-name')).toHaveCSS('filter', 'blur(5px)');
-  const path = new URL(page.url()).pathname;
   await card.click();
-  // Toward the VIP centre, which this version does not hold: the list stays, no member opens.
-  await expect(page.getByTestId('account-detail')).toHaveCount(0);
+  await expect(top.getByText('会员中心')).toBeVisible();
+  await expect(top.getByTestId('vip-plan').first()).toBeVisible();
   await expectNoErrorPage(page);
-  await expect(top.getByTestId('relation-list')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe(path);
+  await expect(page.getByTestId('account-detail')).toHaveCount(0);
 });
 
 const sheet = (page: Page) => page.getByTestId('picker-sheet').last();
