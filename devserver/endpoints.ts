@@ -12,6 +12,7 @@ import { accountReport, blacklist, createBrowseRecord, followAccount, removeBlac
 import { sendSmsCode } from './accounts/sendSmsCode';
 import { smsCodeLogin } from './accounts/smsCodeLogin';
 import { imApiEndpoints } from './im/apiEndpoints';
+import { momentEndpoints } from './moments';
 import { adRedeemVip } from './orders/adRedeemVip';
 import { getGiftList, getVipList } from './orders/catalogueEndpoints';
 import { createOrder } from './orders/createOrder';
@@ -55,4 +56,5 @@ export const endpoints: readonly Endpoint[] = [
   withAccount('/orders/create-order', createOrder),
   withAccount('/orders/give-gift', giveGift),
   withAccount('/orders/ad-redeem-vip', adRedeemVip),
+  ...momentEndpoints,
 ];

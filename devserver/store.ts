@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ImageSpec } from './media';
 import type { Account, MediaFile } from './model';
+import type { MomentStore } from './moments/momentStore';
+import { seedMoments } from './moments/seedMoments';
 import { SessionStore } from './protocol/sessions';
 import { buildSeed } from './seed';
 import { ObjectStore } from './storage/objectStore';
@@ -60,6 +62,8 @@ export class DevStore {
   /** Viewer id → accounts whose WeChat number the viewer revealed. */
   readonly wechatReveals = new Map<string, Set<string>>();
   readonly suggestions = new Map<string, Suggestion>();
+  /** Moments with their likes and comments. */
+  readonly moments: MomentStore;
   /** Called once an account completes registration (the IM service greets it). */
   readonly registrationListeners: Array<(account: Account) => void> = [];
 
@@ -86,6 +90,7 @@ export class DevStore {
       variant: 0,
     });
     this.images.set(WITHHELD_AVATAR_PATH, { kind: 'avatar', hue: 0, width: 360, height: 360, variant: 1 });
+    this.moments = seedMoments(seed.accounts, this.images, options.startedAt);
   }
 
   addAccount(account: Account): void {
@@ -223,6 +228,7 @@ export class DevStore {
     for (const map of this.blocks.values()) map.delete(accountId);
     this.wechatReveals.delete(accountId);
     this.suggestions.delete(accountId);
+    this.moments.removeAuthor(accountId);
     for (let i = this.visits.length - 1; i >= 0; i--) {
       const v = this.visits[i];
       if (v && (v.from === accountId || v.to === accountId)) this.visits.splice(i, 1);
