@@ -1,0 +1,84 @@
+// The named providers of the moments screens. Screens read an action's provider once, watch
+// the lists' and the detail's, and write changed copies of the detail into its notifier.
+import type { GetMomentDetailVo } from '@/model/content';
+import { AsyncNotifier, asyncNotifierFamily, futureFamily, Notifier, notifierProvider } from '@/model/providers';
+import {
+  type CommentDraft,
+  createComment,
+  deleteMoment,
+  fetchComment1,
+  fetchComment2,
+  fetchMomentDetail,
+  fetchMomentList,
+  fetchMomentListById,
+  likeComment,
+  likeMoment,
+} from './momentsApi';
+import { PostMomentState } from './postMomentState';
+
+export const getMomentListProvider = futureFamily('getMomentListProvider', (tabIndex: number, pageNumber: number) =>
+  fetchMomentList(tabIndex, pageNumber),
+);
+
+export const getComment1Provider = futureFamily('getComment1Provider', (momentId: string, pageNumber: number) =>
+  fetchComment1(momentId, pageNumber),
+);
+
+export const getComment2Provider = futureFamily('getComment2Provider', (rootCommentId: string, pageNumber: number) =>
+  fetchComment2(rootCommentId, pageNumber),
+);
+
+export const getMomentListByIdProvider = futureFamily(
+  'getMomentListByIdProvider',
+  (accountId: string, pageNumber: number) => fetchMomentListById(accountId, pageNumber),
+);
+
+/** One moment's detail; screens replace it with changed copies after a like or a block. */
+export class MomentDetailNotifier extends AsyncNotifier<GetMomentDetailVo | null, string> {
+  build(): Promise<GetMomentDetailVo | null> {
+    return fetchMomentDetail(this.arg);
+  }
+
+  /** Replaces a loaded detail with change(detail); an absent detail stays absent. */
+  changeDetail(change: (detail: GetMomentDetailVo) => GetMomentDetailVo): void {
+    const detail = this.value;
+    if (detail) this.setValue(change(detail));
+  }
+}
+
+export const getMomentDetailProvider = asyncNotifierFamily('getMomentDetailProvider', () => new MomentDetailNotifier());
+
+/** The argument is compared field by field: the same draft read twice while in flight posts once. */
+export const createCommentProvider = futureFamily('createCommentProvider', (draft: CommentDraft) =>
+  createComment(draft),
+);
+
+export const likeCommentProvider = futureFamily('likeCommentProvider', (commentId: string) => likeComment(commentId));
+
+export const likeMomentProvider = futureFamily('likeMomentProvider', (momentId: string) => likeMoment(momentId));
+
+export const deleteMomentProvider = futureFamily('deleteMomentProvider', (momentId: string) =>
+  deleteMoment(momentId),
+);
+
+/** The post being written; dropped with the post page, so every visit starts empty. */
+export class PostMomentNotifier extends Notifier<PostMomentState> {
+  build(): PostMomentState {
+    return PostMomentState.create();
+  }
+
+  setContent(content: string): void {
+    this.state = this.state.copyWith({ content });
+  }
+
+  /** Appends one batch of uploads (each with the local address it is shown from) in one copy. */
+  addImages(batch: ReadonlyArray<{ file: PostMomentState['images'][number]; preview: string }>): void {
+    if (batch.length === 0) return;
+    this.state = this.state.copyWith({
+      images: [...this.state.images, ...batch.map((b) => b.file)],
+      previews: [...this.state.previews, ...batch.map((b) => b.preview)],
+    });
+  }
+}
+
+export const postMomentProvider = notifierProvider('postMomentProvider', () => new PostMomentNotifier());
