@@ -1,3 +1,4 @@
+import { momentDetailExtra } from '@/moments/detail/momentDetailExtra';
 import { accountDetailExtra } from '@/people/detail/accountDetailExtra';
 import { indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
@@ -27,7 +28,17 @@ export const routeTable: readonly RouteDef[] = [
     page: lazyPage(() => import('@/people/detail/AccountDetailPage'), 'AccountDetailPage'),
     extra: accountDetailExtra,
   },
+  {
+    path: '/moment-detail',
+    page: lazyPage(() => import('@/moments/detail/MomentDetailPage'), 'MomentDetailPage'),
+    extra: momentDetailExtra,
+  },
+  { path: '/post-moment', page: lazyPage(() => import('@/moments/post/PostMomentPage'), 'PostMomentPage') },
   { path: '/edit-my-profile', page: lazyPage(() => import('@/people/profile/MyProfileEditPage'), 'MyProfileEditPage') },
+  {
+    path: '/my-moment-list/:accountId',
+    page: lazyPage(() => import('@/moments/list/MomentLists'), 'MyMomentListPage'),
+  },
   { path: '/my-fans', page: lazyPage(() => import('@/people/relations/RelationPages'), 'FansListPage') },
   { path: '/my-follow', page: lazyPage(() => import('@/people/relations/RelationPages'), 'FollowListPage') },
   { path: '/my-guest', page: lazyPage(() => import('@/people/relations/RelationPages'), 'VisitorListPage') },

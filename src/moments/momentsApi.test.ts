@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OssFile } from '@/model/common';
-import { read, resetProvidersForTests } from '@/model/providers';
-import { signIn, withDevServer } from '@/net/devServerForTests';
+import { read, resetProvidersForTests } from '@/providers';
+import { signIn, withDevServer } from '@/testSupport/devServer';
 import { useOverlayStore } from '@/ui/overlayStore';
 import {
   createComment,

@@ -1,7 +1,7 @@
 // The named providers of the moments screens. Screens read an action's provider once, watch
 // the lists' and the detail's, and write changed copies of the detail into its notifier.
 import type { GetMomentDetailVo } from '@/model/content';
-import { AsyncNotifier, asyncNotifierFamily, futureFamily, Notifier, notifierProvider } from '@/model/providers';
+import { AsyncNotifier, asyncNotifierFamily, futureFamily, Notifier, notifierProvider } from '@/providers';
 import {
   type CommentDraft,
   createComment,
@@ -57,9 +57,7 @@ export const likeCommentProvider = futureFamily('likeCommentProvider', (commentI
 
 export const likeMomentProvider = futureFamily('likeMomentProvider', (momentId: string) => likeMoment(momentId));
 
-export const deleteMomentProvider = futureFamily('deleteMomentProvider', (momentId: string) =>
-  deleteMoment(momentId),
-);
+export const deleteMomentProvider = futureFamily('deleteMomentProvider', (momentId: string) => deleteMoment(momentId));
 
 /** The post being written; dropped with the post page, so every visit starts empty. */
 export class PostMomentNotifier extends Notifier<PostMomentState> {

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '@/app/routeTypes';
-import { EmptyTab } from './EmptyTab';
 
 /** One tab of the index page. */
 export interface IndexTab {
@@ -34,7 +33,12 @@ export const indexTabs: readonly IndexTab[] = [
       );
     },
   },
-  { label: '时刻', icon: 'assets/icons/tab2.png', selectedIcon: 'assets/icons/tab22.png', page: EmptyTab },
+  {
+    label: '时刻',
+    icon: 'assets/icons/tab2.png',
+    selectedIcon: 'assets/icons/tab22.png',
+    page: lazyPage(() => import('@/moments/feed/MomentsTab'), 'MomentsTab'),
+  },
   {
     label: '消息',
     icon: 'assets/icons/tab3.png',

@@ -2,8 +2,10 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
+import { AccountMomentsTab } from '@/moments';
 import { useNotifier, useWatch } from '@/providers';
 import { useRouteExtra } from '@/ui/navigation';
+import { titleMediumStyle } from '@/ui/textStyles';
 import { AccountDetailAppBar } from './AccountDetailAppBar';
 import { AccountDetailBottomBar } from './AccountDetailBottomBar';
 import {
@@ -60,6 +62,8 @@ function DetailView({
         <AccountDetailInfoSection detail={detail} />
         <AccountDetailCertSection detail={detail} />
         <AccountDetailIpRow detail={detail} />
+        <div style={titleMediumStyle({ color: '#fff', padding: '15px 15px 0' })}>TA的动态</div>
+        <AccountMomentsTab accountId={ctx.accountId} scrollParent={scroller} />
       </div>
       <AccountDetailBottomBar
         followed={detail.follow}

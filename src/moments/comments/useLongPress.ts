@@ -1,0 +1,37 @@
+import { type PointerEvent, useEffect, useRef } from 'react';
+
+const PRESS_MS = 500;
+const SLOP_PX = 10;
+
+/** Pointer handlers that call onLongPress once a finger rests on the element long enough. */
+export function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+  const cancel = () => {
+    clearTimeout(timer.current);
+    start.current = null;
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      cancel();
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        start.current = null;
+        latest.current();
+      }, PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > SLOP_PX) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    // The browser's own long-press menu would cover the sheet.
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+}

@@ -1,0 +1,121 @@
+import '../parts/moments.css';
+import type { GetMomentListItem } from '@/model/content';
+import { AppNetworkImage } from '@/ui/image';
+import { pushRoute } from '@/ui/navigation';
+import { TagChip } from '@/ui/TagChip';
+import { CountGlyph } from '../parts/CountGlyph';
+import { CommentIcon, HeartOutlineIcon } from '../parts/icons';
+import { momentImageBlock } from '../parts/MomentImages';
+import { footerParts, momentTags } from './momentCardTexts';
+
+export type MomentCardVariant = 'latest' | 'following';
+
+const AVATAR = 54;
+const GLYPH = 21;
+
+export function openMomentDetail(momentId: string): void {
+  void pushRoute('/moment-detail', { momentId });
+}
+
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+function NameRow({ item }: { item: GetMomentListItem }) {
+  return (
+    <span className="kv-moment-name-row">
+      <span className="kv-moment-name">{item.username}</span>
+      {item.avatarCert && (
+        <span className="kv-moment-real-person">
+          <img src={assetUrl('assets/icons/real_person.png')} alt="" draggable={false} />
+          真人
+        </span>
+      )}
+    </span>
+  );
+}
+
+function Tags({ item }: { item: GetMomentListItem }) {
+  return (
+    <span className="kv-moment-tags">
+      {momentTags(item).map((tag, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: tags are positional; two may read the same
+        <TagChip key={index} text={tag} />
+      ))}
+    </span>
+  );
+}
+
+function Footer({ item, variant }: { item: GetMomentListItem; variant: MomentCardVariant }) {
+  const latest = variant === 'latest';
+  const parts = footerParts(item, !latest);
+  const gap = latest ? 3 : 0;
+  return (
+    <span className={latest ? 'kv-moment-footer kv-moment-footer-boxed' : 'kv-moment-footer'}>
+      <span className="kv-moment-footer-text">
+        {parts.map((part, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: positional texts
+          <span key={index} style={{ display: 'inline-flex', alignItems: 'center' }}>
+            {index > 0 && <span className="kv-moment-dot" />}
+            {part}
+          </span>
+        ))}
+      </span>
+      <CountGlyph icon={<HeartOutlineIcon size={GLYPH} />} count={item.likeNumber} gap={gap} label="like" />
+      <CountGlyph icon={<CommentIcon size={GLYPH} />} count={item.commentNumber} gap={gap} label="comment" />
+    </span>
+  );
+}
+
+/**
+ * One moment of a feed. width is the card's width in px. The following feed puts everything
+ * beside the avatar; the latest feed puts the body under a header row at full width.
+ */
+export function MomentCard({
+  item,
+  variant,
+  width,
+}: {
+  item: GetMomentListItem;
+  variant: MomentCardVariant;
+  width: number;
+}) {
+  const avatar = <AppNetworkImage url={item.avatarUrl} className="kv-moment-avatar" width={AVATAR} height={AVATAR} />;
+  const content = item.content !== '' && <span className="kv-moment-content">{item.content}</span>;
+  const common = {
+    type: 'button' as const,
+    className: 'kv-moment-card',
+    'data-testid': 'moment-card',
+    'data-moment-id': item.momentId,
+    onClick: () => openMomentDetail(item.momentId),
+  };
+  if (variant === 'following') {
+    const columnWidth = width - AVATAR - 8;
+    return (
+      <button {...common} style={{ display: 'flex', gap: 8 }}>
+        {avatar}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <NameRow item={item} />
+          <Tags item={item} />
+          {content}
+          {momentImageBlock(item.images, columnWidth)}
+          <Footer item={item} variant={variant} />
+        </span>
+      </button>
+    );
+  }
+  return (
+    <button {...common} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <span style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        {avatar}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <NameRow item={item} />
+          <Tags item={item} />
+        </span>
+      </span>
+      {content}
+      {momentImageBlock(item.images, width)}
+      <Footer item={item} variant={variant} />
+    </button>
+  );
+}

@@ -1,0 +1,109 @@
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { type CSSProperties, useRef, useState } from 'react';
+import { pushRoute } from '@/ui/navigation';
+import { titleMediumStyle, titleSmallStyle } from '@/ui/textStyles';
+import { FollowingFeed, LatestFeed } from './feeds';
+
+const ACCENT = '#FFEB3B';
+export const MOMENTS_TAB_LABELS = ['最新', '关注'] as const;
+const PAGES = [LatestFeed, FollowingFeed];
+
+const selectedStyle: CSSProperties = titleMediumStyle({ fontSize: 20, fontWeight: 500, color: ACCENT });
+const otherStyle: CSSProperties = titleSmallStyle({ fontSize: 17, fontWeight: 500, color: '#fff' });
+
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', overflowX: 'auto' }}>
+      {MOMENTS_TAB_LABELS.map((label, index) => {
+        const active = index === selected;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            onClick={() => onSelect(index)}
+            style={{
+              flex: 'none',
+              padding: '10px 12px 0',
+              border: 'none',
+              background: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <span style={{ ...(active ? selectedStyle : otherStyle), whiteSpace: 'nowrap' }}>{label}</span>
+            <span style={{ marginTop: 4, height: 2, width: '100%', background: active ? ACCENT : 'transparent' }} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The index page's moments tab: the latest and the following feed, and the post button. */
+export function MomentsTab() {
+  const [index, setIndex] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  // A feed is built when its tab is first shown, then kept.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (i: number) => {
+    setIndex(i);
+    setBuilt((pages) => (pages.has(i) ? pages : new Set([...pages, i])));
+  };
+  return (
+    <div
+      data-testid="moments-tab"
+      style={{
+        height: '100%',
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', paddingRight: 15, flex: 'none' }}>
+        <TabBar
+          selected={index}
+          onSelect={(i) => {
+            select(i);
+            swiper.current?.swipeTo(i);
+          }}
+        />
+        <button
+          type="button"
+          onClick={() => void pushRoute('/post-moment')}
+          style={titleSmallStyle({
+            flex: 'none',
+            padding: '4px 12px',
+            border: 'none',
+            borderRadius: 4,
+            background: ACCENT,
+            color: '#000',
+          })}
+        >
+          发布
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Swiper ref={swiper} indicator={false} style={{ '--height': '100%' }} onIndexChange={select}>
+          {PAGES.map((Page, i) => (
+            <Swiper.Item key={MOMENTS_TAB_LABELS[i]}>
+              <section
+                data-testid={`moments-page-${i}`}
+                aria-hidden={i !== index}
+                inert={i !== index}
+                style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+              >
+                {built.has(i) ? <Page /> : null}
+              </section>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
+    </div>
+  );
+}

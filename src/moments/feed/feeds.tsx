@@ -1,0 +1,47 @@
+import { useMemo, useState } from 'react';
+import type { GetMomentListItem } from '@/model/content';
+import { PagedListDelegate, PagedListView, usePagingController } from '@/ui/list';
+import { screenWidth } from '@/ui/screen';
+import { BannerStrip } from './BannerStrip';
+import { FeedKind, loadFeedPage } from './feedLoaders';
+import { MomentCard, type MomentCardVariant } from './MomentCard';
+
+export const FEED_NO_MORE_TEXT = '没有更多了';
+export const FOLLOWING_EMPTY_TEXT = 'TA们都很懒';
+const INSET = 15;
+
+function Feed({ kind, noItemsText }: { kind: FeedKind; noItemsText?: string }) {
+  const variant: MomentCardVariant = kind === FeedKind.latest ? 'latest' : 'following';
+  // Fixed when the feed is built.
+  const [width] = useState(() => screenWidth() - 2 * INSET);
+  const controller = usePagingController<GetMomentListItem>((key) => loadFeedPage(kind, key));
+  const delegate = useMemo(
+    () =>
+      new PagedListDelegate<GetMomentListItem>({
+        itemBuilder: (item) => <MomentCard item={item} variant={variant} width={width} />,
+        pagingController: controller,
+        noMoreItemsText: FEED_NO_MORE_TEXT,
+        ...(noItemsText ? { noItemsText } : {}),
+      }),
+    [controller, variant, width, noItemsText],
+  );
+  return (
+    <PagedListView
+      delegate={delegate}
+      header={kind === FeedKind.latest ? <BannerStrip /> : undefined}
+      padding={INSET}
+      gap={25}
+      data-testid={kind === FeedKind.latest ? 'latest-feed' : 'following-feed'}
+    />
+  );
+}
+
+/** Everybody's latest moments under the conduct banners. */
+export function LatestFeed() {
+  return <Feed kind={FeedKind.latest} />;
+}
+
+/** The moments of the accounts the member follows. */
+export function FollowingFeed() {
+  return <Feed kind={FeedKind.following} noItemsText={FOLLOWING_EMPTY_TEXT} />;
+}
