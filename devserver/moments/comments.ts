@@ -23,7 +23,8 @@ export function getComment1(ctx: MemberContext): Envelope {
   const momentId = readText(ctx.body, 'momentId');
   if (pageNumber === undefined || !momentId) return fail(400, Messages.badParams);
   if (!ctx.store.moments.moments.has(momentId)) return fail(400, MomentMessages.noSuchMoment);
-  const comments = ctx.store.moments.levelOne(momentId);
+  // The newest first, so a comment just written leads the list; replies read oldest first.
+  const comments = ctx.store.moments.levelOne(momentId).reverse();
   return ok({ page: pageOf(comments, pageNumber, COMMENT_PAGE_SIZE, (c) => levelOneItem(c, ctx)) });
 }
 

@@ -76,8 +76,8 @@ export async function deleteMomentFromDetail(ctx: MomentDetailContext): Promise<
   if (resp?.code !== 200) return;
   runAfterFrame(() => {
     appEventBus.fire(new MomentDeletedEvent());
-    showToast(DELETED_TOAST);
     if (ctx.isShown()) popRoute();
+    showToast(DELETED_TOAST);
   });
 }
 
