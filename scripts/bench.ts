@@ -5,11 +5,13 @@
 import { run as crypto } from './benchCrypto';
 import { run as heart } from './benchHeart';
 import { run as imSoak } from './benchImSoak';
+import { run as moments } from './benchMoments';
 
 const benches: Array<[string, () => Promise<void>]> = [
   ['payload crypto', crypto],
   ['heart square grid', heart],
   ['im soak', imSoak],
+  ['moments latest feed', moments],
 ];
 
 const only = process.argv[2];

@@ -1,4 +1,5 @@
 import '../parts/moments.css';
+import { memo } from 'react';
 import type { GetMomentListItem } from '@/model/content';
 import { AppNetworkImage } from '@/ui/image';
 import { pushRoute } from '@/ui/navigation';
@@ -71,7 +72,7 @@ function Footer({ item, variant }: { item: GetMomentListItem; variant: MomentCar
  * One moment of a feed. width is the card's width in px. The following feed puts everything
  * beside the avatar; the latest feed puts the body under a header row at full width.
  */
-export function MomentCard({
+export const MomentCard = memo(function MomentCard({
   item,
   variant,
   width,
@@ -118,4 +119,4 @@ export function MomentCard({
       <Footer item={item} variant={variant} />
     </button>
   );
-}
+});
