@@ -176,7 +176,7 @@ test('a member posts a moment with three pictures, finds it in both lists, and d
   page,
   server,
 }) => {
-  const me = await signInAndStart(page, server, plainMemberMobile(server));
+  await signInAndStart(page, server, plainMemberMobile(server));
   await openMomentsTab(page);
   const top = page.getByTestId('route-top');
   await top.getByRole('button', { name: '发布' }).click();
@@ -213,8 +213,8 @@ test('a member posts a moment with three pictures, finds it in both lists, and d
   await expect(first.getByTestId('moment-images-multi')).toBeVisible();
 
   // "我的动态" lists it first; deleting it from its detail page brings the member back to a reloaded list.
-  // (Opened at its address: a start there shows no toasts, as before any visit to the index.)
-  await page.goto(`/my-moment-list/${me}?animations=off`);
+  await top.getByTestId('index-tab-3').click();
+  await top.getByTestId('mine-menu-row').filter({ hasText: '我的动态' }).click();
   const entries = top.getByTestId('moment-entry');
   await expect(entries.first()).toContainText('周末的海边');
   const listPages = () => server.control?.requests('/moments/get-moment-list-id').length ?? 0;
@@ -224,6 +224,7 @@ test('a member posts a moment with three pictures, finds it in both lists, and d
   await top.getByRole('button', { name: '更多' }).click();
   await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['删除', '取消']);
   await page.getByRole('menu').getByRole('menuitem', { name: '删除', exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('删除动态成功');
   await expect(top.getByTestId('my-moment-list')).toBeVisible();
   await expect.poll(listPages).toBeGreaterThan(pagesBefore);
   await expect(top.getByText('周末的海边')).toHaveCount(0);
