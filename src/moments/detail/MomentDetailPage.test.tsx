@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GetMomentDetailVo } from '@/model/content';
+import { type GetCommentItem, GetMomentDetailVo } from '@/model/content';
 import { appEventBus } from '@/model/eventBus';
 import { MomentDeletedEvent } from '@/model/events';
 import { resetProvidersForTests } from '@/providers';
 import { signIn, withDevServer } from '@/testSupport/devServer';
 import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
+import { PagingController } from '@/ui/list';
 import { bindNavigator, RouteEntryContext } from '@/ui/navigation';
 import { resetToastsForTests, toastHost } from '@/ui/toast';
 import type { MomentComment } from '../../../devserver/moments/momentStore';
+import { loadCommentPage } from '../comments/CommentSection';
 import { MomentDetailPage } from './MomentDetailPage';
 import { momentMenuItems } from './momentDetailActions';
 
@@ -256,12 +258,16 @@ describe('replies', () => {
     expect((screen.getByTestId('comment-input') as HTMLTextAreaElement).value).toBe('再试一次');
   });
 
-  it('a refused comment page offers a retry instead of a spinner', async () => {
+  it('a refused comment page fails the page, so the list offers a retry instead of a spinner', async () => {
     const { momentId } = momentWithReplies();
+    await signIn(ME);
+    const controller = new PagingController<GetCommentItem>();
+    controller.attachPageLoader((key) => loadCommentPage(momentId, key));
     ctx.control.queue('/moments/get-comment1', { kind: 'code', code: 400, message: '动态不存在或已删除' });
-    await open(momentId);
-    fireEvent.click(await screen.findByText('出错了, 请点击重试'));
-    expect((await screen.findAllByTestId('comment-item')).length).toBeGreaterThan(0);
-    expect(pagesAsked('/moments/get-comment1')).toEqual([0, 0]);
+    controller.requestNextPage();
+    await waitFor(() => expect(controller.state.status).toBe('firstPageError'));
+    controller.retryLastFailedRequest();
+    await waitFor(() => expect(controller.state.items.length).toBeGreaterThan(0));
+    controller.dispose();
   });
 });

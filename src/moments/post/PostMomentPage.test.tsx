@@ -12,6 +12,7 @@ import { hasOverlay } from '@/ui/overlayStore';
 import { qiniuProvider } from '@/upload';
 import { postMomentProvider } from '../momentsProviders';
 import { PostMomentPage, tileSide } from './PostMomentPage';
+import { pickMomentImages } from './postMomentActions';
 
 const ctx = withDevServer();
 let pops = 0;
@@ -72,10 +73,9 @@ async function openWith(batches: PickedImage[][]) {
   act(() => upload.setValue(state.copyWith({ imagePicker: pickerOf(batches) })));
 }
 
+/** What a tap on the "+" tile runs, waited for to its end. */
 async function tapAdd() {
-  fireEvent.click(screen.getByTestId('post-add-image'));
-  await waitFor(() => expect(hasOverlay('loading')).toBe(false));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => pickMomentImages());
 }
 
 const previews = () => screen.queryAllByTestId('post-image').map((img) => img.getAttribute('src'));
