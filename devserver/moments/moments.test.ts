@@ -73,7 +73,7 @@ describe('the seeded moments', () => {
     await me.data('/accounts/blacklist', { targetAccountId: author });
     const authors = (await feed(me, 0)).content.map((m) => store.moments.moments.get(m.momentId)?.authorId);
     expect(authors).not.toContain(author);
-    await me.data('/accounts/blacklist', { targetAccountId: author });
+    await me.data('/accounts/remove-blacklist', { targetAccountId: author });
   });
 });
 
