@@ -38,12 +38,12 @@ export async function apiPost<T>(
     appLogger.debug(`请求: uri: ${uri} \nbody: ${requestBody} \nheaders: ${headersLogText(headers)}`);
     const sentAt = Date.now();
     const answer = await postWithinBound(uri, headers, requestBody);
-    const responseText = await handleStatus(uri, requestBody, answer, {
+    const raw = await handleStatus(uri, requestBody, answer, {
       token: bearerOf(headers),
       sentAt,
       deadline: sentAt + requestBoundMs(),
     });
-    const envelope = await decodeEnvelope(converter, responseText, uri);
+    const envelope = await decodeEnvelope(converter, raw, uri);
     appLogger.debug(`响应: ${responseLogText(envelope, uri)}`);
     return envelope;
   } catch (error) {

@@ -47,7 +47,7 @@ describe('reading the envelope', () => {
 describe('decoding the envelope', () => {
   it('hands on data for an envelope without code, and says "ok" without message', async () => {
     const text = JSON.stringify({ data: await encryptPayload('{"accessToken":"a","refreshToken":"b"}') });
-    const resp = await decodeEnvelope((d) => LoginToken.fromJson(d), text, URI);
+    const resp = await decodeEnvelope((d) => LoginToken.fromJson(d), readEnvelope(text), URI);
     expect(resp?.code).toBe(200);
     expect(resp?.message).toBe('ok');
     expect(resp?.data.accessToken).toBe('a');
@@ -55,11 +55,11 @@ describe('decoding the envelope', () => {
 
   it('hands null to the converter without decrypting it', async () => {
     const seen: unknown[] = [];
-    const resp = await decodeEnvelope((d) => seen.push(d), '{"code":200,"data":null}', URI);
+    const resp = await decodeEnvelope((d) => seen.push(d), readEnvelope('{"code":200,"data":null}'), URI);
     expect(seen).toEqual([null]);
     expect(resp?.code).toBe(200);
     // An absent data key counts as null too.
-    await decodeEnvelope((d) => seen.push(d), '{"code":200}', URI);
+    await decodeEnvelope((d) => seen.push(d), readEnvelope('{"code":200}'), URI);
     expect(seen).toEqual([null, null]);
   });
 
@@ -68,7 +68,7 @@ describe('decoding the envelope', () => {
       throw new Error('must not be called');
     };
     for (const code of [201, 400, 401, 500, 60001]) {
-      expect(await decodeEnvelope(converter, JSON.stringify({ code, data: 'garbage' }), URI)).toBeNull();
+      expect(await decodeEnvelope(converter, readEnvelope(JSON.stringify({ code, data: 'garbage' })), URI)).toBeNull();
     }
   });
 
@@ -76,20 +76,20 @@ describe('decoding the envelope', () => {
     ['an object', { nickname: 'x' }],
     ['a number', 7],
   ])('refuses data that is %s on an encrypted path', async (_, data) => {
-    await expect(decodeEnvelope(raw, JSON.stringify({ code: 200, data }), URI)).rejects.toBeInstanceOf(
+    await expect(decodeEnvelope(raw, readEnvelope(JSON.stringify({ code: 200, data })), URI)).rejects.toBeInstanceOf(
       EnvelopeDecodeError,
     );
   });
 
   it('refuses data that does not decrypt', async () => {
     await expect(
-      decodeEnvelope(raw, '{"code":200,"data":"AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"}', URI),
+      decodeEnvelope(raw, readEnvelope('{"code":200,"data":"AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"}'), URI),
     ).rejects.toThrow(/authenticate/);
   });
 
   it('takes the data of the key agreement as it comes', async () => {
     const uri = 'https://api.example.test/accounts/get-server-public-key';
-    const resp = await decodeEnvelope(raw, '{"code":200,"data":"c2VydmVyLWtleQ=="}', uri);
+    const resp = await decodeEnvelope(raw, readEnvelope('{"code":200,"data":"c2VydmVyLWtleQ=="}'), uri);
     expect(resp?.data).toBe('c2VydmVyLWtleQ==');
   });
 });

@@ -52,10 +52,9 @@ export function readEnvelope(responseText: string): RawEnvelope {
 /** The envelope for code 200 with its data decrypted and converted; null for any other code. */
 export async function decodeEnvelope<T>(
   converter: (data: unknown) => T,
-  responseText: string,
+  envelope: RawEnvelope,
   uri: string,
 ): Promise<ApiResp<T> | null> {
-  const envelope = readEnvelope(responseText);
   if (envelope.code !== 200) return null;
   let data = envelope.data;
   if (data !== null && !isUnencryptedUri(uri)) {

@@ -7,7 +7,7 @@ import { apiPost } from './api';
 import { ApiTimeoutError, postWithinBound, requestBoundMs } from './apiHttpClient';
 import { pathOfUri } from './apiUri';
 import { appLogger } from './appLogger';
-import { readEnvelope } from './envelope';
+import { type RawEnvelope, readEnvelope } from './envelope';
 import { acquireRefreshLock, isRefreshLockBusy, releaseRefreshLock, waitForRefreshLock } from './refreshLock';
 import { buildHeaders } from './requestHeaders';
 
@@ -31,15 +31,15 @@ let lastFailedRefresh: { token: string; at: number } | null = null;
 /**
  * Reacts to the envelope's code: a 401 refreshes the tokens (only when the request's token
  * is still the stored one) and replays the request once; shown codes put up the server's
- * message. Completes with the text to decode.
+ * message. Completes with the envelope to decode.
  */
 export async function handleStatus(
   uri: string,
   requestBody: string,
   responseText: string,
   sent: SentWith = sentNow(),
-): Promise<string> {
-  return statusOf(uri, requestBody, responseText, sent, false);
+): Promise<RawEnvelope> {
+  return statusOf(uri, requestBody, readEnvelope(responseText), sent, false);
 }
 
 function sentNow(): SentWith {
@@ -50,24 +50,24 @@ function sentNow(): SentWith {
 async function statusOf(
   uri: string,
   requestBody: string,
-  responseText: string,
+  envelope: RawEnvelope,
   sent: SentWith,
   replayed: boolean,
-): Promise<string> {
-  const { code, message } = readEnvelope(responseText);
+): Promise<RawEnvelope> {
+  const { code, message } = envelope;
   if (code === 401) {
     if (pathOfUri(uri).includes(REFRESH_TOKEN_PATH)) {
       appEventBus.fire(new LogoutEvent());
-      return responseText;
+      return envelope;
     }
     // A replay that is refused again is handed back as it is.
-    return replayed ? responseText : refreshAndReplay(uri, requestBody, responseText, sent);
+    return replayed ? envelope : refreshAndReplay(uri, requestBody, envelope, sent);
   }
   if (isShownCode(code)) {
     showToast(message);
     if (code === 60001) appEventBus.fire(new LogoutEvent());
   }
-  return responseText;
+  return envelope;
 }
 
 function requestPayload(requestBody: string): string {
@@ -106,20 +106,25 @@ async function newerToken(uri: string, sent: SentWith): Promise<boolean> {
   }
 }
 
-async function refreshAndReplay(uri: string, requestBody: string, responseText: string, sent: SentWith) {
+async function refreshAndReplay(
+  uri: string,
+  requestBody: string,
+  refused: RawEnvelope,
+  sent: SentWith,
+): Promise<RawEnvelope> {
   try {
-    if (!(await newerToken(uri, sent))) return responseText;
+    if (!(await newerToken(uri, sent))) return refused;
     appLogger.debug(`token已刷新, 重放请求: ${pathOfUri(uri)}`);
     const headers = await buildHeaders(uri, requestPayload(requestBody));
     const left = sent.deadline - Date.now();
     if (left <= 0) throw new ApiTimeoutError(pathOfUri(uri), requestBoundMs());
     // Replays run side by side: the lock is only held while the refresh itself runs.
     const replayText = await postWithinBound(uri, headers, requestBody, left);
-    return await statusOf(uri, requestBody, replayText, sent, true);
+    return await statusOf(uri, requestBody, readEnvelope(replayText), sent, true);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     appLogger.error(`刷新token重放请求出错了: ${String(error)}, \n ${stack}`);
-    return responseText;
+    return refused;
   }
 }
 
