@@ -3,8 +3,8 @@ import { encodePng } from './png';
 
 // Generated member images: a soft two-colour gradient with a light glow and a few light
 // circles, drawn as PNG on request. Raster like the photos a real image host serves (an SVG
-// would cost the browser a small document per picture). Same spec, same bytes, so the URLs
-// are stable.
+// would cost the browser a small document per picture). The same description always gives
+// the same bytes, so the URLs are stable.
 
 export interface ImageSpec {
   kind: 'avatar' | 'photo';

@@ -4,13 +4,8 @@ import { indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
 import { lazyPage, preloadPage, type RouteDef } from './routeTypes';
 
-// The app's pages, in this order; the issue that builds a page adds its line:
-//   { path: '/login', page: lazyPage(() => import('@/account/LoginPage'), 'LoginPage') },
-//   { path: '/index', page: lazyPage(() => import('@/app/IndexPage'), 'IndexPage'), redirect: indexRedirect },
-//   { path: '/account-detail', page: lazyPage(...), extra: accountDetailExtra },
-// where accountDetailExtra is a zod/mini object exported beside the page, e.g.
-// z.object({ accountId: z.string(), tabIndex: z.int() }), and the page reads it
-// with useRouteExtra(accountDetailExtra) from '@/ui/navigation'.
+// One line per page, lazily loaded. A page that takes extra data exports its schema beside
+// it (e.g. accountDetailExtra) and reads it with useRouteExtra from '@/ui/navigation'.
 // The index opens on its first tab: its code is waited for too, so the index is built once with
 // the tab in it, instead of the tab suspending inside a freshly shown index.
 async function loadIndexPage() {

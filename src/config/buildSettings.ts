@@ -18,10 +18,7 @@ function origin(name: string, value: string | undefined, fallback: string): stri
 
 export const buildSettings = {
   isRelease,
-  /**
-   * Development and stand-in builds log; release builds drop every line. VITE_LOGGING=off
-   * drops them in the others too (the benchmarks measure what a member's build runs).
-   */
+  /** Development and stand-in builds log unless VITE_LOGGING=off; release builds never do. */
   loggingEnabled: !isRelease && env.VITE_LOGGING !== 'off',
   apiOrigin: origin('VITE_API_ORIGIN', env.VITE_API_ORIGIN, 'https://api.kavro.app'),
   webOrigin: origin('VITE_WEB_ORIGIN', env.VITE_WEB_ORIGIN, 'https://www.kavro.app'),

@@ -1,6 +1,6 @@
 // The byte work of the protocol, given an imported key: sealing and opening payload
-// texts and computing the request signature. No storage here, so the benchmark can run
-// the very same code outside the app.
+// texts and computing the request signature. No storage here: the same code runs in the
+// app and in Node.
 //
 // Payloads run to hundreds of kilobytes. In the WebView a fresh buffer of that size
 // costs about as much as the work done on it, so the bytes that live only until a
@@ -86,7 +86,7 @@ export function writeUtf8(text: string, out: Uint8Array): number {
 
 /**
  * The UTF-8 bytes of `text` as sealing takes them: in the reused scratch when they fit,
- * so valid only until the next call into this module (exported for the benchmark).
+ * so valid only until the next call into this module.
  */
 export function utf8Bytes(text: string): Uint8Array {
   if (encodeWideTextsHere && WIDE.test(text)) {

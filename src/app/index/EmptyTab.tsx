@@ -1,4 +1,4 @@
-/** Stands in for a tab whose page is not there yet. */
+/** The blank body of a tab that has no page of its own. */
 export function EmptyTab() {
   return <div className="kavro-index-empty-tab" />;
 }

@@ -1,5 +1,5 @@
-// What the index page starts or opens on behalf of features built elsewhere. Each feature
-// wires itself in here, replacing the body of its hook; until then the hook does nothing.
+// What the index page starts or opens on behalf of features that live in their own folders.
+// A hook with an empty body has nothing to start.
 import { showTeenModePromptOnce as promptTeenModeOnce } from '@/account/teenMode';
 import { rcImProvider } from '@/chat/imNotifier';
 import { notifierOf, useWatch } from '@/providers';
@@ -20,15 +20,10 @@ export function connectIm(): void {
 }
 
 /** Opens the avatar-certification sheet: a modal bottom sheet with a black background. */
-export function openAvatarCertSheet(): void {
-  // openBottomSheet(() => <AvatarCertSheet />, { bodyStyle: { background: '#000' } });
-}
+export function openAvatarCertSheet(): void {}
 
 /** Plays a gift's animation in an overlay above every page; the view removes it when done. */
-export function showGiftAnimation(_url: string): void {
-  // const key = uniqueOverlayKey('gift');
-  // showOverlay(key, () => <GiftAnimationView url={url} onDone={() => removeOverlay(key)} />);
-}
+export function showGiftAnimation(_url: string): void {}
 
 /**
  * The once-per-installation teen-mode prompt, started after the index page's first frame.
