@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PrefKeys, storedValue } from './storageKeys';
 
 interface Report {
   crash_message: string;
@@ -32,7 +33,7 @@ test('the app boots in portrait and stores the area list', async ({ page }) => {
   expect(await page.evaluate(() => document.documentElement.dataset.animations)).toBe('off');
 
   const asset = await (await page.request.get('/assets/datas/level.json')).text();
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:area-json-string'));
+  const stored = await storedValue(page, PrefKeys.areaJsonString);
   expect(stored).toBe(asset);
   expect((JSON.parse(stored ?? '[]') as { name: string }[])[0]?.name).toBe('北京市');
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { storeSignedInMember } from './signedIn';
+import { PrefKeys, storedValue } from './storageKeys';
 
 const MEMBER_MOBILE = '13800138000';
 const MEMBER_ID = '10000001';
@@ -24,7 +25,7 @@ async function startAppAt(page: Page, url: string): Promise<void> {
 }
 
 function storedToken(page: Page, name: 'access-token' | 'refresh-token'): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), `KavroSecure.box-key:${name}`);
+  return storedValue(page, name === 'access-token' ? PrefKeys.accessToken : PrefKeys.refreshToken);
 }
 
 test.beforeEach(async ({ page, server }) => {

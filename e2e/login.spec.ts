@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DevControl } from '../devserver/control';
 import { expect, test } from './fixtures';
 import { expectInsideViewport } from './screens';
+import { PrefKeys, storageKey, storedValue } from './storageKeys';
 
 const SEEDED_MOBILE = '13800138000';
 const KEY_EXCHANGE = '/accounts/get-server-public-key';
@@ -13,12 +14,12 @@ async function passGate(page: Page): Promise<void> {
   await expect(page.getByText('欢迎来到Kavro')).toBeVisible();
 }
 
-function stored(page: Page) {
-  return page.evaluate(() => ({
-    accessToken: localStorage.getItem('KavroSecure.box-key:access-token'),
-    refreshToken: localStorage.getItem('KavroSecure.box-key:refresh-token'),
-    regComplete: localStorage.getItem('CapacitorStorage.box-key:reg-complete'),
-  }));
+async function stored(page: Page) {
+  return {
+    accessToken: await storedValue(page, PrefKeys.accessToken),
+    refreshToken: await storedValue(page, PrefKeys.refreshToken),
+    regComplete: await storedValue(page, PrefKeys.regComplete),
+  };
 }
 
 async function agreeInDialog(page: Page): Promise<void> {
@@ -131,7 +132,7 @@ test('started directly on "/login" and reloaded there, every refusal shows as a 
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
   });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true'));
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), storageKey(PrefKeys.privacyPolicy));
   await page.goto('/login?animations=off');
   await page.reload();
   const top = page.getByTestId('route-top');

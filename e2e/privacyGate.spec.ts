@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PrefKeys, storedValue } from './storageKeys';
 
-const CONSENT_KEY = 'CapacitorStorage.box-key:privacy-policy';
-
-const consentStored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY);
+const consentStored = (page: Page) => storedValue(page, PrefKeys.privacyPolicy);
 
 function policyLoads(page: Page): string[] {
   const loads: string[] = [];

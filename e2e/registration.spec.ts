@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { plainMemberMobile, storeSignedInMember } from './signedIn';
+import { PrefKeys, storageKey, storedValue } from './storageKeys';
 
 const REG_PATH = '/accounts/update-reg-info';
 const DAY_MS = 24 * 3600 * 1000;
@@ -149,7 +150,7 @@ test('a new member registers with an avatar from the device and lands on the ind
   const stored = server.store.objects.get(avatar.key);
   expect(stored?.ownerId).toBe(server.store.accountByMobile(mobile)?.accountId);
   expect(stored?.mimeType).toBe('image/png');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:reg-complete'))).toBe('true');
+  expect(await storedValue(page, PrefKeys.regComplete)).toBe('true');
 });
 
 test('a refused registration shows the server message and keeps the form', async ({ page, control }) => {
@@ -169,7 +170,7 @@ test('a refused registration shows the server message and keeps the form', async
   await expect(top.getByTestId('reg-gender-value')).toHaveText('女');
   await expect(top.getByTestId('reg-birthday-value')).toHaveText(birthday);
   await expect(top.getByTestId('reg-source-channel')).toHaveValue(channel);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:reg-complete'))).toBe('false');
+  expect(await storedValue(page, PrefKeys.regComplete)).toBe('false');
 });
 
 test('a member whose registration the server already holds goes on from "/reg-step-1" to the index', async ({
@@ -179,11 +180,11 @@ test('a member whose registration the server already holds goes on from "/reg-st
 }) => {
   // The registration's answer was lost: the server holds it, the device does not.
   await storeSignedInMember(page, server, plainMemberMobile(server));
-  await page.addInitScript(() => {
+  await page.addInitScript((key) => {
     if (sessionStorage.getItem('journey.stale')) return;
     sessionStorage.setItem('journey.stale', '1');
-    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'false');
-  });
+    localStorage.setItem(key, 'false');
+  }, storageKey(PrefKeys.regComplete));
   await page.goto('/index?animations=off');
   const top = page.getByTestId('route-top');
   await expect(top.getByText('完善个人资料')).toBeVisible();
@@ -193,7 +194,7 @@ test('a member whose registration the server already holds goes on from "/reg-st
   await expect(page.getByTestId('route-top').getByTestId('index-page')).toBeVisible();
   expect(pathOf(page)).toBe('/index');
   expect(control.requests(REG_PATH).map((r) => r.response?.code)).toEqual([200]);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box-key:reg-complete'))).toBe('true');
+  expect(await storedValue(page, PrefKeys.regComplete)).toBe('true');
   // A later start stays on the index.
   await page.reload();
   await expect(page.getByTestId('route-top').getByTestId('index-page')).toBeVisible();

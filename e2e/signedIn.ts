@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TestClient } from '../devserver/testClient';
+import { PrefKeys, storageKey } from './storageKeys';
 
 // Journeys that start signed in: the member signs in through the login API and the journey
 // stores the token pair, the finished registration and the privacy consent the way the app
@@ -36,19 +37,19 @@ export async function storeSignedInMember(
 ): Promise<boolean> {
   const client = await TestClient.connect(server.url);
   const { loginToken, regComplete } = await client.login(mobile);
-  await page.addInitScript(
-    ({ tokens, promptShown }) => {
-      if (sessionStorage.getItem('journey.seeded')) return;
-      sessionStorage.setItem('journey.seeded', '1');
-      localStorage.setItem('KavroSecure.box-key:access-token', tokens.accessToken);
-      localStorage.setItem('KavroSecure.box-key:refresh-token', tokens.refreshToken);
-      localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
-      localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
-      // The prompt would cover whatever a journey does 15 s after the index shows.
-      if (promptShown) localStorage.setItem('CapacitorStorage.box-key:startup-adolescent-model', 'true');
-    },
-    { tokens: loginToken, promptShown: options.teenModePrompt !== true },
-  );
+  const seed: [string, string][] = [
+    [storageKey(PrefKeys.accessToken), loginToken.accessToken],
+    [storageKey(PrefKeys.refreshToken), loginToken.refreshToken],
+    [storageKey(PrefKeys.regComplete), 'true'],
+    [storageKey(PrefKeys.privacyPolicy), 'true'],
+  ];
+  // The prompt would cover whatever a journey does 15 s after the index shows.
+  if (options.teenModePrompt !== true) seed.push([storageKey(PrefKeys.startupAdolescentModel), 'true']);
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('journey.seeded')) return;
+    sessionStorage.setItem('journey.seeded', '1');
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, seed);
   return regComplete;
 }
 

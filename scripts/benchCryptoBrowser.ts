@@ -4,25 +4,13 @@
 // page's clock is fine-grained), and reads the figures back. Never a downloaded browser:
 // CHROMIUM_PATH, or chromium on PATH.
 
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import type { RuntimeFigures } from './benchCrypto';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './chromiumPath.mjs';
 
 async function bundlePage(): Promise<string> {
   const root = fileURLToPath(new URL('..', import.meta.url));

@@ -3,8 +3,8 @@
 // DOM nodes are watched, then the JS heap. Also the time from a cold start with stored
 // tokens to the first painted card, against the floor: the same browser painting an empty
 // page; once as a first start (nothing cached) and once as a later start (a new browser
-// process over a profile whose disk caches the app filled before). Runs the stand-in build (BENCH_APP_DIR, or built into a temporary folder) against
-// an in-process stand-in server.
+// process over a profile whose disk caches the app filled before). Runs the stand-in build
+// (BENCH_APP_DIR, or built into a temporary folder) against an in-process stand-in server.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { TestClient } from '../devserver/testClient';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 50;
@@ -35,18 +36,6 @@ const BROWSER_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
 ];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 function appDir(): string {
   const given = process.env.BENCH_APP_DIR;

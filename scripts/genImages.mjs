@@ -1,16 +1,11 @@
 // Draws the login background photos and the WeChat button badge with a canvas in the
 // system's chromium and writes them under public/assets/images/. The output is committed;
 // run `node scripts/genImages.mjs` again only to change the pictures.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const outDir = new URL('../public/assets/images/', import.meta.url);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // Runs inside the page: returns data URLs by file name.
 function draw() {

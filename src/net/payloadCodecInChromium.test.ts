@@ -3,7 +3,6 @@
 // setFromBase64 instead of Buffer): run them where they live, in headless Chromium, and
 // check their bytes here against the plain algorithms.
 
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { gcm } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
@@ -11,21 +10,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../scripts/chromiumPath.mjs';
 import type * as Base64 from './base64';
 import type { SymmetricKey } from './cryptoPrimitives';
 import type * as Codec from './payloadCodec';
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 type Lib = { base64: typeof Base64; codec: typeof Codec; importKey: (raw: Uint8Array) => Promise<SymmetricKey> };
 const ORIGIN = 'https://codec.test';
