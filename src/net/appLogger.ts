@@ -29,6 +29,11 @@ export const appLogger = {
   error: (text: string) => write('error', text),
 };
 
+/** Where lines go when nothing captures them: the console, or nowhere (unit runs). */
+export function printLogLines(print: boolean): void {
+  sink = print ? consoleSink : () => undefined;
+}
+
 /** Collects every line written from now on instead of printing it, until `stop()`. */
 export function captureLogLines(): { lines: LogLine[]; stop(): void } {
   const lines: LogLine[] = [];

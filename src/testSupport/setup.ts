@@ -4,8 +4,12 @@ import { cleanup, configure } from '@testing-library/react';
 import { unstableSetRender } from 'antd-mobile/cjs/utils/unstable-render';
 import { afterEach } from 'vitest';
 import { antdReact19Render } from '@/app/antdRender';
+import { printLogLines } from '@/net/appLogger';
 
 unstableSetRender(antdReact19Render);
+
+// App log lines stay out of the output; a test that reads them captures them (captureLogLines).
+printLogLines(false);
 
 // happy-dom decodes no picked file: one "decodes" here when it starts like a PNG, JPEG, GIF or
 // WebP file, and fails as a browser's decoder does otherwise.
