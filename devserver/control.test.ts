@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevControl } from './control';
-import { SeedMobiles } from './seed';
+import { SeedMobiles } from './seed/seed';
 import { type DevServer, startDevServer } from './server';
-import { rawPost, TestClient } from './testClient';
+import { rawPost, TestClient } from './testSupport/testClient';
 
 let server: DevServer;
 let control: DevControl;

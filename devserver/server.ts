@@ -6,7 +6,7 @@ import { DevControl, registerControlRoutes } from './control';
 import { endpoints } from './endpoints';
 import { imUserIdOf } from './im/codes';
 import { type ImService, registerImService } from './im/index';
-import { registerMediaRoutes } from './media';
+import { registerMediaRoutes } from './media/images';
 import { registerPaymentRoutes } from './orders/payment';
 import { ordersStateOf } from './orders/state';
 import { registerCors } from './protocol/cors';

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import type { ImageSpec } from './media';
+import type { ImageSpec } from './media/images';
 import type { Account, MediaFile } from './model';
 import type { MomentStore } from './moments/momentStore';
 import { seedMoments } from './moments/seedMoments';
 import { SessionStore } from './protocol/sessions';
-import { buildSeed } from './seed';
+import { buildSeed } from './seed/seed';
 import { ObjectStore } from './storage/objectStore';
 
 // All state of one stand-in run, in memory, created from the deterministic seed.

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Account } from '../devserver/model';
-import { SeedMobiles } from '../devserver/seed';
+import { SeedMobiles } from '../devserver/seed/seed';
 import type { DevServer } from '../devserver/server';
 import { pngBytes } from '../src/testSupport/images';
 import { expect, test } from './fixtures';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testClient';
+import { TestClient } from '../devserver/testSupport/testClient';
 import { PrefKeys, storageKey } from './storageKeys';
 
 // Journeys that start signed in: the member signs in through the login API and the journey

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testClient';
+import { TestClient } from '../devserver/testSupport/testClient';
 import { chromiumPath } from './chromiumPath.mjs';
 
 const CPU_SLOWDOWN = 4;

@@ -1,12 +1,12 @@
 // Draws the app's own icons under public/assets/icons/: the index page's tab icons
 // (tab1.png … tab44.png: a plain outline for each tab and a filled yellow version for the
 // selected tab) and the member badges (VIP marks, certification marks, the tip bulb).
-// Shapes are simple implicit curves sampled 4×4 per pixel, written as RGBA PNGs (devserver/png.ts),
+// Shapes are simple implicit curves sampled 4×4 per pixel, written as RGBA PNGs (devserver/media/png.ts),
 // so the icons are ours and reproducible: `npx tsx scripts/genIcons.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from '../devserver/png.ts';
+import { encodePng } from '../devserver/media/png.ts';
 
 const SIZE = 69; // shown 23 wide: three device pixels per point
 const SAMPLES = 4;

@@ -1,8 +1,8 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { withClockedTestServer } from '../clockedTestServer';
-import { SeedMobiles } from '../seed';
+import { SeedMobiles } from '../seed/seed';
 import { startDevServer } from '../server';
+import { withClockedTestServer } from '../testSupport/clockedTestServer';
 
 const ctx = withClockedTestServer();
 

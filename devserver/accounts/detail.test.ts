@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withClockedTestServer } from '../clockedTestServer';
-import { SeedMobiles } from '../seed';
+import { SeedMobiles } from '../seed/seed';
+import { withClockedTestServer } from '../testSupport/clockedTestServer';
 import { type Member, signIn } from './memberClient';
 
 const ctx = withClockedTestServer();

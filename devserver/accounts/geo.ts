@@ -1,5 +1,5 @@
 import type { Account, Position } from '../model';
-import { Cities } from '../seedData';
+import { Cities } from '../seed/seedData';
 
 // Distances between members, as the lists and the detail page show them.
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Position } from '../model';
-import { SeedMobiles } from '../seed';
+import { SeedMobiles } from '../seed/seed';
 import { type DevServer, startDevServer } from '../server';
-import { TestClient } from '../testClient';
+import { TestClient } from '../testSupport/testClient';
 import { type Member, signIn } from './memberClient';
 import { PAGE_SIZE } from './paging';
 

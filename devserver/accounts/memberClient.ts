@@ -1,4 +1,4 @@
-import { type ApiAnswer, TestClient } from '../testClient';
+import { type ApiAnswer, TestClient } from '../testSupport/testClient';
 
 // For the stand-in's own tests: a signed-in member that posts with its bearer token.
 

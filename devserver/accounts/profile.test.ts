@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../server';
-import { formBody, http, pngBytes } from '../storage/httpForTests';
-import { TestClient } from '../testClient';
+import { formBody, http, pngBytes } from '../testSupport/storageHttp';
+import { TestClient } from '../testSupport/testClient';
 import { idCardCheckChar } from './idCard';
 import { type Member, signIn } from './memberClient';
 

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SeedMobiles } from '../seed';
+import { SeedMobiles } from '../seed/seed';
 import { type DevServer, startDevServer } from '../server';
-import { formBody, http, pngBytes } from '../storage/httpForTests';
-import { TestClient } from '../testClient';
+import { formBody, http, pngBytes } from '../testSupport/storageHttp';
+import { TestClient } from '../testSupport/testClient';
 import { type Member, signIn } from './memberClient';
 
 // 2027-03-01 12:00 in China: the oldest birthday accepted is 1957-01-01, the youngest 2009-03-05

@@ -1,8 +1,8 @@
 import type { Account, MediaFile } from '../model';
 import { readText } from '../protocol/body';
 import { type Envelope, fail, ok } from '../protocol/envelope';
-import { int, pick, prng } from '../random';
-import { FemaleNicknames, MaleNicknames, NicknameSuffixes } from '../seedData';
+import { int, pick, prng } from '../seed/random';
+import { FemaleNicknames, MaleNicknames, NicknameSuffixes } from '../seed/seedData';
 import type { Suggestion } from '../store';
 import { ownFile } from './ownFiles';
 import { checkBirthday, checkGender, checkNickname } from './profileRules';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { SeedMobiles } from '../seed';
+import { SeedMobiles } from '../seed/seed';
 import { type DevServer, startDevServer } from '../server';
-import { TestClient } from '../testClient';
+import { TestClient } from '../testSupport/testClient';
 import { signIn } from './memberClient';
 
 // The seeded facts devserver/README.md promises the browser journeys.

@@ -1,4 +1,4 @@
-import type { ImageSpec } from '../media';
+import type { ImageSpec } from '../media/images';
 import type { Account } from '../model';
 import type { EndpointContext } from '../protocol/endpoint';
 import { type Envelope, ok } from '../protocol/envelope';

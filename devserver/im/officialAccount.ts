@@ -1,4 +1,4 @@
-import type { ImageSpec } from '../media';
+import type { ImageSpec } from '../media/images';
 import type { DevStore } from '../store';
 import { OFFICIAL_ACCOUNT_ID } from './codes';
 

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { DevControl } from '../control';
 import { endpoints } from '../endpoints';
-import { registerMediaRoutes } from '../media';
+import { registerMediaRoutes } from '../media/images';
 import { registerCors } from '../protocol/cors';
 import { serverKeyPair } from '../protocol/crypto';
 import type { Endpoint, ServerSettings } from '../protocol/endpoint';

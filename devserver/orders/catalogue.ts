@@ -1,4 +1,4 @@
-import type { ImageSpec } from '../media';
+import type { ImageSpec } from '../media/images';
 import type { DevStore } from '../store';
 
 // What the stand-in sells: the VIP plans and their privileges, and the gifts. Icons are

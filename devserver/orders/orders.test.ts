@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withClockedTestServer } from '../clockedTestServer';
-import { rawPost } from '../testClient';
+import { withClockedTestServer } from '../testSupport/clockedTestServer';
+import { rawPost } from '../testSupport/testClient';
 import { DAY_MS } from './catalogue';
 
 const ctx = withClockedTestServer();

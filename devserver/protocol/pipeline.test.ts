@@ -1,9 +1,9 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { withClockedTestServer } from '../clockedTestServer';
-import { SeedMobiles } from '../seed';
+import { SeedMobiles } from '../seed/seed';
 import { startDevServer } from '../server';
-import { aesEncrypt, rawPost, type SendOptions, type TestClient } from '../testClient';
+import { withClockedTestServer } from '../testSupport/clockedTestServer';
+import { aesEncrypt, rawPost, type SendOptions, type TestClient } from '../testSupport/testClient';
 
 const MINUTE = 60_000;
 const ctx = withClockedTestServer({ testControl: true, accessTokenTtlMs: 10 * MINUTE });

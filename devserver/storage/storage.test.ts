@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type Member, signIn } from '../accounts/memberClient';
-import { withClockedTestServer } from '../clockedTestServer';
-import { SeedMobiles } from '../seed';
+import { SeedMobiles } from '../seed/seed';
 import { startDevServer } from '../server';
-import { formBody, http, pngBytes } from './httpForTests';
+import { withClockedTestServer } from '../testSupport/clockedTestServer';
+import { formBody, http, pngBytes } from '../testSupport/storageHttp';
 import { MAX_UPLOAD_BYTES, PART_SIZE, UPLOAD_TOKEN_TTL_MS } from './objectStore';
 
 const ctx = withClockedTestServer();

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { withClockedTestServer } from '../clockedTestServer';
-import { rawPost } from '../testClient';
+import { withClockedTestServer } from '../testSupport/clockedTestServer';
+import { rawPost } from '../testSupport/testClient';
 import { WECHAT_CODE_TTL_MS } from './state';
 
 const APP_ID = 'wx0000000000kavro';

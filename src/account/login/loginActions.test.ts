@@ -9,7 +9,7 @@ import { withDevServer } from '@/testSupport/devServer';
 import { bindRecordingNavigator, type RecordingNavigator } from '@/testSupport/navigator';
 import { hasOverlay } from '@/ui/overlayStore';
 import { useToastStore } from '@/ui/toast';
-import { rawPost } from '../../../devserver/testClient';
+import { rawPost } from '../../../devserver/testSupport/testClient';
 import { type LoginPageContext, onSendSmsCode, onSmsCodeLogin, onWechatAuthResponse } from './loginActions';
 import { loginProvider } from './loginNotifier';
 import { storeLogin } from './loginSession';

@@ -1,4 +1,4 @@
-import type { ImageSpec } from './media';
+import type { ImageSpec } from '../media/images';
 import {
   type Account,
   type CareerCode,
@@ -7,7 +7,7 @@ import {
   type GenderCode,
   type MediaFile,
   type Position,
-} from './model';
+} from '../model';
 import { int, pick, prng, type Rng, weighted } from './random';
 import { Cities, type City, FemaleNicknames, MaleNicknames, NicknameSuffixes } from './seedData';
 import { type SeedVisit, seedRelations } from './seedRelations';

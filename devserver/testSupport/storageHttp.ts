@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { encodePng } from '../png';
+import { encodePng } from '../media/png';
 
 // Plain HTTP and image fixtures for the storage tests (node:http: happy-dom's fetch
 // behaves like a browser's).

@@ -1,4 +1,4 @@
-import type { Account } from './model';
+import type { Account } from '../model';
 import { int, pick, type Rng } from './random';
 
 // Who follows and visits whom in the seed. The test accounts get full relation lists so

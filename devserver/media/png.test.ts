@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { ImageRenderer, renderImage, renderPixels } from './media';
+import { ImageRenderer, renderImage, renderPixels } from './images';
 import { encodePng } from './png';
 
 /** Reads back what encodePng wrote: size, colour type and the unfiltered pixels. */

@@ -1,7 +1,7 @@
 // Test support: a stand-in server and a signed-request client sharing one clock that a test
 // can move forward (token and code expiries), back to real time before each test.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { type DevServer, type DevServerOptions, startDevServer } from './server';
+import { type DevServer, type DevServerOptions, startDevServer } from '../server';
 import { TestClient } from './testClient';
 
 export interface ClockedTestServer {

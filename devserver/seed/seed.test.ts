@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Account, ageOf } from './model';
+import { type Account, ageOf } from '../model';
 import { buildSeed, SEED_MEMBER_COUNT, SeedMobiles } from './seed';
 import { Cities } from './seedData';
 
