@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { plainMemberMobile, signInAndStart } from './signedIn';
+import { PrefKeys, storageKey, storedValue } from './storageKeys';
 
 // A member meets the teen-mode prompt 15 s after the index page first shows.
 
 const PROMPT_WAIT = { timeout: 30_000 };
-const PASSWORD_KEY = 'CapacitorStorage.box-key:supervise-password';
-const SWITCH_KEY = 'CapacitorStorage.box-key:adolescent-model';
-const PROMPT_KEY = 'CapacitorStorage.box-key:startup-adolescent-model';
+const PASSWORD_KEY = PrefKeys.supervisePassword;
+const SWITCH_KEY = PrefKeys.adolescentModel;
+const PROMPT_KEY = PrefKeys.startupAdolescentModel;
 
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('toast')).toHaveText(text);
@@ -21,7 +22,7 @@ async function enterPin(page: Page, pin: string): Promise<void> {
   await page.keyboard.type(pin);
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const stored = storedValue;
 
 test('a member switches teen mode on from the start-up prompt and off again with the password', async ({
   page,
@@ -53,7 +54,7 @@ test('a member switches teen mode on from the start-up prompt and off again with
 
   // The sheet again, after a restart: with its key cleared the prompt comes back, as it does
   // after an app that ended while it was open. It offers to switch teen mode off now.
-  await page.evaluate((k) => localStorage.removeItem(k), PROMPT_KEY);
+  await page.evaluate((k) => localStorage.removeItem(k), storageKey(PROMPT_KEY));
   await page.reload();
   await expect(dialog).toBeVisible(PROMPT_WAIT);
   await dialog.getByRole('button', { name: '关闭青少年模式' }).click();
