@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { plainMemberMobile, signInAndStart } from './signedIn';
+import { PrefKeys, storageKey } from './storageKeys';
 
 // A member without VIP meets a gated tab, lands in the VIP centre and becomes VIP there.
 
@@ -95,14 +96,14 @@ test('a member watches a reward video to its end for an hour of VIP, until the d
   server,
 }) => {
   // Two rewards already counted today on this device: one of the three is left.
-  await page.addInitScript(() => {
+  await page.addInitScript((adCountKey) => {
     const d = new Date();
     const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     if (!sessionStorage.getItem('journey.adCount')) {
       sessionStorage.setItem('journey.adCount', '1');
-      localStorage.setItem('CapacitorStorage.box-key:ad-count', `${day}_2`);
+      localStorage.setItem(adCountKey, `${day}_2`);
     }
-  });
+  }, storageKey(PrefKeys.adCount));
   const accountId = await signInAndStart(page, server, plainMemberMobile(server));
   const top = await openVipCentreFromGate(page);
   await top.getByTestId('reward-ad-banner').click();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@/platform/runtime';
 import { createNativeRewardAd } from './nativeRewardAd';
 import { createStandInRewardAd } from './standInRewardAd';
 import type { RewardAdSdk } from './types';
@@ -13,4 +13,4 @@ export type {
 } from './types';
 
 /** The one reward-video ad SDK of the run. */
-export const rewardAds: RewardAdSdk = Capacitor.isNativePlatform() ? createNativeRewardAd() : createStandInRewardAd();
+export const rewardAds: RewardAdSdk = isNativeShell ? createNativeRewardAd() : createStandInRewardAd();

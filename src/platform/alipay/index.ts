@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@/platform/runtime';
 import { createNativeAlipay } from './nativeAlipay';
 import { createStandInAlipay } from './standInAlipay';
 import type { AlipaySdk } from './types';
@@ -7,5 +7,5 @@ export { type AlipayPayOptions, type AlipayResult, AlipayResultStatus, type Alip
 
 /** A new handle of the Alipay SDK. */
 export function createAlipayClient(): AlipaySdk {
-  return Capacitor.isNativePlatform() ? createNativeAlipay() : createStandInAlipay();
+  return isNativeShell ? createNativeAlipay() : createStandInAlipay();
 }
