@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { encodePng } from '../devserver/png';
+import { encodePng } from '../devserver/media/png';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { plainMemberMobile, signInAndStart } from './signedIn';

@@ -12,7 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testClient';
+import { TestClient } from '../devserver/testSupport/testClient';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 50;
@@ -32,18 +33,6 @@ const BROWSER_ARGS = [
   '--disable-component-update',
 ];
 const VIEWER_MOBILE = '13800138000';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 function appDir(): string {
   const given = process.env.BENCH_APP_DIR;

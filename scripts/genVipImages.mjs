@@ -3,16 +3,11 @@
 // privileges title, the plan cards (chosen and not), the price badge, and the Alipay and
 // WeChat marks (our own simple drawings). The output is committed; run
 // `node scripts/genVipImages.mjs` again only to change the pictures.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const assets = new URL('../public/assets/', import.meta.url);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // Runs inside the page: returns data URLs by path under assets/.
 function draw() {

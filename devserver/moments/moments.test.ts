@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type Member, signIn } from '../accounts/memberClient';
-import { withClockedTestServer } from '../clockedTestServer';
-import { SeedMobiles } from '../seed';
-import { formBody, http, pngBytes } from '../storage/httpForTests';
+import { SeedMobiles } from '../seed/seed';
+import { withClockedTestServer } from '../testSupport/clockedTestServer';
+import { formBody, http, pngBytes } from '../testSupport/storageHttp';
 
 const ctx = withClockedTestServer();
 let me: Member;

@@ -1,6 +1,6 @@
-import type { ImageSpec } from '../media';
+import type { ImageSpec } from '../media/images';
 import type { Account, MediaFile } from '../model';
-import { int, pick, prng, type Rng } from '../random';
+import { int, pick, prng, type Rng } from '../seed/random';
 import { type MomentComment, MomentStore } from './momentStore';
 
 // The seeded moments: about a third of the registered members post 0 to 12 moments each over
