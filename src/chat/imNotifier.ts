@@ -223,7 +223,7 @@ export class ImNotifier extends Notifier<RcImState> {
   sendTextMessage(accountId: string, field: ChatTextField): void {
     const text = field.text;
     sendThroughPipeline(
-      this.#host(),
+      this.#sendHost(),
       accountId,
       (engine, targetId) => engine.createTextMessage(ImConversationType.private, targetId, null, text),
       false,
@@ -233,7 +233,7 @@ export class ImNotifier extends Notifier<RcImState> {
 
   sendImageMessage(accountId: string, file: PickedImageFile): void {
     sendThroughPipeline(
-      this.#host(),
+      this.#sendHost(),
       accountId,
       (engine, targetId) => engine.createImageMessage(ImConversationType.private, targetId, null, file.path),
       true,
@@ -243,7 +243,7 @@ export class ImNotifier extends Notifier<RcImState> {
   sendVoiceMessage(accountId: string, filePath: string, duration: number): void {
     const seconds = Math.max(0, Math.trunc(duration));
     sendThroughPipeline(
-      this.#host(),
+      this.#sendHost(),
       accountId,
       (engine, targetId) => engine.createVoiceMessage(ImConversationType.private, targetId, null, filePath, seconds),
       true,
@@ -252,7 +252,7 @@ export class ImNotifier extends Notifier<RcImState> {
 
   /** Sends a message again whose status is failed; it keeps its place in the chat list. */
   resendMessage(accountId: string, message: ImMessage): void {
-    resendThroughPipeline(this.#host(), accountId, message);
+    resendThroughPipeline(this.#sendHost(), accountId, message);
   }
 
   // The conversation list
@@ -276,6 +276,14 @@ export class ImNotifier extends Notifier<RcImState> {
       chatControllerFor: (accountId: string) => this.#chatControllerFor(accountId),
       refreshConversation: (targetId: string, type: ImConversationType) => this.refreshConversation(targetId, type),
     };
+  }
+
+  /**
+   * Sends go to the engine that is still making its first connection too: it fails them at
+   * once, so the member sees a failed message rather than nothing at all.
+   */
+  #sendHost() {
+    return { ...this.#host(), engine: this.state.engine ?? this.#live?.engine ?? null };
   }
 
   #isCurrent(engine: ImEngine | null | undefined): boolean {

@@ -123,6 +123,19 @@ describe('after a drop', () => {
   });
 });
 
+describe('before the first connect result', () => {
+  it('a send fails at once instead of vanishing', async () => {
+    await signInMember();
+    proxy.stall();
+    const notifier = holdNotifier();
+    notifier.connectIm();
+    const list = chatList(notifier, PEER);
+    notifier.sendTextMessage(PEER, { text: '还没连上', clear() {} });
+    expect(await until(() => list.items[0]?.sentStatus === 'failed', 500)).toBe(true);
+    expect(notifier.state.engine).toBeNull();
+  });
+});
+
 describe('stopping for good', () => {
   it.each([
     ['while connected', false],

@@ -7,14 +7,19 @@ import { isValueLike } from '@/model/jsonValue';
 export const WITHHELD = '<withheld>';
 /** Keys of raw JSON whose values are credentials. */
 const CREDENTIAL_KEY = /token$/i;
+/** Deeper than this, a text form shows no more. */
+const LOG_DEPTH = 24;
 
-export function valueText(value: unknown): string {
+export function valueText(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value !== 'object') return String(value);
   if (isValueLike(value)) return value.toString();
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  // Data of any depth may come through a converter that keeps it raw: print no deeper than this.
+  if (depth >= LOG_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((v) => valueText(v, depth + 1)).join(', ')}]`;
   const members = Object.entries(value).map(
-    ([key, member]) => `${key}: ${CREDENTIAL_KEY.test(key) && member !== null ? WITHHELD : valueText(member)}`,
+    ([key, member]) =>
+      `${key}: ${CREDENTIAL_KEY.test(key) && member !== null ? WITHHELD : valueText(member, depth + 1)}`,
   );
   return `{${members.join(', ')}}`;
 }
@@ -24,8 +29,6 @@ export function valueText(value: unknown): string {
  * (an SMS code, an ID card number), media addresses, and chat texts.
  */
 const PRIVATE_KEY = /token$|wechat|code$|password|passwd|idcard|url$|urls$|path$|^(text|msg)$/i;
-/** Deeper than this, a log line shows no more. */
-const LOG_DEPTH = 24;
 
 function isWithheldKey(key: string): boolean {
   return CREDENTIAL_KEY.test(key) || PRIVATE_KEY.test(key);
