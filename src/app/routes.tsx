@@ -1,3 +1,4 @@
+import { chatExtra } from '@/chat/chatExtra';
 import { momentDetailExtra } from '@/moments/detail/momentDetailExtra';
 import { accountDetailExtra } from '@/people/detail/accountDetailExtra';
 import { indexTabs } from './index/tabs';
@@ -30,6 +31,7 @@ export const routeTable: readonly RouteDef[] = [
   },
   { path: '/post-moment', page: lazyPage(() => import('@/moments/post/PostMomentPage'), 'PostMomentPage') },
   { path: '/edit-my-profile', page: lazyPage(() => import('@/people/profile/MyProfileEditPage'), 'MyProfileEditPage') },
+  { path: '/chat', page: lazyPage(() => import('@/chat/ChatPage'), 'ChatPage'), extra: chatExtra },
   {
     path: '/my-moment-list/:accountId',
     page: lazyPage(() => import('@/moments/list/MomentLists'), 'MyMomentListPage'),

@@ -1,0 +1,193 @@
+import { SpinLoading } from 'antd-mobile';
+import { type MouseEvent, useEffect, useMemo } from 'react';
+import type { GetChatData } from '@/model/content';
+import { appEventBus } from '@/model/eventBus';
+import { ImMessageReceivedEvent } from '@/model/events';
+import { listen, notifierOf, select, useWatch } from '@/model/providers';
+import type { ImMessage } from '@/platform/im';
+import { runAfterFrame } from '@/ui/frame';
+import {
+  PagedListDelegate,
+  PagedListView,
+  type PagingController,
+  usePagingController,
+  usePagingState,
+} from '@/ui/list';
+import { canPopRoute, popRoute, useRouteExtra } from '@/ui/navigation';
+import { getGiftListProvider } from '@/vip/ordersProviders';
+import { buildMessageItem, chatImagesOf } from './bubbles/buildMessageItem';
+import { ChatTitle } from './ChatTitle';
+import { chatExtra, officialAccountId } from './chatExtra';
+import { showChatMoreMenu } from './chatMoreMenu';
+import { chatProvider } from './chatState';
+import { rcImProvider } from './imNotifier';
+import { imUserId } from './imNotifierState';
+import { ChatInputBar } from './input/ChatInputBar';
+import { BackIcon, MoreIcon } from './input/chatIcons';
+import { getChatDataProvider } from './messagesProviders';
+
+const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: '#000' } as const;
+const keepAlive = () => true;
+
+/** A received message of this chat's peer goes first in the list, and the chat stays read. */
+export function onPeerMessageReceived(
+  event: ImMessageReceivedEvent,
+  sessionId: string,
+  controller: PagingController<ImMessage>,
+): void {
+  const { message } = event;
+  const peer = imUserId(sessionId);
+  if (message.senderUserId !== peer && message.targetId !== peer) return;
+  const rest = controller.items.filter((m) => m.messageId !== message.messageId);
+  controller.setItems([message, ...rest]);
+  void notifierOf(rcImProvider).clearConversationUnread(sessionId);
+}
+
+/** Lends the list to the IM connection, answers its page requests and follows the peer's messages. */
+function useChatPageMounted(sessionId: string, controller: PagingController<ImMessage>): void {
+  useEffect(() => {
+    const im = notifierOf(rcImProvider);
+    // Registered before the list's first request is answered, so that page has a list to go to.
+    im.setChatPagingController(controller, sessionId);
+    const stopRequests = controller.addPageRequestListener((pageKey) => im.loadHistoryMessages(sessionId, pageKey));
+    const subscription = appEventBus.on(ImMessageReceivedEvent, (event) =>
+      onPeerMessageReceived(event, sessionId, controller),
+    );
+    // A chat opened before the connection was up asks again once it is.
+    const stopEngine = listen(
+      select(rcImProvider, (s) => s.engine),
+      (_before, engine) => {
+        if (engine && controller.items.length === 0) controller.refresh();
+      },
+    );
+    runAfterFrame(() => {
+      if (!controller.isDisposed) void im.clearConversationUnread(sessionId);
+    });
+    return () => {
+      subscription.cancel();
+      stopRequests();
+      stopEngine();
+      im.releaseChatPagingController(controller);
+    };
+  }, [sessionId, controller]);
+}
+
+function closePanels(event: MouseEvent<HTMLElement>): void {
+  // Taps on a bubble's own controls (a picture, a recording, a video) leave the panels open.
+  if (event.target instanceof Element && event.target.closest('button')) return;
+  const chat = notifierOf(chatProvider);
+  chat.setShowVoiceRecord(false);
+  chat.setShowGift(false);
+}
+
+function MessageList({
+  controller,
+  chatData,
+  official,
+}: {
+  controller: PagingController<ImMessage>;
+  chatData: GetChatData;
+  official: boolean;
+}) {
+  const { items } = usePagingState(controller);
+  const images = useMemo(() => chatImagesOf(items), [items]);
+  const delegate = useMemo(
+    () =>
+      new PagedListDelegate<ImMessage>({
+        pagingController: controller,
+        itemBuilder: (message) => buildMessageItem(message, { chatData, images }),
+        noItemsView: null,
+        noMoreItemsView: null,
+      }),
+    [controller, chatData, images],
+  );
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the list only closes the panels below it
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div style={{ flex: 1, minHeight: 0 }} onClick={closePanels} data-testid="chat-messages">
+      <PagedListView<ImMessage>
+        delegate={delegate}
+        reversed={!official}
+        refreshable={false}
+        padding={15}
+        gap={15}
+        itemKey={(message) => message.messageId}
+      />
+    </div>
+  );
+}
+
+function ChatTopBar({
+  chatData,
+  sessionId,
+  official,
+}: {
+  chatData: GetChatData;
+  sessionId: string;
+  official: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flexShrink: 0 }}>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => {
+          if (canPopRoute()) popRoute();
+        }}
+        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
+      >
+        <BackIcon />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ChatTitle chatData={chatData} />
+      </div>
+      {!official && (
+        <button
+          type="button"
+          aria-label="更多"
+          data-testid="chat-more"
+          onClick={() => showChatMoreMenu(chatData, sessionId)}
+          style={{
+            display: 'flex',
+            padding: 5,
+            marginRight: 5,
+            border: 'none',
+            borderRadius: '50%',
+            background: 'none',
+          }}
+        >
+          <MoreIcon size={24} color="#fff" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The one-to-one chat at "/chat" with the peer `sessionId`. */
+export function ChatPage() {
+  const { sessionId } = useRouteExtra(chatExtra);
+  const official = sessionId === officialAccountId;
+  // Loaded while the chat is open, so the gift panel opens on a ready list.
+  useWatch(getGiftListProvider);
+  useWatch(select(chatProvider, keepAlive));
+  const header = useWatch(getChatDataProvider(sessionId));
+  const controller = usePagingController<ImMessage>();
+  useChatPageMounted(sessionId, controller);
+
+  if (header.status === 'loading' && !header.data) {
+    return (
+      <div style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center' }} data-testid="chat-loading">
+        <SpinLoading color="white" style={{ '--size': '20px' }} />
+      </div>
+    );
+  }
+  const chatData = header.data;
+  if (!chatData) return <div style={pageStyle} data-testid="chat-error" />;
+  return (
+    <div style={pageStyle} data-testid="chat-page">
+      <ChatTopBar chatData={chatData} sessionId={sessionId} official={official} />
+      <MessageList controller={controller} chatData={chatData} official={official} />
+      {!official && <ChatInputBar sessionId={sessionId} />}
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { Button, TextArea, type TextAreaRef } from 'antd-mobile';
+import { useMemo, useRef, useState } from 'react';
+import { refuseInTeenMode } from '@/account/teenMode';
+import { appEventBus } from '@/model/eventBus';
+import { AvatarCertRequiredEvent } from '@/model/events';
+import { notifierOf, select, useWatch } from '@/model/providers';
+import { createImagePicker } from '@/platform/media';
+import { Permission } from '@/platform/permissions';
+import { askPermissionWithReason } from '@/ui/permission';
+import { showToast } from '@/ui/toast';
+import { chatProvider } from '../chatState';
+import { rcImProvider } from '../imNotifier';
+import type { ChatTextField } from '../imNotifierState';
+import { ChatGiftPanel } from './ChatGiftPanel';
+import { GiftIcon, ImageIcon, MicIcon } from './chatIcons';
+import { VoicePanel } from './VoicePanel';
+
+export const EMPTY_TEXT_TOAST = '请输入要发送的内容';
+export const MICROPHONE_REASON = '语音消息, 需要您授权访问您的麦克风';
+const ACCENT = '#FFEB3B';
+
+const iconButton = {
+  display: 'flex',
+  padding: 5,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
+
+/** Text, picture, gift and voice input of a chat with the peer `sessionId`. */
+export function ChatInputBar({ sessionId }: { sessionId: string }) {
+  const showVoiceRecord = useWatch(select(chatProvider, (s) => s.showVoiceRecord));
+  const showGift = useWatch(select(chatProvider, (s) => s.showGift));
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  textRef.current = text;
+  const fieldRef = useRef<TextAreaRef>(null);
+  const [picker] = useState(() => createImagePicker());
+
+  // What the send operation sees of the field: its text now, and a way to empty it.
+  const field = useMemo<ChatTextField>(
+    () => ({
+      get text() {
+        return textRef.current;
+      },
+      clear() {
+        textRef.current = '';
+        setText('');
+      },
+    }),
+    [],
+  );
+
+  const chat = () => notifierOf(chatProvider);
+  const im = () => notifierOf(rcImProvider);
+  const blurField = () => fieldRef.current?.blur();
+
+  const onSendText = () => {
+    if (refuseInTeenMode('chat')) return;
+    if (field.text === '') {
+      showToast(EMPTY_TEXT_TOAST);
+      return;
+    }
+    im().sendTextMessage(sessionId, field);
+    appEventBus.fire(new AvatarCertRequiredEvent(false));
+  };
+
+  const onVoiceButton = async () => {
+    if (refuseInTeenMode('chat')) return;
+    if (!(await askPermissionWithReason(Permission.microphone, MICROPHONE_REASON))) return;
+    chat().setShowGift(false);
+    if (chat().setShowVoiceRecord()) blurField();
+  };
+
+  const onGiftButton = () => {
+    if (refuseInTeenMode('chat')) return;
+    chat().setShowVoiceRecord(false);
+    if (chat().setShowGift()) blurField();
+  };
+
+  const onImageButton = async () => {
+    if (refuseInTeenMode('chat')) return;
+    const file = await picker.pickImage();
+    if (file) im().sendImageMessage(sessionId, { path: file.path });
+  };
+
+  const onFieldFocus = () => {
+    chat().setShowVoiceRecord(false);
+    chat().setShowGift(false);
+  };
+
+  return (
+    <div data-testid="chat-input-bar" style={{ padding: '5px 15px 15px', flexShrink: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 5 }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            background: 'rgba(255, 255, 255, 0.12)',
+            borderRadius: 11,
+            padding: '4px 8px 4px 4px',
+          }}
+        >
+          <button
+            type="button"
+            aria-label="语音"
+            data-testid="voice-button"
+            onClick={() => void onVoiceButton()}
+            style={{ ...iconButton, padding: 0 }}
+          >
+            <MicIcon size={28} color={ACCENT} />
+          </button>
+          <TextArea
+            ref={fieldRef}
+            value={text}
+            onChange={setText}
+            onFocus={onFieldFocus}
+            autoSize={{ minRows: 1, maxRows: 3 }}
+            rows={1}
+            enterKeyHint="send"
+            onKeyDown={(event) => {
+              // The keyboard's send key only ends editing.
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+                event.preventDefault();
+                blurField();
+              }
+            }}
+            data-testid="chat-text-field"
+            style={{ '--color': '#fff', '--font-size': '14px', flex: 1 }}
+          />
+        </div>
+        <Button
+          data-testid="send-button"
+          onClick={onSendText}
+          style={{ background: ACCENT, color: '#000', border: 'none', borderRadius: 8, flexShrink: 0 }}
+        >
+          发送
+        </Button>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 11 }}>
+        <button
+          type="button"
+          aria-label="图片"
+          data-testid="image-button"
+          onClick={() => void onImageButton()}
+          style={iconButton}
+        >
+          <ImageIcon size={28} color="#fff" />
+        </button>
+        <button type="button" aria-label="礼物" data-testid="gift-button" onClick={onGiftButton} style={iconButton}>
+          <GiftIcon size={28} color="#fff" />
+        </button>
+      </div>
+      {showVoiceRecord && <VoicePanel sessionId={sessionId} />}
+      {showGift && <ChatGiftPanel sessionId={sessionId} />}
+    </div>
+  );
+}
