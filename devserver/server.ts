@@ -111,6 +111,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     imTokenFor: (accountId) => store.imTokenFor(accountId),
     now: clock,
     testControl: options.testControl,
+    seededMembers: () => [...store.accounts.values()].filter((a) => a.regComplete).map((a) => a.accountId),
     // Sends the welcome "system" message once a registration completes.
     registrationListeners: store.registrationListeners,
   });

@@ -296,6 +296,37 @@ export class ImHub {
   }
 
   /**
+   * A message that was delivered and read before the service started: both copies are stored,
+   * nothing is pushed and the receiver's unread count stays.
+   */
+  record(from: string, to: string, content: MessageContent, sentTime: number): void {
+    const message: StoredMessage = {
+      ...content,
+      messageId: this.#nextMessageId++,
+      objectName: objectNameOf(content),
+      direction: 'send',
+      sentStatus: 'sent',
+      targetId: to,
+      senderUserId: from,
+      sentTime,
+      conversationType: 'private',
+    };
+    this.#store(from, message);
+    const { localPath: _deviceOnly, ...rest } = message;
+    const copy: StoredMessage = {
+      ...rest,
+      fields: message.fields ? structuredClone(message.fields) : undefined,
+      messageId: this.#nextMessageId++,
+      direction: 'receive',
+      targetId: from,
+    };
+    if (copy.fields === undefined) delete copy.fields;
+    this.#store(to, copy);
+    const conversation = this.#conversation(to, from);
+    conversation.readUpTo = Math.max(conversation.readUpTo, sentTime);
+  }
+
+  /**
    * A message of the service's making (any kind, custom ones included), from any user id;
    * blocks do not apply. Answers the receiver's copy.
    */

@@ -6,6 +6,7 @@ import { ImHub } from './hub';
 import { registerImMediaRoutes } from './mediaRoutes';
 import { ImMediaStore } from './mediaStore';
 import type { MessageContent, StoredMessage } from './messages';
+import { seedOfficialNotices } from './officialAccount';
 import { serveImSocket } from './socket';
 
 // The IM stand-in: a WebSocket at "/im", the media store at "/im/media", and (with test
@@ -28,6 +29,8 @@ export interface ImServiceDeps {
   now?: () => number;
   /** Adds the "/__control/im/" routes. */
   testControl?: boolean;
+  /** Accounts registered before the service started: each has a few earlier notices of the official account. */
+  seededMembers?: () => Iterable<string>;
   /** Called once per account that completes registration; the service greets the member there. */
   registrationListeners?: { push(listener: (account: { accountId: string }) => void): unknown };
 }
@@ -88,6 +91,8 @@ export async function registerImService(app: FastifyInstance, deps: ImServiceDep
     tokenFor: (accountId) => deps.imTokenFor(accountId),
   };
 
+  for (const accountId of deps.seededMembers?.() ?? []) seedOfficialNotices(hub, imUserIdOf(accountId), now());
+
   deps.registrationListeners?.push((account) => {
     service.postSystemMessage(account.accountId, 'system', { msg: WELCOME_MESSAGE });
   });
@@ -97,7 +102,7 @@ export async function registerImService(app: FastifyInstance, deps: ImServiceDep
     scope.get('/im', { websocket: true }, (socket) => {
       serveImSocket(socket, { appKey: deps.appKey, accountIdForImToken: deps.accountIdForImToken, hub, media, isCut });
     });
-    registerImMediaRoutes(scope, media, deps.accountIdForImToken);
+    registerImMediaRoutes(scope, media, deps.accountIdForImToken, deps.testControl);
     if (deps.testControl) registerImControlRoutes(scope, service);
   });
   return service;

@@ -23,6 +23,7 @@ export function registerImMediaRoutes(
   scope: FastifyInstance,
   media: ImMediaStore,
   accountIdForImToken: (token: string) => string | undefined,
+  testControl = false,
 ): void {
   scope.removeAllContentTypeParsers();
   scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_MEDIA_BYTES }, (_request, body, done) =>
@@ -40,6 +41,19 @@ export function registerImMediaRoutes(
     const name = media.put(imUserIdOf(accountId), type, bytes);
     return { url: `${originOf(request)}/im/media/${name}` };
   });
+
+  // Tests put files here for messages they inject (a video of the official account, say).
+  if (testControl) {
+    scope.post<{ Querystring: { owner?: string } }>('/__control/im/media', async (request, reply) => {
+      const owner = /^ZU_\d{1,20}$/.test(request.query.owner ?? '') ? (request.query.owner as string) : undefined;
+      if (!owner) return reply.code(400).send({ error: 'owner must be an IM user id' });
+      const type = mediaTypeOf(request.headers['content-type']);
+      if (!type) return reply.code(415).send({ error: 'images, audio and video only' });
+      const bytes = request.body;
+      if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send({ error: 'the file is empty' });
+      return { url: `${originOf(request)}/im/media/${media.put(owner, type, bytes)}` };
+    });
+  }
 
   scope.get<{ Params: { name: string } }>('/im/media/:name', async (request, reply) => {
     const item = media.get(request.params.name);

@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 export const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
 
-const servedTypes = /^(image\/(png|jpeg|gif|webp|heic|heif|bmp)|audio\/[a-z0-9.+-]+|application\/octet-stream)$/;
+const servedTypes =
+  /^(image\/(png|jpeg|gif|webp|heic|heif|bmp)|audio\/[a-z0-9.+-]+|video\/(mp4|webm|quicktime)|application\/octet-stream)$/;
 
 export interface MediaItem {
   owner: string;

@@ -1,0 +1,78 @@
+import { encodePng } from '../devserver/png';
+import {
+  firstSquareCard,
+  memberPage,
+  mobileOf,
+  openChatFromSquare,
+  sendText,
+  WOMAN_ID,
+  WOMAN_MOBILE,
+} from './chatSupport';
+import { expect, test } from './fixtures';
+
+function picture(width: number, height: number): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) rgba.set([i % 255, 120, 200, 255], i * 4);
+  return encodePng(rgba, width, height, { channels: 4 });
+}
+
+test('two members chat live with text, a picture and a recorded voice message', async ({ browser, server }) => {
+  test.setTimeout(120_000);
+  const her = await memberPage(browser, server, WOMAN_MOBILE);
+  const manId = await firstSquareCard(her);
+  const him = await memberPage(browser, server, mobileOf(server, manId));
+  expect(await firstSquareCard(him)).toBe(WOMAN_ID);
+
+  await openChatFromSquare(him, WOMAN_ID);
+  await openChatFromSquare(her, manId);
+  const hisChat = him.getByTestId('route-top');
+  const herChat = her.getByTestId('route-top');
+  await expect(hisChat.getByTestId('chat-title-name')).toHaveText(server.store.accounts.get(WOMAN_ID)?.username ?? '');
+
+  // Text, both ways.
+  await sendText(him, '你好，很高兴认识你');
+  await expect(hisChat.locator('[data-bubble="SentTextBubble"]', { hasText: '你好，很高兴认识你' })).toBeVisible();
+  await expect(hisChat.getByTestId('chat-text-field').getByRole('textbox')).toHaveValue('');
+  await expect(herChat.locator('[data-bubble="ReceivedTextBubble"]', { hasText: '你好，很高兴认识你' })).toBeVisible();
+  await sendText(her, '你好呀');
+  await expect(hisChat.locator('[data-bubble="ReceivedTextBubble"]', { hasText: '你好呀' })).toBeVisible();
+
+  // A picture from his gallery, shown at its own shape on both sides.
+  const chooser = him.waitForEvent('filechooser');
+  await hisChat.getByTestId('image-button').click();
+  await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture(200, 100) });
+  const herPicture = herChat.locator('[data-bubble="ReceivedImageBubble"]').getByTestId('chat-image');
+  await expect(herPicture).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await herPicture.boundingBox();
+      return box ? Math.round((box.width / box.height) * 10) / 10 : 0;
+    })
+    .toBe(2);
+  await expect(hisChat.locator('[data-bubble="SentImageBubble"]').getByTestId('sending')).toHaveCount(0);
+
+  // A voice message held for about two seconds, from Chromium's fake microphone.
+  await herChat.getByTestId('voice-button').click();
+  const record = herChat.getByTestId('record-button');
+  await expect(herChat.getByText('按住说话')).toBeVisible();
+  const box = await record.boundingBox();
+  if (!box) throw new Error('no record button');
+  await her.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await her.mouse.down();
+  await expect(herChat.getByText('上滑取消')).toBeVisible();
+  await expect(herChat.getByTestId('recording-clock')).toHaveText('00:02', { timeout: 5_000 });
+  await her.mouse.up();
+  await expect(herChat.getByText('按住说话')).toBeVisible();
+  await expect(herChat.getByTestId('recording-clock')).toHaveCount(0);
+
+  const received = hisChat.locator('[data-bubble="ReceivedVoiceBubble"]');
+  await expect(received.getByTestId('voice-duration')).toHaveText(/^[23]"$/);
+  await expect(herChat.locator('[data-bubble="SentVoiceBubble"]').getByTestId('voice-duration')).toHaveText(/^[23]"$/);
+  await received.getByTestId('voice-toggle').click();
+  await expect(received.getByTestId('voice-animation')).toHaveAttribute('data-playing', 'true');
+  // It plays to its end and stops by itself.
+  await expect(received.getByTestId('voice-animation')).toHaveAttribute('data-playing', 'false', { timeout: 8_000 });
+
+  await her.context().close();
+  await him.context().close();
+});
