@@ -10,11 +10,11 @@ async function inject(baseURL: string, body: Record<string, unknown>): Promise<v
   if (!response.ok) throw new Error(`inject answered ${response.status}: ${await response.text()}`);
 }
 
-async function putMedia(baseURL: string, owner: string, type: string, bytes: Uint8Array): Promise<string> {
+async function putMedia(baseURL: string, owner: string, type: string, bytes: ArrayLike<number>): Promise<string> {
   const response = await fetch(`${baseURL}/__control/im/media?owner=${owner}`, {
     method: 'POST',
     headers: { 'Content-Type': type },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   return ((await response.json()) as { url: string }).url;
 }
