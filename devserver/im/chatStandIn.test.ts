@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../server';
+import { TestClient } from '../testClient';
+import { SEEDED_NOTICES } from './officialAccount';
+
+// What the chat screens rely on beyond the IM protocol: the official account's earlier
+// notices, the test-only media store for injected messages, and the gift list.
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testControl: true });
+});
+afterAll(() => server.close());
+
+const OFFICIAL = 'ZU_6989066721';
+
+describe('the chat stand-in', () => {
+  it('gives every seeded member the official account’s earlier notices, already read', () => {
+    for (const member of ['ZU_10000001', 'ZU_10001500']) {
+      const notices = server.im.hub.history(member, OFFICIAL, 0, 'before', 10);
+      expect(notices.map((m) => (m.fields as { msg: string }).msg)).toEqual(SEEDED_NOTICES.map((n) => n.msg).reverse());
+      expect(notices.every((m) => m.kind === 'custom' && m.identifier === 'system' && m.direction === 'receive')).toBe(
+        true,
+      );
+      expect(server.im.hub.unreadCount(member)).toBe(0);
+    }
+  });
+
+  it('stores files for injected messages, served with their type and nosniff; pages are refused', async () => {
+    const put = (type: string, owner = 'ZU_10000003') =>
+      fetch(`${server.url}/__control/im/media?owner=${owner}`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: new Uint8Array([1, 2, 3]),
+      });
+    const stored = await put('video/mp4');
+    const { url } = (await stored.json()) as { url: string };
+    const served = await fetch(url);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
+      200,
+      'video/mp4',
+      'nosniff',
+    ]);
+    expect([
+      (await put('image/svg+xml')).status,
+      (await put('text/html')).status,
+      (await put('video/mp4', 'x')).status,
+    ]).toEqual([415, 415, 400]);
+  });
+
+  it('lists the gifts with their icons', async () => {
+    const client = await TestClient.connect(server.url);
+    const { loginToken } = await client.login('13800138000');
+    const answer = await client.post('/orders/get-gift-list', {}, { token: loginToken.accessToken });
+    const items = (answer.data as { items: Array<Record<string, unknown>> }).items;
+    expect(items.length).toBeGreaterThan(0);
+    expect(Object.keys(items[0] ?? {})).toEqual(['productId', 'name', 'iconUrl', 'isVip']);
+    expect((await fetch(String(items[0]?.iconUrl))).headers.get('content-type')).toBe('image/png');
+  });
+});
