@@ -2,6 +2,7 @@
 // name contains "heart"). Add a benchmark as a module exporting `run(): Promise<void>` and
 // list it here.
 
+import { run as chat } from './benchChat';
 import { run as crypto } from './benchCrypto';
 import { run as heart } from './benchHeart';
 import { run as imSoak } from './benchImSoak';
@@ -12,6 +13,7 @@ const benches: Array<[string, () => Promise<void>]> = [
   ['heart square grid', heart],
   ['im soak', imSoak],
   ['moments latest feed', moments],
+  ['chat of 2,000 messages', chat],
 ];
 
 const only = process.argv[2];

@@ -37,7 +37,7 @@ const BROWSER_ARGS = [
   '--disable-component-update',
 ];
 
-function appDir(): string {
+export function appDir(): string {
   const given = process.env.BENCH_APP_DIR;
   if (given && existsSync(join(given, 'index.html'))) return given;
   const dir = given || mkdtempSync(join(tmpdir(), 'kavro-bench-app-'));
