@@ -35,7 +35,14 @@ export class CdpBrowser {
     const profile = mkdtempSync(join(tmpdir(), 'kavro-cdp-'));
     const child = spawn(
       executable,
-      ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...args, 'about:blank'],
+      [
+        '--headless=new',
+        '--no-sandbox',
+        '--remote-debugging-port=0',
+        `--user-data-dir=${profile}`,
+        ...args,
+        'about:blank',
+      ],
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     const address = await new Promise<string>((resolve, reject) => {

@@ -7,7 +7,15 @@ import { bindNavigator, RouteEntryContext } from '@/ui/navigation';
 import { disableFrameLoading, resetOverlaysForTests } from '@/ui/testing';
 import { ChatPage } from './ChatPage';
 import { officialAccountId } from './chatExtra';
-import { connectedNotifier, connectPeer, eventsOf, lastUnread, signInMember, until, withImServer } from './imNotifierTestKit';
+import {
+  connectedNotifier,
+  connectPeer,
+  eventsOf,
+  lastUnread,
+  signInMember,
+  until,
+  withImServer,
+} from './imNotifierTestKit';
 
 const ctx = withImServer();
 disableFrameLoading();

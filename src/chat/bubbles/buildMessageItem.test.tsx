@@ -33,7 +33,7 @@ afterEach(() => resetProvidersForTests());
 function renderedKind(m: ImMessage): string | null {
   // Voice bubbles read the chat state, which a chat page keeps alive.
   const stop = listen(chatProvider, () => {});
-  const { container, unmount } = render(<>{buildMessageItem(m, { chatData, images: noImages })}</>);
+  const { container, unmount } = render(buildMessageItem(m, { chatData, images: noImages }));
   const kind = container.querySelector('[data-bubble]')?.getAttribute('data-bubble') ?? null;
   unmount();
   stop();
@@ -50,11 +50,23 @@ describe('the bubble of a message', () => {
     ['custom gift', { identifier: 'gift' }, BubbleKind.ReceivedGiftBubble, BubbleKind.SentGiftBubble],
     ['custom tips', { identifier: 'tips' }, BubbleKind.TipsMessageText, BubbleKind.TipsMessageText],
     ['custom system', { identifier: 'system' }, BubbleKind.SystemMessageCard, BubbleKind.SystemMessageCard],
-    ['custom vipPopup', { identifier: 'vipPopup' }, BubbleKind.UnsupportedMessageBubble, BubbleKind.UnsupportedMessageBubble],
-    ['custom of no known identifier', { identifier: 'poll' }, BubbleKind.UnsupportedMessageBubble, BubbleKind.UnsupportedMessageBubble],
+    [
+      'custom vipPopup',
+      { identifier: 'vipPopup' },
+      BubbleKind.UnsupportedMessageBubble,
+      BubbleKind.UnsupportedMessageBubble,
+    ],
+    [
+      'custom of no known identifier',
+      { identifier: 'poll' },
+      BubbleKind.UnsupportedMessageBubble,
+      BubbleKind.UnsupportedMessageBubble,
+    ],
     ['any other kind', {}, BubbleKind.UnsupportedMessageBubble, BubbleKind.UnsupportedMessageBubble],
   ] as const)('%s: received and sent', (name, extra, received, sent) => {
-    const kind = (name.startsWith('custom') ? 'custom' : name === 'any other kind' ? 'other' : name) as ImMessage['kind'];
+    const kind = (
+      name.startsWith('custom') ? 'custom' : name === 'any other kind' ? 'other' : name
+    ) as ImMessage['kind'];
     const incoming = message({ kind, direction: 'receive', ...extra });
     const outgoing = message({ kind, direction: 'send', ...extra });
     expect([bubbleKindOf(incoming), bubbleKindOf(outgoing)]).toEqual([received, sent]);
@@ -70,11 +82,7 @@ describe('the bubble of a message', () => {
       message({ kind: 'custom', identifier: 'gift', fields: { name: '玫瑰', iconUrl: web } }),
     ];
     const { container } = render(
-      <>
-        {items.map((m) => (
-          <div key={m.messageId}>{buildMessageItem(m, { chatData, images: noImages })}</div>
-        ))}
-      </>,
+      items.map((m) => <div key={m.messageId}>{buildMessageItem(m, { chatData, images: noImages })}</div>),
     );
     expect(container.textContent).toContain('对方已开启消息保护');
     expect(container.textContent).toContain('欢迎来到Kavro');

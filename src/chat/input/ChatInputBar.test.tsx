@@ -31,7 +31,12 @@ beforeEach(async () => {
     sendImageMessage: vi.spyOn(ImNotifier.prototype, 'sendImageMessage').mockImplementation(() => {}),
     sendVoiceMessage: vi.spyOn(ImNotifier.prototype, 'sendVoiceMessage').mockImplementation(() => {}),
   } as never;
-  pickImage = vi.fn(async () => ({ path: 'blob:picked', name: 'a.png', mimeType: 'image/png', read: async () => new Blob() }));
+  pickImage = vi.fn(async () => ({
+    path: 'blob:picked',
+    name: 'a.png',
+    mimeType: 'image/png',
+    read: async () => new Blob(),
+  }));
   vi.spyOn(media, 'createImagePicker').mockReturnValue({ pickImage, pickImages: vi.fn() } as never);
   vi.spyOn(permissions, 'status').mockResolvedValue('granted');
   certEvents = [];
