@@ -10,7 +10,12 @@ export const WOMAN_MOBILE = '13800138002';
 export const WOMAN_ID = '10000003';
 
 /** A signed-in member's page in a context of its own, opened at the index. */
-export async function memberPage(browser: Browser, server: DevServer, mobile: string): Promise<Page> {
+export async function memberPage(
+  browser: Browser,
+  server: DevServer,
+  mobile: string,
+  options: { teenMode?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     baseURL: server.url,
     viewport: { width: 390, height: 844 },
@@ -20,6 +25,9 @@ export async function memberPage(browser: Browser, server: DevServer, mobile: st
   });
   const page = await context.newPage();
   await storeSignedInMember(page, server, mobile);
+  if (options.teenMode) {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.box-key:adolescent-model', 'true'));
+  }
   await page.goto('/index?animations=off');
   return page;
 }

@@ -130,6 +130,7 @@ async function signedInPage(browser: CdpBrowser, server: DevServer, mobile: stri
     localStorage.setItem('KavroSecure.box-key:refresh-token', ${JSON.stringify(loginToken.refreshToken)});
     localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
     localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
+    localStorage.setItem('CapacitorStorage.box-key:startup-adolescent-model', 'true');
   })();`);
   await page.addInitScript(probeScript);
   await page.goto(`${server.url}/index`);

@@ -2,11 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadCountEvent } from '@/model/events';
-import { AppOverlayHost } from '@/ui/AppOverlayHost';
-import { bindNavigator, RouteEntryContext } from '@/ui/navigation';
-import { disableFrameLoading, resetOverlaysForTests } from '@/ui/testing';
-import { ChatPage } from './ChatPage';
-import { officialAccountId } from './chatExtra';
 import {
   connectedNotifier,
   connectPeer,
@@ -15,7 +10,12 @@ import {
   signInMember,
   until,
   withImServer,
-} from './imNotifierTestKit';
+} from '@/testSupport/imServer';
+import { disableFrameLoading, resetOverlaysForTests } from '@/testSupport/overlays';
+import { AppOverlayHost } from '@/ui/AppOverlayHost';
+import { bindNavigator, RouteEntryContext } from '@/ui/navigation';
+import { ChatPage } from './ChatPage';
+import { officialAccountId } from './chatExtra';
 
 const ctx = withImServer();
 disableFrameLoading();

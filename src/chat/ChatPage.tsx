@@ -3,8 +3,8 @@ import { type MouseEvent, useEffect, useMemo } from 'react';
 import type { GetChatData } from '@/model/content';
 import { appEventBus } from '@/model/eventBus';
 import { ImMessageReceivedEvent } from '@/model/events';
-import { listen, notifierOf, select, useWatch } from '@/model/providers';
 import type { ImMessage } from '@/platform/im';
+import { listen, notifierOf, select, useWatch } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import {
   PagedListDelegate,

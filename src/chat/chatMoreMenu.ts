@@ -1,11 +1,12 @@
 // The chat's more menu: block or unblock the peer, or report them. The same requests as on
 // the account detail page; only code 200 shows "操作成功".
-import { accountReportProvider, blacklistProvider, removeBlacklistProvider } from '@/account/accountsProviders';
+
 import { enumOptions } from '@/model/common';
 import type { GetChatData } from '@/model/content';
 import { Violation } from '@/model/enums';
-import { invalidate, read } from '@/model/providers';
 import type { ApiResp } from '@/net/apiResp';
+import { accountReportProvider, blacklistProvider, removeBlacklistProvider } from '@/people/peopleProviders';
+import { invalidate, read } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import { showOptionPicker } from '@/ui/pickers';
 import { showActionSheet } from '@/ui/sheets';

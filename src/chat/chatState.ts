@@ -1,7 +1,8 @@
 // The small UI state shared by the chat page, its input bar, the voice panel and the voice
 // bubbles. Lives while a chat page watches it; every chat opened anew starts from scratch.
-import { Notifier, notifierProvider } from '@/model/providers';
+
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
+import { Notifier, notifierProvider } from '@/providers';
 
 export const ChatState = stateClass('ChatState', {
   showVoiceRecord: f.flag().defaulted(),

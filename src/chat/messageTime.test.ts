@@ -18,4 +18,11 @@ describe('formatMessageTime', () => {
   ])('%s', (_what, time, expected) => {
     expect(formatMessageTime(time, now)).toBe(expected);
   });
+
+  it.each<[string, number, number, string]>([
+    ['yesterday across a year end', at(2025, 12, 31, 22, 0), at(2026, 1, 1, 0, 10), '昨天 22:00'],
+    ['a weekday across a month end', at(2026, 2, 26, 8, 0), at(2026, 3, 1, 8, 0), '星期四'],
+  ])('%s', (_what, time, seenAt, expected) => {
+    expect(formatMessageTime(time, seenAt)).toBe(expected);
+  });
 });

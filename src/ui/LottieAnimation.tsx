@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { animationsEnabled } from '@/app/startupFlags';
+import { animationsEnabled } from '@/config/startupFlags';
 import { reportError } from '@/platform/crash';
 
 // A vector animation from the app's assets, drawn by the light SVG build of lottie-web

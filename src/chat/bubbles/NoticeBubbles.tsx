@@ -1,7 +1,7 @@
 // The service's own notices and the placeholder for messages the app cannot show.
 import type { ImMessage } from '@/platform/im';
 import { bodySmallStyle, labelSmallStyle } from '@/ui/textStyles';
-import { formatMessageTime } from '../formatMessageTime';
+import { formatMessageTime } from '../messageTime';
 import { BubbleKind, customText } from './bubbleKind';
 
 const DIM = 'rgba(255, 255, 255, 0.54)';

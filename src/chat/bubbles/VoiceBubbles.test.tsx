@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetChatData } from '@/model/content';
-import { notifierOf, resetProvidersForTests, useWatch } from '@/model/providers';
 import { type AudioPlayer, type AudioPlayerEvent, audioLayer } from '@/platform/audio';
 import type { ImMessage } from '@/platform/im';
+import { notifierOf, resetProvidersForTests, useWatch } from '@/providers';
 import { chatProvider } from '../chatState';
 import { buildMessageItem, chatImagesOf } from './buildMessageItem';
 import { durationLabel } from './VoiceBubbles';

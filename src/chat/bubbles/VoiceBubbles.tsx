@@ -2,9 +2,9 @@
 // may play, and every other bubble pauses when the name changes away from it.
 import { useEffect, useRef, useState } from 'react';
 import type { GetChatData } from '@/model/content';
-import { notifierOf, select, useWatch } from '@/model/providers';
 import { type AudioPlayer, audioLayer } from '@/platform/audio';
 import type { ImMessage } from '@/platform/im';
+import { notifierOf, select, useWatch } from '@/providers';
 import { LottieAnimation } from '@/ui/LottieAnimation';
 import { chatProvider } from '../chatState';
 import { BoxRow, isSending, ReceivedBox, SendingSpinner, SentBox } from './BubbleParts';

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GetChatData } from '@/model/content';
-import { listen, resetProvidersForTests } from '@/model/providers';
 import type { ImMessage } from '@/platform/im';
+import { listen, resetProvidersForTests } from '@/providers';
 import { chatProvider } from '../chatState';
 import { BubbleKind, bubbleKindOf } from './bubbleKind';
 import { buildMessageItem, chatImagesOf } from './buildMessageItem';

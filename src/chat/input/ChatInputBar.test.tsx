@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '@/model/eventBus';
 import { AvatarCertRequiredEvent } from '@/model/events';
-import { listen, notifierOf, resetProvidersForTests } from '@/model/providers';
-import { openMemoryPrefs } from '@/net/netTestSupport';
 import { media } from '@/platform/media';
 import { permissions } from '@/platform/permissions';
 import { recorderLayer } from '@/platform/recorder';
+import { listen, notifierOf, resetProvidersForTests } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
+import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
-import { resetOverlaysForTests } from '@/ui/testing';
 import { resetToastsForTests, toastHost } from '@/ui/toast';
 import { chatProvider } from '../chatState';
 import { ImNotifier } from '../imNotifier';

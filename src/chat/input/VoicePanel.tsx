@@ -1,9 +1,9 @@
 import { type PointerEvent, useEffect, useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { refuseInTeenMode } from '@/account/teenMode';
-import { notifierOf, useWatch } from '@/model/providers';
 import { audioLayer } from '@/platform/audio';
 import { recorderLayer } from '@/platform/recorder';
+import { notifierOf, useWatch } from '@/providers';
 import { LottieAnimation } from '@/ui/LottieAnimation';
 import { bodySmallStyle, titleSmallStyle } from '@/ui/textStyles';
 import { chatProvider } from '../chatState';

@@ -1,12 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { webViewAddressOf } from '@/platform/localFileAddress';
 import type { ImageSize, ImageSizeLayer } from './types';
 
 export * from './types';
-
-function addressOf(source: string): string {
-  if (/^(https?:|blob:|data:)/i.test(source) || !Capacitor.isNativePlatform()) return source;
-  return Capacitor.convertFileSrc(source.startsWith('file://') ? source : `file://${source}`);
-}
 
 function decode(address: string): Promise<ImageSize> {
   return new Promise((resolve, reject) => {
@@ -18,7 +13,7 @@ function decode(address: string): Promise<ImageSize> {
       } else reject(new Error('the image has no size'));
     };
     image.onerror = () => reject(new Error('the image could not be decoded'));
-    image.src = addressOf(address);
+    image.src = webViewAddressOf(address);
   });
 }
 
