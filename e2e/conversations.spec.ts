@@ -100,6 +100,8 @@ test('the unread badges rise as a peer writes, a new peer comes first, and pulli
   await touchDrag(page, { x: first.x + 40, y: first.y - 60 }, { x: first.x + 40, y: first.y + 200 });
   // The reloaded page asks for the names of all its rows at once.
   await expect.poll(() => control.requests('/accounts/get-message-data').length).toBeGreaterThan(pagesBefore);
-  await expect(tab.getByTestId('conversation-row')).toHaveCount(2);
+  // The two peers, and the official account's earlier notices below them.
+  await expect(tab.getByTestId('conversation-row')).toHaveCount(3);
+  await expect(tab.getByTestId('conversation-row').last()).toHaveAttribute('data-target-id', 'ZU_6989066721');
   await expect(rowOf(tab, PEER).getByTestId('conversation-unread')).toHaveText('2');
 });
