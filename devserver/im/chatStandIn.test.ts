@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../server';
 import { TestClient } from '../testClient';
@@ -14,6 +15,27 @@ afterAll(() => server.close());
 
 const OFFICIAL = 'ZU_6989066721';
 
+/** Plain HTTP from node (the test DOM's fetch would apply a browser's origin rules). */
+function http(
+  method: string,
+  url: string,
+  type?: string,
+  body?: Uint8Array,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers: type ? { 'Content-Type': type } : {} }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        text += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('the chat stand-in', () => {
   it('gives every seeded member the official account’s earlier notices, already read', () => {
     for (const member of ['ZU_10000001', 'ZU_10001500']) {
@@ -28,15 +50,11 @@ describe('the chat stand-in', () => {
 
   it('stores files for injected messages, served with their type and nosniff; pages are refused', async () => {
     const put = (type: string, owner = 'ZU_10000003') =>
-      fetch(`${server.url}/__control/im/media?owner=${owner}`, {
-        method: 'POST',
-        headers: { 'Content-Type': type },
-        body: new Uint8Array([1, 2, 3]),
-      });
+      http('POST', `${server.url}/__control/im/media?owner=${owner}`, type, new Uint8Array([1, 2, 3]));
     const stored = await put('video/mp4');
-    const { url } = (await stored.json()) as { url: string };
-    const served = await fetch(url);
-    expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
+    const { url } = JSON.parse(stored.text) as { url: string };
+    const served = await http('GET', url);
+    expect([served.status, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([
       200,
       'video/mp4',
       'nosniff',
@@ -55,6 +73,6 @@ describe('the chat stand-in', () => {
     const items = (answer.data as { items: Array<Record<string, unknown>> }).items;
     expect(items.length).toBeGreaterThan(0);
     expect(Object.keys(items[0] ?? {})).toEqual(['productId', 'name', 'iconUrl', 'isVip']);
-    expect((await fetch(String(items[0]?.iconUrl))).headers.get('content-type')).toBe('image/png');
+    expect((await http('GET', String(items[0]?.iconUrl))).headers['content-type']).toBe('image/png');
   });
 });
