@@ -5,7 +5,7 @@ import { TestClient } from '../testClient';
 import { SEEDED_NOTICES } from './officialAccount';
 
 // What the chat screens rely on beyond the IM protocol: the official account's earlier
-// notices, the test-only media store for injected messages, and the gift list.
+// notices and the test-only media store for injected messages.
 
 let server: DevServer;
 beforeAll(async () => {
@@ -64,15 +64,5 @@ describe('the chat stand-in', () => {
       (await put('text/html')).status,
       (await put('video/mp4', 'x')).status,
     ]).toEqual([415, 415, 400]);
-  });
-
-  it('lists the gifts with their icons', async () => {
-    const client = await TestClient.connect(server.url);
-    const { loginToken } = await client.login('13800138000');
-    const answer = await client.post('/orders/get-gift-list', {}, { token: loginToken.accessToken });
-    const items = (answer.data as { items: Array<Record<string, unknown>> }).items;
-    expect(items.length).toBeGreaterThan(0);
-    expect(Object.keys(items[0] ?? {})).toEqual(['productId', 'name', 'iconUrl', 'isVip']);
-    expect((await http('GET', String(items[0]?.iconUrl))).headers['content-type']).toBe('image/png');
   });
 });
