@@ -1,7 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../server';
-import { TestClient } from '../testClient';
 import { SEEDED_NOTICES } from './officialAccount';
 
 // What the chat screens rely on beyond the IM protocol: the official account's earlier
