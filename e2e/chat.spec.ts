@@ -1,4 +1,4 @@
-import { encodePng } from '../devserver/png';
+import { encodePng } from '../devserver/media/png';
 import {
   firstSquareCard,
   memberPage,

@@ -1,4 +1,4 @@
-import { encodePng } from '../devserver/png';
+import { encodePng } from '../devserver/media/png';
 import { memberPage, openChatFromSquare, WOMAN_ID } from './chatSupport';
 import { expect, test } from './fixtures';
 import { plainMemberMobile } from './signedIn';

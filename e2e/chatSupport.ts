@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect } from './fixtures';
 import { storeSignedInMember } from './signedIn';
+import { PrefKeys, storageKey } from './storageKeys';
 
 // Two members who find each other first on their squares: the certified test woman
 // (10000003, the first card for any man) and the first man on her square.
@@ -26,7 +27,7 @@ export async function memberPage(
   const page = await context.newPage();
   await storeSignedInMember(page, server, mobile);
   if (options.teenMode) {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.box-key:adolescent-model', 'true'));
+    await page.addInitScript((name) => localStorage.setItem(name, 'true'), storageKey(PrefKeys.adolescentModel));
   }
   await page.goto('/index?animations=off');
   return page;

@@ -8,9 +8,10 @@
 
 import { type AddressInfo, WebSocketServer } from 'ws';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testClient';
-import { appDir, chromiumPath } from './benchHeart';
+import { TestClient } from '../devserver/testSupport/testClient';
+import { appDir } from './benchHeart';
 import { CdpBrowser, type CdpPage } from './cdpDriver';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const MESSAGES = 2000;
 const SEND_ROUNDS = 10;
