@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
+import { appEventBus } from '@/model/eventBus';
+import { LogoutEvent } from '@/model/events';
 import { captureLogLines } from '@/net/appLogger';
 import { clearStandInCrashReports, initCrashReporter, runGuarded, standInCrashReports } from '@/platform/crash';
 import { appPrefs, openAppPrefs, PrefKeys, resetAppPrefsForTests } from '@/store/appPrefs';
@@ -185,11 +187,22 @@ describe('route extras and parameters', () => {
   });
 });
 
-describe('toasts', () => {
-  it('show on a start away from /index, the index never visited', async () => {
+describe('on a start away from /index, the index never visited', () => {
+  it('toasts show', async () => {
     await boot('/login');
     act(() => showToast('请先输入手机号'));
     expect(screen.getByTestId('toast').textContent).toBe('请先输入手机号');
+  });
+
+  it('a logout removes both tokens and leaves only the login page', async () => {
+    await appPrefs.setString(PrefKeys.accessToken, 'tok');
+    await appPrefs.setString(PrefKeys.refreshToken, 'refresh');
+    await boot('/reg-step-1');
+    act(() => appEventBus.fire(new LogoutEvent()));
+    expect(await findOnTop('login page')).toBeTruthy();
+    expect(appPrefs.getString(PrefKeys.accessToken)).toBeUndefined();
+    expect(appPrefs.getString(PrefKeys.refreshToken)).toBeUndefined();
+    expect(canPopRoute()).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { LogoutEvent } from '@/model/events';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { settle, signIn, withDevServer } from '@/testSupport/devServer';
 import { randomSecretText } from '@/testSupport/memoryPrefs';
+import { resetToastsForTests, toastHost, useToastStore } from '@/ui/toast';
 import { apiPost } from './api';
 import { setRequestTimeoutForTests } from './apiHttpClient';
 import { setApiOriginForTests } from './apiUri';
@@ -252,5 +253,21 @@ describe('a refresh answered 200 with an empty token', () => {
       setApiOriginForTests(ctx.server.url);
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+});
+
+describe('a shown code', () => {
+  it('before the toast host is drawn: the caller gets nothing, 60001 logs out, the message waits', async () => {
+    await signIn();
+    resetToastsForTests();
+    ctx.control.queue(INFO, { kind: 'code', code: 60001, message: '账号已在其他设备登录' });
+    const logouts = watchLogouts();
+    await expect(apiPost(INFO, asInfo)).resolves.toBeNull();
+    await settle();
+    expect(logouts.seen.count).toBe(1);
+    expect(useToastStore.getState().current).toBeNull();
+    toastHost.attach();
+    expect(useToastStore.getState().current?.text).toBe('账号已在其他设备登录');
+    logouts.cancel();
   });
 });
