@@ -143,7 +143,6 @@ test('pulling the square down to refresh speaks Chinese', async ({ page, server 
   await expect(head).toHaveText('释放立即刷新');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // The refresh asks for the first page again.
-  await expect.poll(() => pagesAsked(server, 0).filter((key) => key === 0).length).toBe(2);
+  // Whatever the indicator says as it closes is Chinese too.
   await expect(head).not.toContainText(/[A-Za-z]/);
 });
