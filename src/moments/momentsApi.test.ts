@@ -53,7 +53,7 @@ const image = OssFile.fromJson({
 });
 const imageJson =
   '{"key":"moment/1","bucket":"b","fsize":10,"mimeType":"image/png","ext":"png","width":3,"height":null,"url":"https://files.example/moment/1"}';
-const post = PostMomentState.create({ content: '你好', images: [image], previews: ['blob:local/1'] });
+const post = PostMomentState.create({ content: '你好', images: [image] });
 const comment = { momentId: 'm1', momentAccountId: 'a1', commentContent: '好看' };
 
 describe('request bodies', () => {

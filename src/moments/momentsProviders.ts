@@ -1,5 +1,6 @@
 // The named providers of the moments screens. Screens read an action's provider once, watch
 // the lists' and the detail's, and write changed copies of the detail into its notifier.
+import type { OssFile } from '@/model/common';
 import type { GetMomentDetailVo } from '@/model/content';
 import { AsyncNotifier, asyncNotifierFamily, futureFamily, Notifier, notifierProvider } from '@/providers';
 import {
@@ -69,13 +70,10 @@ export class PostMomentNotifier extends Notifier<PostMomentState> {
     this.state = this.state.copyWith({ content });
   }
 
-  /** Appends one batch of uploads (each with the local address it is shown from) in one copy. */
-  addImages(batch: ReadonlyArray<{ file: PostMomentState['images'][number]; preview: string }>): void {
+  /** Appends one batch of uploads in one copy. */
+  addImages(batch: readonly OssFile[]): void {
     if (batch.length === 0) return;
-    this.state = this.state.copyWith({
-      images: [...this.state.images, ...batch.map((b) => b.file)],
-      previews: [...this.state.previews, ...batch.map((b) => b.preview)],
-    });
+    this.state = this.state.copyWith({ images: [...this.state.images, ...batch] });
   }
 }
 

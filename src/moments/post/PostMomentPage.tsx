@@ -4,7 +4,7 @@ import { select, useNotifier, useWatch } from '@/providers';
 import { popRoute, useIsTopRoute } from '@/ui/navigation';
 import { screenWidth } from '@/ui/screen';
 import { bodyMediumStyle, titleSmallStyle } from '@/ui/textStyles';
-import { qiniuProvider } from '@/upload';
+import { displayUrlOf, qiniuProvider } from '@/upload';
 import { postMomentProvider } from '../momentsProviders';
 import { AddIcon } from '../parts/icons';
 import { MAX_IMAGES, pickMomentImages, submitMoment } from './postMomentActions';
@@ -18,20 +18,20 @@ export function tileSide(width: number): number {
 }
 
 function ImageTiles({ side }: { side: number }) {
-  const previews = useWatch(select(postMomentProvider, (s) => s.previews));
+  const images = useWatch(select(postMomentProvider, (s) => s.images));
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: GAP, marginTop: GAP }} data-testid="post-images">
-      {previews.map((preview, index) => (
+      {images.map((image, index) => (
         <img
           // biome-ignore lint/suspicious/noArrayIndexKey: tiles are positional; one file may be picked twice
           key={index}
-          src={preview}
+          src={displayUrlOf(image) ?? undefined}
           alt=""
           data-testid="post-image"
           style={{ width: side, height: side, objectFit: 'cover', display: 'block' }}
         />
       ))}
-      {previews.length < MAX_IMAGES && (
+      {images.length < MAX_IMAGES && (
         <button
           type="button"
           aria-label="添加图片"

@@ -1,4 +1,5 @@
 // The post page's actions: picking and uploading images, and sending the post.
+import type { OssFile } from '@/model/common';
 
 import { reportError } from '@/platform/crash';
 import type { PickedImage } from '@/platform/media';
@@ -7,10 +8,9 @@ import { runAfterFrame } from '@/ui/frame';
 import { dismissLoading, showLoading } from '@/ui/loading';
 import { popRoute } from '@/ui/navigation';
 import { showToast } from '@/ui/toast';
-import { putImage, qiniuProvider, UploadPrefix, uploadTargetOf } from '@/upload';
+import { qiniuProvider, UploadPrefix, uploadOnePicked, uploadTargetOf } from '@/upload';
 import { postMoment } from '../momentsApi';
 import { postMomentProvider } from '../momentsProviders';
-import type { PostMomentState } from '../postMomentState';
 
 export const MAX_IMAGES = 9;
 export const TOO_MANY_TOAST = '支持最多9张图片';
@@ -18,26 +18,23 @@ export const POSTED_TOAST = '发布成功';
 /** The picker is not capped at what is left: the nine-image rule is checked here, with its message. */
 const PICK_LIMIT = 99;
 
-export type UploadedImage = { file: PostMomentState['images'][number]; preview: string };
-
 /**
  * Uploads the picked files one after the other, in the order picked, under one overlay, each
  * under its own "moment/" key. Each image keeps the storage's own address (what the post
- * sends) beside the local address it is shown from. A failure ends the batch: nothing of it
- * is handed on, and the error is thrown on.
+ * sends) and is shown from the device. A failure ends the batch: nothing of it is handed on,
+ * and the error is thrown on.
  */
 export async function uploadMomentImages(
   files: readonly PickedImage[],
-  then: (uploaded: UploadedImage[]) => void,
+  then: (uploaded: OssFile[]) => void,
 ): Promise<void> {
   showLoading('loading');
   try {
-    const uploaded: UploadedImage[] = [];
+    const uploaded: OssFile[] = [];
     for (const picked of files) {
       // The upload state as it is now: a new token may have replaced the one of the last file.
       const target = uploadTargetOf(notifierOf(qiniuProvider).value);
-      const file = await putImage(await picked.read(), UploadPrefix.moment, target);
-      uploaded.push({ file, preview: picked.path });
+      uploaded.push(await uploadOnePicked(picked, UploadPrefix.moment, target));
     }
     then(uploaded);
   } finally {
