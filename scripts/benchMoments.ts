@@ -147,6 +147,8 @@ async function signedInStorage(server: DevServer): Promise<string> {
     'CapacitorStorage.box-key:reg-complete': 'true',
     'CapacitorStorage.box-key:privacy-policy': 'true',
     'kavro.animations': 'off',
+    // The once-per-installation teen-mode prompt would cover the feed 15 s after the index shows.
+    'CapacitorStorage.box-key:startup-adolescent-model': 'true',
   };
   return `if (!localStorage.getItem('KavroSecure.box-key:access-token')) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
 }
@@ -204,9 +206,21 @@ async function scrollToEnd(browser: Browser, server: DevServer, storage: string)
   await page.evaluate(monitorScript);
   const started = Date.now();
   let timedOut = false;
+  let stalled = false;
+  let lastTop = -1;
+  let stillGestures = 0;
+  const scrollTop = () => page.evaluate(`document.querySelector('[data-testid="latest-feed"]').scrollTop`);
   while (!(await withTimeout(page.evaluate(atEndScript), GESTURE_TIMEOUT_MS, 'the end check'))) {
     if (Date.now() - started > SCROLL_TIME_LIMIT_MS) {
       timedOut = true;
+      break;
+    }
+    // Something covers the feed, or it stopped growing: the figures would be of an idle page.
+    const top = Number(await scrollTop());
+    stillGestures = top === lastTop ? stillGestures + 1 : 0;
+    lastTop = top;
+    if (stillGestures >= 20) {
+      stalled = true;
       break;
     }
     await withTimeout(
@@ -224,7 +238,7 @@ async function scrollToEnd(browser: Browser, server: DevServer, storage: string)
   const figures = (await page.evaluate(figuresScript)) as Figures;
   const pages = (server.control?.requests(FEED_PATH).length ?? 0) - before;
   await page.context().close();
-  return { figures, pages, timedOut };
+  return { figures, pages, timedOut, stalled };
 }
 
 export async function run(): Promise<void> {
@@ -252,10 +266,12 @@ export async function run(): Promise<void> {
       `   ratio ${ratio.toFixed(2)} (budget ${START_RATIO_BUDGET}× the floor: ${verdict(ratio <= START_RATIO_BUDGET)})`,
     );
 
-    const { figures: f, pages, timedOut } = await scrollToEnd(browser, server, storage);
+    const { figures: f, pages, timedOut, stalled } = await scrollToEnd(browser, server, storage);
     const bounded = f.domAtEnd <= f.domAtStart * 1.25 && f.domMax <= f.domAtStart * 2;
     console.log('-- the latest feed scrolled end to end');
-    console.log(`   feed pages loaded: ${pages} (up to ${pages * 20} moments)${timedOut ? ' — TIMED OUT' : ''}`);
+    console.log(
+      `   feed pages loaded: ${pages} (up to ${pages * 20} moments)${timedOut ? ' — TIMED OUT' : ''}${stalled ? ' — STALLED (the feed stopped scrolling)' : ''}`,
+    );
     console.log(
       `   longest frame ${f.longestFrameMs.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms: ${verdict(f.longestFrameMs <= FRAME_BUDGET_MS)})`,
     );
