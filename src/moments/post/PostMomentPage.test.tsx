@@ -58,19 +58,24 @@ function pickerOf(batches: PickedImage[][]): ImagePicker {
   };
 }
 
-async function openWith(batches: PickedImage[][]) {
-  render(
+function renderPage() {
+  return render(
     <AppOverlayHost>
       <RouteEntryContext.Provider value={{ location: '/post-moment', extra: undefined, isTop: true }}>
         <PostMomentPage />
       </RouteEntryContext.Provider>
     </AppOverlayHost>,
   );
+}
+
+async function openWith(batches: PickedImage[][]) {
+  const page = renderPage();
   await screen.findByTestId('post-add-image');
   const upload = notifierOf(qiniuProvider);
   const state = upload.value;
   if (!state) throw new Error('no upload state');
   act(() => upload.setValue(state.copyWith({ imagePicker: pickerOf(batches) })));
+  return page;
 }
 
 /** What a tap on the "+" tile runs, waited for to its end. */
@@ -143,6 +148,17 @@ describe('posting', () => {
     expect(pops).toBe(0);
     expect((screen.getByTestId('post-content') as HTMLTextAreaElement).value).toBe('再来');
     expect(previews()).toHaveLength(1);
+  });
+
+  it('starts from an empty post on every visit', async () => {
+    const first = await openWith([[picked(1)]]);
+    await tapAdd();
+    fireEvent.change(screen.getByTestId('post-content'), { target: { value: '没写完' } });
+    first.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await openWith([]);
+    expect((screen.getByTestId('post-content') as HTMLTextAreaElement).value).toBe('');
+    expect(previews()).toEqual([]);
   });
 
   it.each([
