@@ -7,6 +7,7 @@ import { ApiResp } from '@/net/apiResp';
 import { editMyProfileProvider, updateMyAccountInfoProvider } from '@/people/peopleProviders';
 import type { EditMyProfileNotifier } from '@/people/profile/editMyProfileNotifier';
 import * as crash from '@/platform/crash';
+import { haptics } from '@/platform/haptics';
 import type { ImagePicker, PickedImage } from '@/platform/media';
 import {
   createUploadClient,
@@ -225,10 +226,13 @@ describe('MyProfileEditPage', () => {
     expect(screen.getByTestId('profile-height').textContent).toBe('160cm');
     expect(screen.getByTestId('profile-weight').textContent).toBe('');
 
+    vi.spyOn(haptics, 'canVibrate').mockResolvedValue(true);
+    const vibrate = vi.spyOn(haptics, 'vibrate').mockResolvedValue();
     const [first] = screen.getAllByTestId('profile-photo');
     fireEvent.pointerDown(first as HTMLElement, { clientX: 5, clientY: 5 });
     await act(() => new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 100)));
     fireEvent.click(await screen.findByText('删除'));
+    expect(vibrate.mock.calls).toEqual([[30]]);
     await waitFor(() => expect(screen.getByTestId('profile-photo-count').textContent).toBe('（1/9）'));
     expect(screen.getAllByTestId('profile-photo')).toHaveLength(1);
 

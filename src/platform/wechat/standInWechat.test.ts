@@ -37,6 +37,9 @@ describe('stand-in WeChat', () => {
     expect(asked).toHaveLength(0);
     expect(await sdk.registerApp({ appId: '', universalLink: null })).toBe(false);
     expect(await sdk.sendAuth(request)).toBe(false);
+    expect(await sdk.openCustomerServiceChat({ corpId: 'ww1', url: 'https://kf/1' })).toBe(false);
+    await sdk.registerApp({ appId: 'wx1', universalLink: null });
+    expect(await sdk.openCustomerServiceChat({ corpId: 'ww1', url: 'https://kf/1' })).toBe(true);
   });
 
   it('"允许" answers with a one-time code the server accepts once', async () => {
