@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { canPopRoute, popRoute } from '@/ui/navigation';
+import { canPopRoute, goRoute, popRoute } from '@/ui/navigation';
 import { titleMediumStyle } from '@/ui/textStyles';
 
 /** The dark app bar of the member's own pages: back arrow and a centred title. */
@@ -7,7 +7,9 @@ export function PageAppBar({ title }: { title: string }) {
   return (
     <NavBar
       onBack={() => {
+        // Opened as the only page (a restored tab): back leads home.
         if (canPopRoute()) popRoute();
+        else void goRoute('/index');
       }}
       backIcon
       style={{ flex: 'none', '--border-bottom': 'none', color: '#fff', background: '#000' } as object}
