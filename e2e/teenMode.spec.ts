@@ -27,6 +27,7 @@ const stored = storedValue;
 test('a member switches teen mode on from the start-up prompt and off again with the password', async ({
   page,
   server,
+  control,
 }) => {
   test.setTimeout(120_000);
   await signInAndStart(page, server, plainMemberMobile(server), { teenModePrompt: true });
@@ -51,6 +52,17 @@ test('a member switches teen mode on from the start-up prompt and off again with
   await expect(dialog).toHaveCount(0);
   expect(await stored(page, SWITCH_KEY)).toBe('true');
   expect(await stored(page, PASSWORD_KEY)).not.toContain('2580');
+
+  // Paying is refused now: the VIP centre's pay button shows the refusal and orders nothing.
+  const top = page.getByTestId('route-top');
+  await top.getByRole('tab', { name: '附近' }).click();
+  await expect(top.getByTestId('vip-plan').first()).toBeVisible();
+  await top.getByTestId('pay-alipay').click();
+  await expectToast(page, '青少年模式, 无法进行付费操作');
+  await expect(page.getByTestId('pay-standin-sheet')).toHaveCount(0);
+  expect(control.requests('/orders/create-order')).toEqual([]);
+  await top.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('route-top').getByTestId('index-page')).toBeVisible();
 
   // The sheet again, after a restart: with its key cleared the prompt comes back, as it does
   // after an app that ended while it was open. It offers to switch teen mode off now.
