@@ -160,6 +160,7 @@ describe('a page that fails', () => {
 
 describe('the square’s first page asked for at start-up', () => {
   beforeEach(async () => {
+    dropEarlySquarePageForTests();
     await signIn(NOT_VIP);
     ctx.control.clearRequests();
   });
@@ -202,6 +203,15 @@ describe('the square’s first page asked for at start-up', () => {
     const page = await loadSquarePage(0);
     expect(page?.content).toHaveLength(20);
     expect(ctx.control.requests(LIST).filter((r) => r.response?.code === 200)).toHaveLength(1);
+  });
+
+  it('is not asked for once the grid has loaded first: a refresh then asks the server again', async () => {
+    await loadSquarePage(0);
+    prefetchSquareFirstPage();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    ctx.control.clearRequests();
+    await loadSquarePage(0);
+    expect(listTraffic()).toEqual(['list 0/0']);
   });
 
   it('asks nothing for a member who is not signed in', async () => {

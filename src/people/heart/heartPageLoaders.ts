@@ -30,6 +30,8 @@ async function loadHomeListPage(kind: HomeListKind, pageKey: number): Promise<Ho
 export const EARLY_SQUARE_PAGE_KEPT_MS = 30_000;
 
 let earlySquarePage: { page: Promise<HomeAccountPage | null>; token: string; askedAt: number } | undefined;
+/** The grid has asked for a page: an early ask made after that would only be stale later. */
+let squareAsked = false;
 
 /**
  * Asks for the square's first page now, while the index and the grid are still being built
@@ -37,7 +39,7 @@ let earlySquarePage: { page: Promise<HomeAccountPage | null>; token: string; ask
  */
 export function prefetchSquareFirstPage(): void {
   const token = appPrefs.getString(PrefKeys.accessToken);
-  if (earlySquarePage || !token) return;
+  if (earlySquarePage || squareAsked || !token) return;
   earlySquarePage = { page: loadHomeListPage(HomeListKind.square, 0), token, askedAt: Date.now() };
 }
 
@@ -51,6 +53,7 @@ function takeEarlySquarePage(): Promise<HomeAccountPage | null> | undefined {
 }
 
 export function loadSquarePage(pageKey: number): Promise<HomeAccountPage | null> {
+  squareAsked = true;
   const early = pageKey === 0 ? takeEarlySquarePage() : undefined;
   // An early ask that came to nothing is asked again, as the grid would have.
   if (early) return early.then((page) => page ?? loadHomeListPage(HomeListKind.square, 0));
@@ -60,6 +63,7 @@ export function loadSquarePage(pageKey: number): Promise<HomeAccountPage | null>
 /** Forgets a page asked for early. For tests. */
 export function dropEarlySquarePageForTests(): void {
   earlySquarePage = undefined;
+  squareAsked = false;
 }
 
 /** The first page (also after a refresh) goes after the member's position has been sent. */
