@@ -4,9 +4,9 @@ import { expect, test } from './fixtures';
 import { plainMemberMobile, signInAndStart } from './signedIn';
 import { boxOf, touchDrag } from './touch';
 
-// Members start signed in (see signedIn.ts); peers write through the IM service's control surface.
+// Members start signed in (see signedIn.ts) as 10001001; peers write through the IM service's control surface.
 
-const PEER = '10001001';
+const PEER = '10001003';
 const OTHER_PEER = '10001002';
 
 function nameOf(server: DevServer, accountId: string): string {
@@ -70,7 +70,7 @@ test('a member deletes a conversation from the list, and it stays gone after a r
   await expect(rowOf(again, PEER)).toHaveCount(0);
 });
 
-test('the unread badges rise as a peer writes, a new peer comes first, and pulling down reloads', async ({
+test('the unread badges rise as a peer writes, a new peer comes first, pulling down reloads, and reading clears', async ({
   page,
   server,
   control,
@@ -104,4 +104,16 @@ test('the unread badges rise as a peer writes, a new peer comes first, and pulli
   await expect(tab.getByTestId('conversation-row')).toHaveCount(3);
   await expect(tab.getByTestId('conversation-row').last()).toHaveAttribute('data-target-id', 'ZU_6989066721');
   await expect(rowOf(tab, PEER).getByTestId('conversation-unread')).toHaveText('2');
+
+  // Reading the chat clears that row's badge, and the tab's count drops by its two.
+  await rowOf(tab, PEER).click();
+  const chat = page.getByTestId('route-top');
+  await expect(chat.getByTestId('chat-title-name')).toHaveText(nameOf(server, PEER));
+  await expect(chat.locator('[data-bubble="ReceivedTextBubble"]', { hasText: '第二条' })).toBeVisible();
+  await chat.getByRole('button', { name: '返回' }).click();
+  const back = await openMessageTab(page);
+  await expect(rowOf(back, PEER).getByTestId('conversation-unread')).toHaveCount(0);
+  await expect(rowOf(back, OTHER_PEER).getByTestId('conversation-unread')).toHaveText('1');
+  await page.getByTestId('index-tab-3').click();
+  await expect(page.getByTestId('index-unread-badge')).toHaveText('1');
 });

@@ -6,6 +6,7 @@ import { PrefKeys, storageKey, storedValue } from './storageKeys';
 // A member meets the teen-mode prompt 15 s after the index page first shows.
 
 const PROMPT_WAIT = { timeout: 30_000 };
+const PEER = '10001002';
 const PASSWORD_KEY = PrefKeys.supervisePassword;
 const SWITCH_KEY = PrefKeys.adolescentModel;
 const PROMPT_KEY = PrefKeys.startupAdolescentModel;
@@ -30,7 +31,7 @@ test('a member switches teen mode on from the start-up prompt and off again with
   control,
 }) => {
   test.setTimeout(120_000);
-  await signInAndStart(page, server, plainMemberMobile(server), { teenModePrompt: true });
+  const me = await signInAndStart(page, server, plainMemberMobile(server), { teenModePrompt: true });
   const dialog = page.getByTestId('teen-mode-dialog');
   await expect(dialog).toBeVisible(PROMPT_WAIT);
   await expect(dialog).toContainText('平台仅对年满18周岁的用户开放');
@@ -53,8 +54,21 @@ test('a member switches teen mode on from the start-up prompt and off again with
   expect(await stored(page, SWITCH_KEY)).toBe('true');
   expect(await stored(page, PASSWORD_KEY)).not.toContain('2580');
 
-  // Paying is refused now: the VIP centre's pay button shows the refusal and orders nothing.
+  // Chatting is refused now: a peer's message can be read, but nothing is sent back.
   const top = page.getByTestId('route-top');
+  server.im.inject({ from: `ZU_${PEER}`, to: `ZU_${me}`, text: '你好' });
+  await page.getByTestId('index-tab-2').click();
+  await top.locator(`[data-target-id="ZU_${PEER}"]`).click();
+  await expect(top.locator('[data-bubble="ReceivedTextBubble"]', { hasText: '你好' })).toBeVisible();
+  await top.getByTestId('chat-text-field').getByRole('textbox').fill('在的');
+  await top.getByTestId('send-button').click();
+  await expectToast(page, '青少年模式不支持私信功能');
+  await expect(top.locator('[data-bubble="SentTextBubble"]')).toHaveCount(0);
+  expect(server.im.hub.history(`ZU_${PEER}`, `ZU_${me}`, 0, 'before', 5).map((m) => m.text)).toEqual(['你好']);
+  await top.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('index-tab-0').click();
+
+  // Paying is refused too: the VIP centre's pay button shows the refusal and orders nothing.
   await top.getByRole('tab', { name: '附近' }).click();
   await expect(top.getByTestId('vip-plan').first()).toBeVisible();
   await top.getByTestId('pay-alipay').click();
