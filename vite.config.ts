@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSupport/setup.ts'],
     testTimeout: 20000,
+    // Suites start a seeded stand-in in beforeAll; a busy machine needs more than the default 10 s.
+    hookTimeout: 30000,
   },
 });
