@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Gender } from '@/model/enums';
-import { requestSentBy, signIn, withDevServer } from '@/testSupport/devServer';
+import { requestSentBy, signInNewMemberEachTest, withDevServer } from '@/testSupport/devServer';
 import { avatarFile, avatarJson } from '@/testSupport/ossFiles';
 import {
   avatarCertApi,
@@ -16,14 +16,7 @@ import {
 } from './accountsApi';
 
 const ctx = withDevServer();
-// Every test signs in its own new number, so a cancelled account or the stand-in's SMS
-// limit never leaks into the next one.
-let mobiles = 13712340000;
-
-beforeEach(async () => {
-  await signIn(String(++mobiles));
-  ctx.control.clearRequests();
-});
+signInNewMemberEachTest(ctx, 13712340000);
 
 const reg = { avatar: null, username: ' 阿青 ', gender: null, birthday: '', sourceChannel: '' };
 
@@ -77,7 +70,7 @@ describe('request bodies', () => {
 describe('what the functions give', () => {
   it('a data call gives only the data and an envelope call the envelope, for code 200', async () => {
     expect((await getMySimpleInfoApi())?.toString()).toMatch(/^GetMySimpleInfo\(/);
-    expect(await sendSmsCodeApi(String(++mobiles))).toMatchObject({ code: 200 });
+    expect(await sendSmsCodeApi('13799990001')).toMatchObject({ code: 200 });
   });
 
   it.each([

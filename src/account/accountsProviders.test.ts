@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OssFile } from '@/model/common';
 import { Gender } from '@/model/enums';
 import { read, resetProvidersForTests } from '@/providers';
-import { bodiesTo as sentBodies, signIn, withDevServer } from '@/testSupport/devServer';
+import { bodiesTo as sentBodies, signInNewMemberEachTest, withDevServer } from '@/testSupport/devServer';
 import { getMySimpleInfoProvider, setRegStateReader, updateRegInfoProvider } from './accountsProviders';
 
 const ctx = withDevServer();
-let mobiles = 13712350000;
-
-beforeEach(async () => {
-  await signIn(String(++mobiles));
-  ctx.control.clearRequests();
-});
+signInNewMemberEachTest(ctx, 13712350000);
 afterEach(() => {
   resetProvidersForTests();
   vi.restoreAllMocks();

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OssFile } from '@/model/common';
 import { read, resetProvidersForTests } from '@/providers';
-import { signIn, withDevServer } from '@/testSupport/devServer';
-import { useOverlayStore } from '@/ui/overlayStore';
+import { requestSentBy, signIn, withDevServer } from '@/testSupport/devServer';
 import {
   createComment,
   deleteMoment,
@@ -26,20 +25,6 @@ beforeEach(async () => {
   await signIn();
   ctx.control.clearRequests();
 });
-
-async function runWatchingOverlay(call: () => Promise<unknown>): Promise<boolean> {
-  let shown = false;
-  const stop = useOverlayStore.subscribe((s) => {
-    if (s.entries.some((e) => e.key === 'loading')) shown = true;
-  });
-  try {
-    // Unknown ids are refused; what the stand-in received still counts.
-    await call().catch(() => null);
-  } finally {
-    stop();
-  }
-  return shown;
-}
 
 const image = OssFile.fromJson({
   key: 'moment/1',
@@ -81,12 +66,8 @@ describe('request bodies', () => {
     ['/moments/delete-moment', () => deleteMoment('m1'), '{"momentId":"m1"}', true],
     ['/moments/post-moment', () => postMoment(post), `{"content":"你好","images":[${imageJson}]}`, true],
   ])('%s sends %s', async (path, call, json, overlay) => {
-    const shown = await runWatchingOverlay(call);
-    const received = ctx.control.requests().filter((r) => !r.path.endsWith('/get-server-public-key'));
-    expect(received.map((r) => r.path)).toEqual([path]);
-    expect(received[0]?.decrypted && received[0].signatureVerified).toBe(true);
-    expect(JSON.stringify(received[0]?.json)).toBe(json);
-    expect(shown).toBe(overlay);
+    const sent = await requestSentBy(ctx, call);
+    expect(sent).toEqual({ paths: [path], json, sealed: true, overlay });
   });
 });
 

@@ -3,7 +3,7 @@ import { AccountFilterState, GetMyAccountInfo } from '@/model/account';
 import { Violation } from '@/model/enums';
 import { setRequestTimeoutForTests } from '@/net/apiHttpClient';
 import { apiUri } from '@/net/apiUri';
-import { requestSentBy, signIn, withDevServer } from '@/testSupport/devServer';
+import { requestSentBy, signInNewMemberEachTest, withDevServer } from '@/testSupport/devServer';
 import { type FakeGeolocation, fakeGeolocation } from '@/testSupport/geolocation';
 import { avatarFile, avatarJson } from '@/testSupport/ossFiles';
 import {
@@ -26,14 +26,7 @@ import {
 } from './peopleApi';
 
 const ctx = withDevServer();
-// Every test signs in its own new number, so a cancelled account or the stand-in's SMS
-// limit never leaks into the next one.
-let mobiles = 13712360000;
-
-beforeEach(async () => {
-  await signIn(String(++mobiles));
-  ctx.control.clearRequests();
-});
+signInNewMemberEachTest(ctx, 13712360000);
 
 const noFilter = AccountFilterState.create();
 const nullFilterKeys =

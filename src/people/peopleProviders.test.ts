@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountDetail, GetMyAccountInfo } from '@/model/account';
 import { OssFile } from '@/model/common';
 import { Career } from '@/model/enums';
 import { ApiResp } from '@/net/apiResp';
 import { permissions } from '@/platform/permissions';
 import { listen, notifierOf, read, resetProvidersForTests } from '@/providers';
-import { bodiesTo as sentBodies, signIn, withDevServer } from '@/testSupport/devServer';
+import { bodiesTo as sentBodies, signInNewMemberEachTest, withDevServer } from '@/testSupport/devServer';
 import { NoProfileError } from './peopleApi';
 import {
   checkPermissionProvider,
@@ -17,13 +17,8 @@ import {
 } from './peopleProviders';
 
 const ctx = withDevServer();
-let mobiles = 13712370000;
+signInNewMemberEachTest(ctx, 13712370000);
 const stops: Array<() => void> = [];
-
-beforeEach(async () => {
-  await signIn(String(++mobiles));
-  ctx.control.clearRequests();
-});
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
   resetProvidersForTests();

@@ -61,6 +61,18 @@ export async function signIn(mobile = TEST_MOBILE): Promise<{ accessToken: strin
   return { accessToken, refreshToken };
 }
 
+/**
+ * Signs a new number in before each test, so that no test meets what another left behind
+ * (a cancelled account, the stand-in's SMS limit), and clears the requests of the sign-in.
+ */
+export function signInNewMemberEachTest(ctx: DevServerContext, firstMobile: number): void {
+  let mobile = firstMobile;
+  beforeEach(async () => {
+    await signIn(String(++mobile));
+    ctx.control.clearRequests();
+  });
+}
+
 /** Resolves after queued microtasks and event-bus deliveries have run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
