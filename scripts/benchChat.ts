@@ -9,7 +9,7 @@
 import { type AddressInfo, WebSocketServer } from 'ws';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { TestClient } from '../devserver/testSupport/testClient';
-import { appDir } from './benchHeart';
+import { appDir } from './benchKit';
 import { CdpBrowser, type CdpPage } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 

@@ -1,55 +1,34 @@
-// The square grid of the heart tab over more than 1,000 members, in Chromium with the CPU
-// slowed 4×: scrolled from the top to "没有更多了" while the longest frame and the number of
-// DOM nodes are watched, then the JS heap. Also the time from a cold start with stored
-// tokens to the first painted card, against the floor: the same browser painting an empty
-// page; once as a first start (nothing cached) and once as a later start (a new browser
-// process over a profile whose disk caches the app filled before). Runs the stand-in build
-// (BENCH_APP_DIR, or built into a temporary folder) against an in-process stand-in server.
-
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testSupport/testClient';
+import {
+  appDir,
+  BROWSER_ARGS,
+  CPU_SLOWDOWN,
+  FLOOR_PATH,
+  FRAME_BUDGET_MS,
+  firstPaintAt,
+  GESTURE_TIMEOUT_MS,
+  median,
+  routeFloorPage,
+  SCROLL_GESTURE_PX,
+  SCROLL_SPEED_PX_S,
+  START_RATIO_BUDGET,
+  signedInStorage,
+  VIEWPORT,
+  verdict,
+  withTimeout,
+} from './benchKit';
 import { chromiumPath } from './chromiumPath.mjs';
 
-const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 50;
-const START_RATIO_BUDGET = 3;
 const MEMBERS_WANTED = 1000;
 const COLD_START_RUNS = 5;
-/** Each fling: this far, at this speed (a brisk thumb). */
-const SCROLL_GESTURE_PX = 1500;
-const SCROLL_SPEED_PX_S = 2000;
 const SCROLL_TIME_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_MS) || 240_000;
-/** One gesture that takes longer than this means the page has stopped answering. */
-const GESTURE_TIMEOUT_MS = 30_000;
 /** The figures are read this often on the way, so a page that dies still leaves some. */
 const SNAPSHOT_EVERY_GESTURES = 5;
-const VIEWPORT = { width: 390, height: 844 };
 const LIST_PATH = '/accounts/get-home-account-list-v2';
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
-
-export function appDir(): string {
-  const given = process.env.BENCH_APP_DIR;
-  if (given && existsSync(join(given, 'index.html'))) return given;
-  const dir = given || mkdtempSync(join(tmpdir(), 'kavro-bench-app-'));
-  console.log(`building the stand-in app into ${dir} …`);
-  // Without the development log: a member's build writes none, and formatting every
-  // request and answer (and handing each line to the browser's driver) would be measured.
-  execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_LOGGING: 'off' },
-  });
-  return dir;
-}
 
 /** A seeded man, and enough women beside him that his square lists more than 1,000 members. */
 function prepareViewer(server: DevServer): string {
@@ -162,37 +141,7 @@ async function newContext(browser: Browser, storageState?: StoredState) {
   return context;
 }
 
-async function firstPaintAt(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __firstPaintAt?: number }).__firstPaintAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __firstPaintAt: number }).__firstPaintAt);
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** What a signed-in member's device holds before the app first starts: tokens and consent. */
-async function signedInStorage(server: DevServer, mobile: string): Promise<string> {
-  const client = await TestClient.connect(server.url);
-  const { loginToken } = await client.login(mobile);
-  const stored: Record<string, string> = {
-    'KavroSecure.box-key:access-token': loginToken.accessToken,
-    'KavroSecure.box-key:refresh-token': loginToken.refreshToken,
-    'CapacitorStorage.box-key:reg-complete': 'true',
-    'CapacitorStorage.box-key:privacy-policy': 'true',
-    'kavro.animations': 'off',
-  };
-  return `if (!localStorage.getItem('KavroSecure.box-key:access-token')) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
-}
 
 /** Signs in once in a throwaway context; its storage (tokens, agreed key, consent) is what later starts find. */
 async function storedState(browser: Browser, server: DevServer, mobile: string) {
@@ -208,18 +157,10 @@ async function storedState(browser: Browser, server: DevServer, mobile: string) 
 
 type StartKind = 'floor' | 'app';
 
-const FLOOR_PATH = '/__bench-floor';
-
 /** Opens the floor page or the app on a slowed page; gives the time of its first painted card (or body). */
 async function timeStart(page: Page, server: DevServer, kind: StartKind): Promise<number> {
   // Only the floor is routed: routing a page turns its HTTP cache off.
-  if (kind === 'floor')
-    await page.route(`${server.url}${FLOOR_PATH}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><body data-bench-floor="1"></body></html>',
-      }),
-    );
+  if (kind === 'floor') await routeFloorPage(page, server);
   await slowDown(page);
   await page.goto(kind === 'floor' ? `${server.url}${FLOOR_PATH}` : `${server.url}/index`);
   return firstPaintAt(page);
@@ -296,14 +237,6 @@ interface ScrollReport {
   timedOut: boolean;
   /** Why the run ended early (the page crashed or stopped answering), if it did. */
   failure: string | null;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 const message = (error: unknown) => (error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
@@ -455,8 +388,6 @@ function printScroll(pictures: Pictures, { scroll, pages, heap }: Awaited<Return
       : `   JS heap after the scroll: ${heap.used.toFixed(1)} MB, ${heap.afterGc.toFixed(1)} MB after a collection`,
   );
 }
-
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
 export async function run(): Promise<void> {
   const dir = appDir();

@@ -6,45 +6,33 @@
 // Runs the stand-in build (BENCH_APP_DIR, or built into a temporary folder) against an
 // in-process stand-in server.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testSupport/testClient';
+import {
+  appDir,
+  BROWSER_ARGS,
+  CPU_SLOWDOWN,
+  FLOOR_PATH,
+  FRAME_BUDGET_MS,
+  firstPaintAt,
+  GESTURE_TIMEOUT_MS,
+  median,
+  routeFloorPage,
+  SCROLL_GESTURE_PX,
+  SCROLL_SPEED_PX_S,
+  START_RATIO_BUDGET,
+  signedInStorage,
+  VIEWPORT,
+  verdict,
+  withTimeout,
+} from './benchKit';
 import { chromiumPath } from './chromiumPath.mjs';
 
-const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 50;
-const START_RATIO_BUDGET = 3;
 const MOMENTS_WANTED = 1000;
 const START_RUNS = 5;
-const SCROLL_GESTURE_PX = 1500;
-const SCROLL_SPEED_PX_S = 2000;
 const SCROLL_TIME_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_MS) || 300_000;
-const GESTURE_TIMEOUT_MS = 30_000;
-const VIEWPORT = { width: 390, height: 844 };
 const FEED_PATH = '/moments/get-moment-list';
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
 const VIEWER_MOBILE = '13800138000';
-
-function appDir(): string {
-  const given = process.env.BENCH_APP_DIR;
-  if (given && existsSync(join(given, 'index.html'))) return given;
-  const dir = given || mkdtempSync(join(tmpdir(), 'kavro-bench-app-'));
-  console.log(`building the stand-in app into ${dir} …`);
-  execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_LOGGING: 'off' },
-  });
-  return dir;
-}
 
 /** Keeps the newest 1,000 moments the viewer's latest feed would list. */
 function keepMoments(server: DevServer): number {
@@ -130,29 +118,6 @@ type Figures = {
   cardsMax: number;
 };
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-async function signedInStorage(server: DevServer): Promise<string> {
-  const client = await TestClient.connect(server.url);
-  const { loginToken } = await client.login(VIEWER_MOBILE);
-  const stored: Record<string, string> = {
-    'KavroSecure.box-key:access-token': loginToken.accessToken,
-    'KavroSecure.box-key:refresh-token': loginToken.refreshToken,
-    'CapacitorStorage.box-key:reg-complete': 'true',
-    'CapacitorStorage.box-key:privacy-policy': 'true',
-    'kavro.animations': 'off',
-    // The once-per-installation teen-mode prompt would cover the feed 15 s after the index shows.
-    'CapacitorStorage.box-key:startup-adolescent-model': 'true',
-  };
-  return `if (!localStorage.getItem('KavroSecure.box-key:access-token')) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
-}
-
 async function slowPage(browser: Browser, storage: string): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   await context.addInitScript(storage);
@@ -163,37 +128,14 @@ async function slowPage(browser: Browser, storage: string): Promise<Page> {
   return page;
 }
 
-async function firstPaintAt(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __firstPaintAt?: number }).__firstPaintAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __firstPaintAt: number }).__firstPaintAt);
-}
-
-const FLOOR_PATH = '/__bench-floor';
-
 async function timeStart(browser: Browser, server: DevServer, storage: string, floor: boolean): Promise<number> {
   const page = await slowPage(browser, storage);
-  if (floor) {
-    await page.route(`${server.url}${FLOOR_PATH}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><body data-bench-floor="1"></body></html>',
-      }),
-    );
-  }
+  if (floor) await routeFloorPage(page, server);
   await page.goto(`${server.url}${floor ? FLOOR_PATH : '/index'}`);
   const at = await firstPaintAt(page);
   await page.context().close();
   return at;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
 async function scrollToEnd(browser: Browser, server: DevServer, storage: string) {
   const page = await slowPage(browser, storage);
@@ -247,7 +189,7 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     const kept = keepMoments(server);
-    const storage = await signedInStorage(server);
+    const storage = await signedInStorage(server, VIEWER_MOBILE);
     console.log(
       `CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${kept} moments in the feed`,
     );
