@@ -147,7 +147,6 @@ export class DevStore {
     this.followOrder.set(`${from}>${to}`, ++this.followCount);
   }
 
-  /** Fans of `accountId`, the newest follow first. */
   fansNewestFirst(accountId: string): string[] {
     const order = (from: string) => this.followOrder.get(`${from}>${accountId}`) ?? 0;
     return this.fansOf(accountId).sort((a, b) => order(b) - order(a));

@@ -21,7 +21,6 @@ export interface ImServiceDeps {
   appKey: string;
   /** The account whose IM token this is ("rcImToken" of its summary). */
   accountIdForImToken(token: string): string | undefined;
-  /** Whether the account `blockerId` has blocked the account `blockedId`. */
   hasBlocked(blockerId: string, blockedId: string): boolean;
   /** The IM token the API stand-in issues for an account. */
   imTokenFor(accountId: string): string;
@@ -48,7 +47,6 @@ export interface ImService {
   inject(input: ImInjectInput): StoredMessage;
   /** A notice of the official account ("system", "tips", "gift", "vipPopup") to one account. */
   postSystemMessage(accountId: string, identifier: string, fields?: Record<string, unknown>): StoredMessage;
-  /** Live connections of an account. */
   connectionCount(accountId: string): number;
   /**
    * Cuts the account's network to the service for `forMs`: its sockets drop at once and

@@ -72,7 +72,6 @@ export class MomentStore {
     for (const moment of [...this.moments.values()]) if (moment.authorId === accountId) this.remove(moment.momentId);
   }
 
-  /** All moments, the newest first. */
   newestFirst(): Moment[] {
     return [...this.moments.values()].sort((a, b) => b.createdAt - a.createdAt || cmpId(b.momentId, a.momentId));
   }

@@ -47,5 +47,4 @@ export function withoutAccount(path: string, handle: Handler<Account | null>): E
   return { path, needsAccount: false, handle };
 }
 
-/** The context of a `withoutAccount` endpoint. */
 export type OpenContext = EndpointContext<Account | null>;

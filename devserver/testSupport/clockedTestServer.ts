@@ -7,7 +7,6 @@ import { TestClient } from './testClient';
 export interface ClockedTestServer {
   readonly server: DevServer;
   readonly client: TestClient;
-  /** The shared clock. */
   now(): number;
   /** Puts the shared clock this far ahead of real time. */
   setClockAhead(ms: number): void;

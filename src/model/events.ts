@@ -76,7 +76,6 @@ export class ConversationDeletedEvent extends AppEvent {
   }
 }
 
-/** An IM message was received. */
 export class ImMessageReceivedEvent extends AppEvent {
   readonly message: ImMessage;
   /** Kept for the member while away and delivered on connect, rather than live. */

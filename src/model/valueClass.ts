@@ -67,7 +67,6 @@ type PresentType<S> = S extends FieldSpec<infer T, Sort> ? T : never;
 type RequiredKeys<F> = { [K in keyof F]: F[K] extends FieldSpec<unknown, 'required'> ? K : never }[keyof F];
 type OptionalKeys<F> = { [K in keyof F]: F[K] extends FieldSpec<unknown, 'optional'> ? K : never }[keyof F];
 
-/** The fields of a value, readonly. */
 export type Fields<F extends FieldSpecs> = { readonly [K in keyof F]: FieldType<F[K]> };
 
 /** `create`'s argument: required fields must be given. */

@@ -84,7 +84,6 @@ const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const asciiDecoder = new TextDecoder('latin1');
 const asciiEncoder = new TextEncoder();
 
-/** The length in characters of the base64 text of `byteCount` bytes. */
 export function base64Length(byteCount: number): number {
   return Math.ceil(byteCount / 3) * 4;
 }

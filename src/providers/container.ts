@@ -84,7 +84,6 @@ export function listen<T extends ListenTarget>(
   return listenAny(provider, listener as Listener<unknown>, { pick, onError: options.onError });
 }
 
-/** The provider and the pick of a listen target. */
 export function targetParts(target: ListenTarget): [AnyProvider, ListenPlan['pick']] {
   return target.kind === 'selection' ? [target.provider, target.pick as ListenPlan['pick']] : [target, undefined];
 }

@@ -33,7 +33,6 @@ const notifiers = new WeakMap<Query, Attached>();
 
 type Options = QueryObserverOptions<unknown, unknown, unknown, unknown, readonly unknown[]>;
 
-/** The query options of a provider. */
 export function queryOptionsOf(provider: QueryBackedProvider): Options {
   return {
     queryKey: provider.queryKey,

@@ -123,5 +123,4 @@ export type ListenTarget = AnyProvider | AnySelection;
 /** What listen hears of a target. */
 export type ListenedValue<T> = T extends Selection<infer _P, infer R> ? R : ValueOfProvider<T>;
 
-/** Stops a listener. */
 export type Unsubscribe = () => void;

@@ -9,7 +9,6 @@ export function runAfterFrame(callback: () => void): void {
   });
 }
 
-/** runAfterFrame as a promise. */
 export function afterFrame(): Promise<void> {
   return new Promise((resolve) => runAfterFrame(resolve));
 }

@@ -65,7 +65,6 @@ export async function uploadOnePicked(
   return stored;
 }
 
-/** uploadPickedImages for one image. */
 export async function uploadPickedImage(
   image: PickedImage,
   prefix: UploadPrefix,

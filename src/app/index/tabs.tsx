@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '@/app/routeTypes';
 
-/** One tab of the index page. */
 export interface IndexTab {
   label: string;
   /** Asset paths of the icon when not selected and when selected. */

@@ -7,7 +7,6 @@ export const ICON_COLLAPSED = colorFromArgb(0xff000000);
 export const BUTTON_EXPANDED = colorFromArgb(0x42000000);
 export const BUTTON_COLLAPSED = colorFromArgb(0xffffffff);
 
-/** The header's expanded height: 40 % of the screen. */
 export function expandedHeaderHeight(screenHeight: number): number {
   return screenHeight * 0.4;
 }

@@ -24,7 +24,6 @@ export function onRelationCardTap(kind: RelationKind, accountId: string): void {
   void pushRoute('/account-detail', { accountId, tabIndex: -1 });
 }
 
-/** The page of one relation list. */
 export function RelationListPage({ kind, loader }: { kind: RelationKind; loader: PageLoader<GetHomeAccountListItem> }) {
   const summary = useWatch(getMySimpleInfoProvider);
   // Redrawn when the summary changes, so a VIP bought meanwhile unblurs the open list.

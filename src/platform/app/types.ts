@@ -9,6 +9,5 @@ export interface RestartRequest {
 export interface AppControl {
   /** Starts the app afresh. True when the platform accepted, false when it refused. */
   restartApp(request: RestartRequest): Promise<boolean>;
-  /** Leaves the app. */
   exitApp(): Promise<void>;
 }

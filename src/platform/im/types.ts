@@ -79,7 +79,6 @@ export interface ImMessage {
   /** Milliseconds since the epoch; 0 until saved. */
   readonly sentTime: number;
   readonly conversationType: ImConversationType;
-  /** Text messages. */
   readonly text?: string;
   /** Image, voice and sight messages. */
   readonly localPath?: string;

@@ -3,7 +3,6 @@ import { type ConnectionStatus, Network } from '@capacitor/network';
 import { reportError } from '@/platform/crash';
 import type { ConnectivityReport, NetworkLayer } from './types';
 
-/** The plugin's status as a report. */
 export function reportOfStatus(status: ConnectionStatus): ConnectivityReport {
   if (!status.connected) return ['none'];
   switch (status.connectionType) {
