@@ -33,10 +33,6 @@ type AnyNotifier = Notifier<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: as above
 type AnyAsyncNotifier = AsyncNotifier<any, any>;
 
-/**
- * The current value without subscribing. A future or async notifier gives a promise of its
- * value (the pending result while a load runs); a notifier gives its state.
- */
 export function read<T>(provider: FutureProvider<T>): Promise<T>;
 export function read<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): Promise<StateOf<N>>;
 export function read<N extends AnyNotifier>(provider: NotifierProvider<N>): StateOf<N>;
@@ -45,10 +41,6 @@ export function read(provider: AnyProvider): unknown {
   return readQuery(provider);
 }
 
-/**
- * The loaded value of a future provider right now, without loading or subscribing:
- * undefined while nothing has loaded (or the provider is not alive).
- */
 export function peek<T>(provider: FutureProvider<T>): T | undefined {
   return queryClient.getQueryData<T>(provider.queryKey);
 }
@@ -65,16 +57,10 @@ export function invalidate(provider: AnyProvider): Promise<void> {
   return invalidateQuery(provider);
 }
 
-/** A part of a provider's value to listen to: listen(select(p, (v) => v.part), listener). */
 export function select<P extends AnyProvider, R>(provider: P, pick: (value: ValueOfProvider<P>) => R): Selection<P, R> {
   return Object.freeze({ kind: 'selection', provider, pick });
 }
 
-/**
- * Calls listener(previous, next) on each change of the value (a loaded value of a future or
- * async notifier; the state of a notifier; or the selected part), compared by value, without
- * an initial call. The provider stays alive until the returned function is called.
- */
 export function listen<T extends ListenTarget>(
   target: T,
   listener: Listener<ListenedValue<T>>,
@@ -110,7 +96,6 @@ export function listenAny(provider: AnyProvider, listener: Listener<unknown>, pl
   };
 }
 
-/** The notifier object of a notifier provider, to call its methods. */
 export function notifierOf<N extends AnyNotifier>(provider: NotifierProvider<N>): N;
 export function notifierOf<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): N;
 export function notifierOf(provider: NotifierProvider<AnyNotifier> | AsyncNotifierProvider<AnyAsyncNotifier>): unknown {
@@ -143,7 +128,6 @@ onQueryEvents((event) => {
   );
 });
 
-/** Drops every provider's state and notifier (tests only). */
 export function resetProvidersForTests(): void {
   queryClient.clear();
   dropAllSlots();

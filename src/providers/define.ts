@@ -89,7 +89,6 @@ function nameFamily<F extends object>(fn: F, name: string, kind: string): F {
   return Object.freeze(fn);
 }
 
-/** A provider of one asynchronous call, run when first watched or read. */
 export function futureProvider<T>(
   name: string,
   create: () => Promise<T>,
@@ -107,10 +106,6 @@ export function futureProvider<T>(
   }) as FutureProvider<T>;
 }
 
-/**
- * One future provider per argument list. Arguments compare by value (texts, numbers, flags,
- * enum members, value classes, records field by field); a list argument by identity.
- */
 export function futureFamily<A extends readonly unknown[], T>(
   name: string,
   create: (...args: A) => Promise<T>,
@@ -134,7 +129,6 @@ export function futureFamily<A extends readonly unknown[], T>(
   return family as unknown as FutureFamily<A, T>;
 }
 
-/** A provider of synchronous client state owned by a notifier. */
 // biome-ignore lint/suspicious/noExplicitAny: any state type
 export function notifierProvider<N extends Notifier<any, never>>(
   name: string,
@@ -152,7 +146,6 @@ export function notifierProvider<N extends Notifier<any, never>>(
   }) as NotifierProvider<N>;
 }
 
-/** A provider whose notifier builds its state asynchronously. */
 export function asyncNotifierProvider<N extends AsyncNotifier<unknown, never>>(
   name: string,
   createNotifier: () => N,
@@ -170,7 +163,6 @@ export function asyncNotifierProvider<N extends AsyncNotifier<unknown, never>>(
   }) as AsyncNotifierProvider<N>;
 }
 
-/** One async notifier per argument; the notifier reads it as `this.arg`. */
 // biome-ignore lint/suspicious/noExplicitAny: any state and argument type
 export function asyncNotifierFamily<N extends AsyncNotifier<any, any>>(
   name: string,

@@ -47,7 +47,6 @@ const noSnapshot = () => noBox;
 
 type Pick = ((value: unknown) => unknown) | undefined;
 
-/** The state of a notifier (or the picked part of it), and the notifier. */
 function useSlot(
   provider: NotifierProvider<AnyNotifier> | null,
   pick?: Pick,
@@ -88,12 +87,6 @@ function useSlot(
   return { value, notifier: provider ? slotOf(provider).notifier : null };
 }
 
-/**
- * Watches a provider: the component redraws when its value changes. A future or async notifier
- * gives its AsyncValue (loading, data or error); a notifier gives its state, and a selection of
- * a notifier (select(loginProvider, (s) => s.countdownTime)) the picked part, redrawing only
- * when that part changes.
- */
 export function useWatch<T>(provider: FutureProvider<T>): AsyncValue<T>;
 export function useWatch<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): AsyncValue<StateOf<N>>;
 export function useWatch<N extends AnyNotifier>(provider: NotifierProvider<N>): StateOf<N>;
@@ -107,10 +100,6 @@ export function useWatch(target: AnyProvider | Selection<NotifierProvider<AnyNot
   return provider.kind === 'notifier' ? sync.value : loaded;
 }
 
-/**
- * Watches a notifier provider and gives [state, notifier]; for an async notifier the state is
- * its AsyncValue.
- */
 export function useNotifier<N extends AnyNotifier>(provider: NotifierProvider<N>): [StateOf<N>, N];
 export function useNotifier<N extends AnyAsyncNotifier>(
   provider: AsyncNotifierProvider<N>,
@@ -125,11 +114,6 @@ export function useNotifier(
   return [loaded, attach(queryOf(provider), provider).notifier];
 }
 
-/**
- * Listens while mounted: listener(previous, next) on each change, never for the value that was
- * there at mount. The latest listener (and pick of a selection) is used; the provider is held
- * meanwhile.
- */
 export function useListen<T extends ListenTarget>(
   target: T,
   listener: Listener<ListenedValue<T>>,

@@ -3,7 +3,6 @@ import type { AsyncValue } from './types';
 
 /** Stores the family argument; a second call throws. */
 export const setArgument = Symbol('setArgument');
-/** Connects a notifier to where its state lives. */
 export const bindHost = Symbol('bindHost');
 /** Runs the clean-ups registered so far (before a rebuild, and when dropped). */
 export const runCleanups = Symbol('runCleanups');
@@ -19,7 +18,6 @@ export interface SyncHost<S> {
 export interface AsyncHost<S> {
   readonly description: string;
   getState(): AsyncValue<S>;
-  /** Makes `next` the settled value (a changed copy). */
   setValue(next: S): void;
   /** The value once built (waits for a build in flight). */
   future(): Promise<S>;

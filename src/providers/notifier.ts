@@ -22,7 +22,6 @@ abstract class NotifierBase<A> {
     return this.#arg;
   }
 
-  /** The provider's description, for messages. */
   get description(): string {
     return this.host?.description ?? this.constructor.name;
   }
@@ -41,7 +40,6 @@ abstract class NotifierBase<A> {
     this.#cleanups.push(cleanup);
   }
 
-  /** Listens to another provider (or a selection of it) for as long as this build lives. */
   listen<T extends ListenTarget>(
     target: T,
     listener: Listener<ListenedValue<T>>,
@@ -85,7 +83,6 @@ export abstract class Notifier<S, A = never> extends NotifierBase<A> {
   /** The first state. Runs again when the provider is invalidated while watched. */
   abstract build(): S;
 
-  /** The current state. Only the notifier's own methods should replace it. */
   get state(): S {
     if (!this.host) throw new Error(`${this.description}: the state is used before build has run`);
     return this.host.getState();
@@ -97,7 +94,6 @@ export abstract class Notifier<S, A = never> extends NotifierBase<A> {
     this.host.setState(next);
   }
 
-  /** Replaces the state with change(current state). */
   update(change: (current: S) => S): void {
     this.state = change(this.state);
   }
@@ -111,16 +107,13 @@ export abstract class Notifier<S, A = never> extends NotifierBase<A> {
 export abstract class AsyncNotifier<S, A = never> extends NotifierBase<A> {
   declare protected host: AsyncHost<S> | null;
 
-  /** Loads the first state. Runs again when the provider is invalidated. */
   abstract build(): Promise<S>;
 
-  /** Loading, data or error. */
   get state(): AsyncValue<S> {
     if (!this.host) return { status: 'loading', data: undefined, error: null, isRefreshing: false };
     return this.host.getState();
   }
 
-  /** The loaded value, undefined while nothing has loaded. */
   get value(): S | undefined {
     return this.state.data;
   }

@@ -65,12 +65,10 @@ function notifierBuild(provider: AsyncNotifierProvider<AnyAsyncNotifier>): Optio
   };
 }
 
-/** The query of a provider, made when there is none (no fetch starts). */
 export function queryOf(provider: QueryBackedProvider): Query {
   return cache.build(queryClient, queryClient.defaultQueryOptions(queryOptionsOf(provider))) as unknown as Query;
 }
 
-/** The notifier of an async notifier provider, made (with its argument) the first time. */
 export function attach(query: Query, provider: AsyncNotifierProvider<AnyAsyncNotifier>): Attached {
   const known = notifiers.get(query);
   if (known) return known;
@@ -100,7 +98,6 @@ export function asyncNotifierOf<N extends AnyAsyncNotifier>(provider: AsyncNotif
   return notifier as N;
 }
 
-/** Loading, data or error, from a query's state. */
 export function asyncValueOf(state: {
   status: QueryState['status'];
   data: unknown;
@@ -159,12 +156,10 @@ export function readQuery(provider: QueryBackedProvider): Promise<never> {
   return shared as Promise<never>;
 }
 
-/** Marks the state stale: reloaded at once when watched, else at the next read. */
 export function invalidateQuery(provider: QueryBackedProvider): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
 }
 
-/** Listens to loaded values (compared by value); errors go to onError. */
 export function listenQuery(
   provider: QueryBackedProvider,
   listener: Listener<unknown>,
@@ -200,7 +195,6 @@ export function listenQuery(
   return stop;
 }
 
-/** How one listener hears a provider (internal form of listen's arguments). */
 export interface ListenPlan {
   pick?: (value: unknown) => unknown;
   /** Not for the first value loaded after subscribing: only for later changes. */
@@ -226,12 +220,10 @@ cache.subscribe((event) => {
   for (const listener of queryListeners) listener(event);
 });
 
-/** Hears every 'added' and 'removed' event of the cache. */
 export function onQueryEvents(listener: QueryListener): void {
   queryListeners.add(listener);
 }
 
-/** The provider a cached query belongs to. */
 export function providerOfQuery(query: Query): QueryBackedProvider | undefined {
   return (query.meta as { provider?: QueryBackedProvider } | undefined)?.provider;
 }

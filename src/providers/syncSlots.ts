@@ -60,7 +60,6 @@ function createSlot(provider: NotifierProvider<AnyNotifier>): Slot {
   return slot;
 }
 
-/** The live slot of a provider, made (and its build run) when there is none. */
 export function slotOf(provider: NotifierProvider<AnyNotifier>): Slot {
   const live = slots.get(provider.id);
   if (live) return live;
@@ -69,7 +68,6 @@ export function slotOf(provider: NotifierProvider<AnyNotifier>): Slot {
   return slot;
 }
 
-/** Keeps the provider alive until the returned release is called (once). */
 export function holdSlot(provider: NotifierProvider<AnyNotifier>): { slot: Slot; release: () => void } {
   const slot = slotOf(provider);
   slot.holders++;
@@ -99,7 +97,6 @@ export function rebuildSlot(provider: NotifierProvider<AnyNotifier>): void {
   if (!valuesEqual(slot.store.getState().value, next)) slot.store.setState({ value: next }, true);
 }
 
-/** Drops every live notifier at once (tests). */
 export function dropAllSlots(): void {
   for (const slot of [...slots.values()]) dropSlot(slot);
 }

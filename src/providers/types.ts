@@ -1,7 +1,6 @@
 // The shapes of providers, families and asynchronous values.
 import type { AsyncNotifier, Notifier } from './notifier';
 
-/** Loading, data or error of a future provider or an async notifier. */
 export type AsyncValue<T> =
   | { readonly status: 'loading'; readonly data: undefined; readonly error: null; readonly isRefreshing: false }
   | {
@@ -26,26 +25,19 @@ type AnyAsyncNotifier = AsyncNotifier<any, any>;
 
 /** The state type of a notifier class (what its build gives, awaited for an async notifier). */
 export type StateOf<N> = N extends { build(): infer S } ? Awaited<S> : never;
-/** The family argument type of a notifier class. */
 export type ArgOf<N> = N extends { readonly arg: infer A } ? A : never;
 
 interface ProviderCommon {
-  /** The debug name, e.g. "getAccountDetailProvider" (the family's name for a member). */
   readonly name: string;
-  /** The family this member belongs to; null for a single provider. */
   readonly family: AnyFamily | null;
-  /** The family arguments; empty for a single provider. */
   readonly args: readonly unknown[];
-  /** The query key: the name, then one key part per argument. */
   readonly queryKey: readonly unknown[];
   /** One text per member (the hashed key); equal for equal members. */
   readonly id: string;
   /** Providers whose change rebuilds this one; they stay alive while this one lives. */
   readonly dependsOn: readonly AnyProvider[];
-  /** Same family (or same provider) and equal arguments. */
   equals(other: unknown): boolean;
   hashCode(): number;
-  /** The description: the name, or "name(argument, ...)" for a family member. */
   toString(): string;
 }
 
@@ -67,11 +59,9 @@ export interface AsyncNotifierProvider<N extends AnyAsyncNotifier> extends Provi
 // biome-ignore lint/suspicious/noExplicitAny: any provider, whatever it holds
 export type AnyProvider = FutureProvider<any> | NotifierProvider<AnyNotifier> | AsyncNotifierProvider<AnyAsyncNotifier>;
 
-/** Providers whose value loads asynchronously (held in the query cache). */
 // biome-ignore lint/suspicious/noExplicitAny: as above
 export type QueryBackedProvider = FutureProvider<any> | AsyncNotifierProvider<AnyAsyncNotifier>;
 
-/** What `watch` and `listen` see: the loaded value of a future, the state of a notifier. */
 export type ValueOfProvider<P> =
   P extends FutureProvider<infer T>
     ? T
@@ -82,7 +72,6 @@ export type ValueOfProvider<P> =
         : never;
 
 interface FamilyCommon {
-  /** The family's name (functions carry it as `name`, too). */
   readonly name: string;
   toString(): string;
 }
@@ -100,7 +89,6 @@ export type AnyFamily = FutureFamily<any, any> | AsyncNotifierFamily<AnyAsyncNot
 export type Listener<T> = (previous: T | undefined, next: T) => void;
 
 export interface ListenOptions {
-  /** Called when a load of a future or an async notifier fails. */
   onError?: (error: unknown) => void;
 }
 
@@ -117,10 +105,8 @@ interface AnySelection {
   readonly pick: (value: never) => unknown;
 }
 
-/** A provider, or a selection of its value. */
 export type ListenTarget = AnyProvider | AnySelection;
 
-/** What listen hears of a target. */
 export type ListenedValue<T> = T extends Selection<infer _P, infer R> ? R : ValueOfProvider<T>;
 
 export type Unsubscribe = () => void;
