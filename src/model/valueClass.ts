@@ -69,12 +69,10 @@ type OptionalKeys<F> = { [K in keyof F]: F[K] extends FieldSpec<unknown, 'option
 
 export type Fields<F extends FieldSpecs> = { readonly [K in keyof F]: FieldType<F[K]> };
 
-/** `create`'s argument: required fields must be given. */
 export type CreateInput<F extends FieldSpecs> = { [K in RequiredKeys<F>]: PresentType<F[K]> } & {
   [K in Exclude<keyof F, RequiredKeys<F>>]?: PresentType<F[K]> | null;
 };
 
-/** `copyWith`'s argument: only optional fields accept null. */
 export type CopyInput<F extends FieldSpecs> = { [K in Exclude<keyof F, OptionalKeys<F>>]?: PresentType<F[K]> } & {
   [K in OptionalKeys<F>]?: PresentType<F[K]> | null;
 };
@@ -98,7 +96,6 @@ export interface JsonWriter<K extends PropertyKey> {
   toJSON(): { [P in K]: Json };
 }
 
-/** A value of class N with field specs F whose writer writes the keys W. */
 export type Value<N extends string, F extends FieldSpecs, W extends keyof F> = Fields<F> &
   ValueMethods<N, F, W> &
   ([W] extends [never] ? unknown : JsonWriter<W>);
@@ -112,7 +109,6 @@ export interface ClassBase<V, F extends FieldSpecs> {
 
 export interface Reader<V> {
   fromJson(json: unknown): V;
-  /** zod schema producing the value, to use inside other zod schemas. */
   readonly schema: z.ZodType<V>;
   readonly [readerInternals]: NestableClass<V>[typeof readerInternals];
 }

@@ -5,9 +5,7 @@ import type { PutOptions, UploadController } from '@/platform/objectStorage';
 export const UploadPrefix = {
   /** Registration and profile avatars. */
   avatar: 'avatar',
-  /** Profile photos. */
   photo: 'photo',
-  /** Moment images. */
   moment: 'moment',
   /** The face image of the real-person check. */
   face: 'face',

@@ -161,7 +161,6 @@ export class PagingController<T> {
     this.#set(stateOf(this.#state.items, this.#state.nextPageKey, error ?? new Error('page request failed')));
   }
 
-  /** Asks again for the page that failed. */
   retryLastFailedRequest(): void {
     if (this.#disposed || this.#state.error === null) return;
     this.#set(stateOf(this.#state.items, this.#state.nextPageKey, null));
