@@ -9,6 +9,7 @@
 import { type AddressInfo, WebSocketServer } from 'ws';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { TestClient } from '../devserver/testSupport/testClient';
+import { PrefKeys, storageKey } from '../e2e/storageKeys';
 import { appDir } from './benchKit';
 import { CdpBrowser, type CdpPage } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
@@ -125,13 +126,16 @@ function startFloorServer(): Promise<{ port: number; close(): void }> {
 async function signedInPage(browser: CdpBrowser, server: DevServer, mobile: string): Promise<CdpPage> {
   const { loginToken } = await (await TestClient.connect(server.url)).login(mobile);
   const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
+  const stored: Record<string, string> = {
+    [storageKey(PrefKeys.accessToken)]: loginToken.accessToken,
+    [storageKey(PrefKeys.refreshToken)]: loginToken.refreshToken,
+    [storageKey(PrefKeys.regComplete)]: 'true',
+    [storageKey(PrefKeys.privacyPolicy)]: 'true',
+    [storageKey(PrefKeys.startupAdolescentModel)]: 'true',
+  };
   await page.addInitScript(`(() => {
     if (location.origin !== ${JSON.stringify(server.url)}) return;
-    localStorage.setItem('KavroSecure.box-key:access-token', ${JSON.stringify(loginToken.accessToken)});
-    localStorage.setItem('KavroSecure.box-key:refresh-token', ${JSON.stringify(loginToken.refreshToken)});
-    localStorage.setItem('CapacitorStorage.box-key:reg-complete', 'true');
-    localStorage.setItem('CapacitorStorage.box-key:privacy-policy', 'true');
-    localStorage.setItem('CapacitorStorage.box-key:startup-adolescent-model', 'true');
+    for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);
   })();`);
   await page.addInitScript(probeScript);
   await page.goto(`${server.url}/index`);
