@@ -73,6 +73,15 @@ test('two members chat live with text, a picture and a recorded voice message', 
   // It plays to its end and stops by itself.
   await expect(received.getByTestId('voice-animation')).toHaveAttribute('data-playing', 'false', { timeout: 8_000 });
 
+  // Back on his message tab, her row shows the voice message with today's time.
+  await hisChat.getByRole('button', { name: '返回' }).click();
+  await expect(hisChat.getByTestId('account-detail')).toBeVisible();
+  await hisChat.getByRole('button', { name: '返回' }).click();
+  await him.getByTestId('index-tab-2').click();
+  const row = him.getByTestId('route-top').locator(`[data-testid="conversation-row"][data-target-id="ZU_${WOMAN_ID}"]`);
+  await expect(row).toContainText('[语音]');
+  await expect(row).toContainText(/\d{2}:\d{2}/);
+
   await her.context().close();
   await him.context().close();
 });

@@ -209,12 +209,25 @@ export async function run(): Promise<void> {
 
     // Sending: his text to its bubble painted on her screen.
     await openChat(him, WOMAN.id);
+    const connected = Date.now();
+    while (server.im.connectionCount(manId) < 1) {
+      if (Date.now() - connected > 15_000) throw new Error('his IM connection did not come up');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     const sends: number[] = [];
     for (let i = 0; i < SEND_ROUNDS; i++) {
       await him.tap(`${TOP} [data-testid="chat-text-field"] textarea`);
       await him.insertText(`测速${i}`);
+      await him.waitFor(
+        `document.querySelector('${TOP} [data-testid="chat-text-field"] textarea').value === '测速${i}'`,
+      );
       await him.tap(`${TOP} [data-testid="send-button"]`);
-      await her.waitFor(`window.__bench.seenAt['${i}']`, 10_000, 20);
+      await her.waitFor(`window.__bench.seenAt['${i}']`, 10_000, 20).catch(async (error: unknown) => {
+        const sent = await him.evaluate<string>(
+          `[...document.querySelectorAll('${TOP} [data-bubble]')].map((b) => b.getAttribute('data-bubble') + ':' + b.textContent).slice(-3).join(' | ') + ' field=' + document.querySelector('${TOP} [data-testid="chat-text-field"] textarea')?.value`,
+        );
+        throw new Error(`${String(error)}; his chat: ${sent}`);
+      });
       const seen = await her.evaluate<number>(`window.__bench.seenAt['${i}']`);
       sends.push(seen - (await him.evaluate<number>(`window.__bench.sendAt['${i}']`)));
     }

@@ -94,7 +94,8 @@ export class CdpBrowser {
     }
     this.socket.close();
     this.process.kill('SIGKILL');
-    rmSync(this.profile, { recursive: true, force: true });
+    // Chromium may still be writing its profile as it goes.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
