@@ -148,6 +148,16 @@ async function openChat(page: CdpPage, peerId: string): Promise<void> {
   await page.waitFor(`document.querySelector('${TOP} [data-testid="detail-bottom-bar"]')`);
   await page.tap(`${TOP} [data-testid="detail-bottom-bar"] button:last-child`);
   await page.waitFor(`document.querySelector('${TOP} [data-testid="chat-page"]')`);
+  // The page slides in: taps go where its controls are once it stands still.
+  await page.waitFor(
+    `(() => {
+      const r = document.querySelector('${TOP} [data-testid="chat-page"]').getBoundingClientRect();
+      const at = r.left + ',' + r.top;
+      const still = window.__chatPageAt === at;
+      window.__chatPageAt = at;
+      return still && Math.abs(r.left) < 1;
+    })()`,
+  );
 }
 
 /** 2,000 messages between the two, one a minute up to now, alternating sides. */
@@ -216,7 +226,7 @@ export async function run(): Promise<void> {
     }
     const sends: number[] = [];
     for (let i = 0; i < SEND_ROUNDS; i++) {
-      await him.tap(`${TOP} [data-testid="chat-text-field"] textarea`);
+      await him.evaluate(`document.querySelector('${TOP} [data-testid="chat-text-field"] textarea').focus()`);
       await him.insertText(`测速${i}`);
       await him.waitFor(
         `document.querySelector('${TOP} [data-testid="chat-text-field"] textarea').value === '测速${i}'`,

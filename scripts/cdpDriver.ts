@@ -93,9 +93,14 @@ export class CdpBrowser {
       // Already going.
     }
     this.socket.close();
+    const ended = new Promise((resolve) => this.process.once('exit', resolve));
     this.process.kill('SIGKILL');
-    // Chromium may still be writing its profile as it goes.
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    try {
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // A helper process may still hold a file: the folder stays in the temporary directory.
+    }
   }
 }
 
