@@ -22,6 +22,7 @@ import { recordPushes } from '@/testSupport/mySummary';
 import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { hasOverlay } from '@/ui/overlayStore';
+import { useToastStore } from '@/ui/toast';
 import { displayUrlOf } from '@/upload';
 import { ageFromBirthday } from './ageFromBirthday';
 import { MyProfileEditPage } from './MyProfileEditPage';
@@ -192,12 +193,17 @@ describe('edit operations and saving', () => {
     expect(currentInfo(notifier)?.photos).toHaveLength(2);
   });
 
-  it('uploads nothing when the token is refused', async () => {
+  it.each([
+    ['the token is refused', picked(1), 1, false],
+    ['the file is no image', picked(1, 'not an image', 'image/png'), 0, true],
+  ])('changes no avatar when %s', async (_, image, tokenCalls, unreadable) => {
     const notifier = await editorOf(await freshMember());
     ctx.control.queue('/accounts/get-upload-image-token', { kind: 'code', code: 400 });
-    await uploadProfileAvatar(notifier, uploadsPicking([picked(1)]));
+    await uploadProfileAvatar(notifier, uploadsPicking([image]));
     expect(currentInfo(notifier)?.avatar ?? null).toBeNull();
     expect(hasOverlay('loading')).toBe(false);
+    expect(ctx.control.requests('/accounts/get-upload-image-token')).toHaveLength(tokenCalls);
+    expect(useToastStore.getState().current?.text === '图片无法识别，请重新选择').toBe(unreadable);
   });
 });
 

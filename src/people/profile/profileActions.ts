@@ -11,7 +11,14 @@ import { afterFrame } from '@/ui/frame';
 import { dismissLoading, showLoading } from '@/ui/loading';
 import { showActionSheet } from '@/ui/sheets';
 import { showToast } from '@/ui/toast';
-import { getUploadImageTokenProvider, UploadPrefix, type UploadTarget, uploadOnePicked } from '@/upload';
+import {
+  decodesAsImage,
+  getUploadImageTokenProvider,
+  UNREADABLE_IMAGE_TOAST,
+  UploadPrefix,
+  type UploadTarget,
+  uploadOnePicked,
+} from '@/upload';
 
 /** What the page owns for its uploads, made once and kept while it is open. */
 export interface ProfileUploads {
@@ -44,10 +51,17 @@ async function withUploadTarget(uploads: ProfileUploads, run: (target: UploadTar
   }
 }
 
-/** The avatar's tap: one image, uploaded under "avatar/" and put in the edit state. */
+/**
+ * The avatar's tap: one image, uploaded under "avatar/" and put in the edit state. A file that
+ * does not decode as an image is refused with a toast before anything is uploaded.
+ */
 export async function uploadProfileAvatar(notifier: EditMyProfileNotifier, uploads: ProfileUploads): Promise<void> {
   const picked = await pickProfileAvatar(uploads.picker);
   if (!picked) return;
+  if (!(await decodesAsImage(picked))) {
+    showToast(UNREADABLE_IMAGE_TOAST);
+    return;
+  }
   await withUploadTarget(uploads, async (target) => {
     notifier.setAvatar(await uploadOnePicked(picked, UploadPrefix.avatar, target));
   });
