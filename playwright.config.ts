@@ -25,7 +25,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        // A real recording for the voice journeys: Chromium's own test tone, no prompt.
+        // Chromium's own test tone and test-pattern camera, granted without a prompt.
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
       ],

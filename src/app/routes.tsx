@@ -41,4 +41,9 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/my-guest', page: lazyPage(() => import('@/people/relations/RelationPages'), 'VisitorListPage') },
   { path: '/my-visit', page: lazyPage(() => import('@/people/relations/RelationPages'), 'MyVisitListPage') },
   { path: '/vip-list', page: lazyPage(() => import('@/vip/VipCenterPage'), 'VipCenterPage') },
+  { path: '/setting', page: lazyPage(() => import('@/account/settings/SettingsPage'), 'SettingsPage') },
+  { path: '/account-safe', page: lazyPage(() => import('@/account/settings/AccountSafetyPage'), 'AccountSafetyPage') },
+  { path: '/about-me', page: lazyPage(() => import('@/account/settings/AboutPage'), 'AboutPage') },
+  { path: '/account-blacklist', page: lazyPage(() => import('@/people/blacklist/BlacklistPage'), 'BlacklistPage') },
+  { path: '/wechat', page: lazyPage(() => import('@/people/wechat/WechatNumberPage'), 'WechatNumberPage') },
 ];

@@ -36,6 +36,9 @@ export function readBuildSettings(env: BuildEnv) {
     adAppId: text('VITE_AD_APP_ID', '5600001'),
     adRewardSlotId: text('VITE_AD_REWARD_SLOT_ID', '981000001'),
     adOaid: text('VITE_AD_OAID', '00000000-0000-0000-0000-000000000000'),
+    /** The maker's lines on the about page: its company name and its website filing number. */
+    companyName: text('VITE_COMPANY_NAME', '杭州卡沃网络科技有限公司'),
+    filingNumber: text('VITE_FILING_NUMBER', '浙ICP备2026012345号-1'),
   } as const;
 }
 

@@ -34,6 +34,9 @@ export class FakeCacheStorage {
   async delete(name: string) {
     return this.byName.delete(name);
   }
+  async keys() {
+    return [...this.byName.keys()];
+  }
   /** The single cache the image layer uses. */
   get only(): FakeCache {
     const [cache] = this.byName.values();

@@ -3,6 +3,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { appLogger } from '@/net/appLogger';
 import { type Permission, PermissionStatus, type PermissionsLayer } from '@/platform/permissions/types';
 import { fromPermissionState, queryPermission, requestMicrophone } from '@/platform/permissions/webPermissions';
+import { systemSettings } from '@/platform/systemSettings';
 
 type CameraAlias = CameraPluginPermissions['permissions'][number];
 
@@ -46,7 +47,6 @@ export const nativePermissions = {
   status,
   request,
   async openAppSettings(): Promise<void> {
-    // The shell carries no plugin that opens the system settings page.
-    appLogger.info('openAppSettings: no settings opener in this shell');
+    if (!(await systemSettings.openAppDetails())) appLogger.info('openAppSettings: the system settings did not open');
   },
 } satisfies PermissionsLayer;
