@@ -3,6 +3,7 @@
 import { showTeenModePromptOnce as promptTeenModeOnce } from '@/account/teenMode';
 import { rcImProvider } from '@/chat/imNotifier';
 import { notifierOf, useWatch } from '@/providers';
+import { showGiftAnimationOverlay } from '@/vip/giftAnimationOverlay';
 import { csjProvider } from '@/vip/rewardAdNotifier';
 
 /**
@@ -23,7 +24,9 @@ export function connectIm(): void {
 export function openAvatarCertSheet(): void {}
 
 /** Plays a gift's animation in an overlay above every page; the view removes it when done. */
-export function showGiftAnimation(_url: string): void {}
+export function showGiftAnimation(url: string): void {
+  showGiftAnimationOverlay(url);
+}
 
 /**
  * The once-per-installation teen-mode prompt, started after the index page's first frame.

@@ -1,0 +1,16 @@
+import { svgaPlayerWeb } from './svgaPlayerWeb';
+import type { SpriteAnimationLayer } from './types';
+
+export type { SpriteAnimationController, SpriteAnimationLayer, SpriteMovie } from './types';
+
+// The same web player serves the browser and the shell's WebView.
+let layer: SpriteAnimationLayer = svgaPlayerWeb;
+
+export function spriteAnimations(): SpriteAnimationLayer {
+  return layer;
+}
+
+/** Tests draw no canvas: they hand in a player of their own. */
+export function setSpriteAnimationsForTests(replacement: SpriteAnimationLayer | null): void {
+  layer = replacement ?? svgaPlayerWeb;
+}

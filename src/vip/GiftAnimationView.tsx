@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'react';
+import { appLogger } from '@/net/appLogger';
+import { spriteAnimations } from '@/platform/svga';
+import { overlayZIndex } from '@/ui/overlayStore';
+import { fetchGiftAnimation } from './giftAnimationLoader';
+
+type Props = {
+  /** The address of the gift's SVGA file. */
+  url: string;
+  /** The animation is over (played once, or it could not be played): the overlay can go. */
+  onDone: () => void;
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Plays a gift's animation once over everything, fitted inside the screen and centred. */
+export function GiftAnimationView({ url, onDone }: Props) {
+  const host = useRef<HTMLDivElement>(null);
+  const done = useRef(onDone);
+  done.current = onDone;
+
+  useEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    const layer = spriteAnimations();
+    const controller = layer.createController(box);
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      done.current();
+    };
+    controller.onCompleted(() => {
+      controller.setMovie(null);
+      end();
+    });
+    fetchGiftAnimation(url)
+      .then((bytes) => layer.parse(bytes))
+      .then((movie) => {
+        if (ended) return;
+        controller.setMovie(movie);
+        controller.playOnce();
+      })
+      .catch((error: unknown) => {
+        // Nothing to play: the overlay must not stay over the app.
+        appLogger.error(`礼物动画无法播放: ${errorText(error)}`);
+        end();
+      });
+    return () => {
+      ended = true;
+      controller.dispose();
+    };
+  }, [url]);
+
+  return (
+    <div
+      data-testid="gift-animation"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: overlayZIndex.animation,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div ref={host} style={{ width: 'min(100vw, 100vh)', height: 'min(100vw, 100vh)', imageRendering: 'auto' }} />
+    </div>
+  );
+}
