@@ -11,6 +11,8 @@ type Props = {
   onDone: () => void;
 };
 
+const OVERDUE_MARGIN_MS = 3000;
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Plays a gift's animation once over everything, fitted inside the screen and centred. */
@@ -25,9 +27,11 @@ export function GiftAnimationView({ url, onDone }: Props) {
     const layer = spriteAnimations();
     const controller = layer.createController(box);
     let ended = false;
+    let overdue: ReturnType<typeof setTimeout> | undefined;
     const end = () => {
       if (ended) return;
       ended = true;
+      clearTimeout(overdue);
       done.current();
     };
     controller.onCompleted(() => {
@@ -40,6 +44,8 @@ export function GiftAnimationView({ url, onDone }: Props) {
         if (ended) return;
         controller.setMovie(movie);
         controller.playOnce();
+        // A player that never reports the end must not leave the overlay behind.
+        overdue = setTimeout(end, (movie.frames / Math.max(1, movie.fps)) * 1000 + OVERDUE_MARGIN_MS);
       })
       .catch((error: unknown) => {
         // Nothing to play: the overlay must not stay over the app.
@@ -48,6 +54,7 @@ export function GiftAnimationView({ url, onDone }: Props) {
       });
     return () => {
       ended = true;
+      clearTimeout(overdue);
       controller.dispose();
     };
   }, [url]);

@@ -26,16 +26,7 @@ describe('GiftPanel', () => {
   it('shows the gifts in the server order, VIP gifts with the badge, and gives the one tapped', async () => {
     render(<GiftPanel peerAccountId={PEER} />);
     const shown = await cells();
-    expect(shown.map((c) => c.textContent)).toEqual([
-      '玫瑰',
-      '棒棒糖',
-      '咖啡',
-      '蛋糕',
-      '香水',
-      '钻戒',
-      '跑车',
-      '城堡',
-    ]);
+    expect(shown.map((c) => c.textContent)).toEqual(['玫瑰', '棒棒糖', '咖啡', '蛋糕', '香水', '钻戒', '跑车', '城堡']);
     expect(shown.map((c) => within(c).queryByTestId('gift-vip-badge') !== null)).toEqual([
       false,
       false,

@@ -38,7 +38,7 @@ function BackButton() {
 /** The VIP centre at "/vip-list": my status, the plans, their privileges and the ways to pay. */
 export function VipCenterPage() {
   const vipList = useWatch(getVipListProvider);
-  const chosen = useWatch(buyProductProvider);
+  useWatch(buyProductProvider);
   useWatch(wechatPayProvider);
   useWatch(aliPayProvider);
   const summary = useWatch(getMySimpleInfoProvider).data;
@@ -56,8 +56,9 @@ export function VipCenterPage() {
   const items = vipList.data?.vipListItems ?? [];
   const privileges = vipList.data?.vipPrivilegeItems ?? [];
   const payTypes = summary?.payTypes ?? [];
+  // The plan chosen when the pay type is, read then (the sheet answers later).
   const pay = (payType: Parameters<typeof payWithChosenType>[0]) =>
-    payWithChosenType(payType, selectedPlanId(chosen, items));
+    payWithChosenType(payType, selectedPlanId(notifierOf(buyProductProvider).state, items));
 
   return (
     <div
