@@ -135,3 +135,26 @@ test('leaving a reward video early earns nothing', async ({ page, server }) => {
   await expect(top.getByTestId('reward-ad-banner')).toBeVisible();
   expect(server.control?.requests('/orders/ad-redeem-vip')).toEqual([]);
 });
+
+test('the back key cancels a payment sheet and keeps the VIP centre; an open agreement holds it', async ({
+  page,
+  server,
+}) => {
+  await signInAndStart(page, server, plainMemberMobile(server));
+  const top = await openVipCentreFromGate(page);
+  await top.getByTestId('pay-alipay').click();
+  await expect(payStandIn(page)).toBeVisible();
+  await page.goBack();
+  await expect(payStandIn(page)).toBeHidden();
+  await expect(top.getByText('会员中心')).toBeVisible();
+  await expect(top.getByTestId('vip-expiry')).toHaveText('未开通VIP会员');
+
+  await top.getByRole('button', { name: '《增值服务条款》' }).click();
+  const dialog = top.getByRole('dialog', { name: '增值服务条款' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '我已阅读并同意' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(top.getByText('会员中心')).toBeVisible();
+});

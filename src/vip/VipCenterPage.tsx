@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { buildSettings } from '@/config/buildSettings';
+import { openBackLayer } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import { notifierOf, useWatch } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
@@ -52,6 +53,13 @@ export function VipCenterPage() {
   }, [wechatAppId]);
 
   useEffect(() => runAfterFrame(preloadRewardAd), []);
+
+  // An open agreement holds the back key until "我已阅读并同意".
+  useEffect(() => {
+    if (agreement === null) return;
+    const layer = openBackLayer({ onDismiss: () => setAgreement(null) });
+    return () => void layer.release();
+  }, [agreement]);
 
   const items = vipList.data?.vipListItems ?? [];
   const privileges = vipList.data?.vipPrivilegeItems ?? [];

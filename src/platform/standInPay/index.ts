@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiOrigin } from '@/net/apiUri';
+import { openBackLayer } from '@/platform/app';
 import { type StandInPayAnswer, StandInPaySheet } from './StandInPaySheet';
 
 // What the stand-ins of the payment apps share: their confirmation sheet, drawn outside the
@@ -15,9 +16,12 @@ export function askInPaySheet(provider: string, accent: string): Promise<StandIn
     document.body.appendChild(host);
     const root = createRoot(host);
     let answered = false;
+    // The back key, or the page going, cancels, as leaving a payment app would.
+    const layer = openBackLayer({ onBack: () => onAnswer('cancel'), onDismiss: () => onAnswer('cancel') });
     const onAnswer = (answer: StandInPayAnswer) => {
       if (answered) return;
       answered = true;
+      void layer.release();
       queueMicrotask(() => {
         root.unmount();
         host.remove();
