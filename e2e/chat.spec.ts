@@ -50,6 +50,11 @@ test('two members chat live with text, a picture and a recorded voice message', 
     })
     .toBe(2);
   await expect(hisChat.locator('[data-bubble="SentImageBubble"]').getByTestId('sending')).toHaveCount(0);
+  await herPicture.click();
+  await expect(her.getByText('1/1')).toBeVisible();
+  await expect(her.getByTestId('viewer-photo')).toBeVisible();
+  await her.getByRole('button', { name: '关闭' }).click();
+  await expect(her.getByTestId('viewer-photo')).toHaveCount(0);
 
   // A voice message held for about two seconds, from Chromium's fake microphone.
   await herChat.getByTestId('voice-button').click();

@@ -50,6 +50,8 @@ function useChatPageMounted(sessionId: string, controller: PagingController<ImMe
     // Registered before the list's first request is answered, so that page has a list to go to.
     im.setChatPagingController(controller, sessionId);
     const stopRequests = controller.addPageRequestListener((pageKey) => im.loadHistoryMessages(sessionId, pageKey));
+    // The first page is asked for while the header loads, not after it.
+    controller.requestNextPage();
     const subscription = appEventBus.on(ImMessageReceivedEvent, (event) =>
       onPeerMessageReceived(event, sessionId, controller),
     );
