@@ -1,6 +1,6 @@
 import { setDefaultConfig, unstableSetRender } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { antdReact19Render } from './antdRender';
+import { antdReact19Render } from '@/ui/antdRender';
 
 let installed = false;
 

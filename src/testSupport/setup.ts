@@ -3,8 +3,8 @@ import { cleanup, configure } from '@testing-library/react';
 // renderer that every antd-mobile component there reads (the full index is slow to load).
 import { unstableSetRender } from 'antd-mobile/cjs/utils/unstable-render';
 import { afterEach } from 'vitest';
-import { antdReact19Render } from '@/app/antdRender';
 import { printLogLines } from '@/net/appLogger';
+import { antdReact19Render } from '@/ui/antdRender';
 
 unstableSetRender(antdReact19Render);
 

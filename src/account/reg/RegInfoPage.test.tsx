@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegInfoPage } from '@/account/reg/RegInfoPage';
 import { regBirthDateBounds } from '@/account/reg/regBounds';
 import { regProvider } from '@/account/reg/regNotifier';
-import { type AppRouting, createAppRouting } from '@/app/appRouting';
-import { RootApp } from '@/app/RootApp';
 import { Gender } from '@/model/enums';
 import { type ImagePicker, media, type PickedImage } from '@/platform/media';
 import { setStorageOriginForTests } from '@/platform/objectStorage';
@@ -14,12 +12,13 @@ import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { signIn, withDevServer } from '@/testSupport/devServer';
 import { pngBytes } from '@/testSupport/images';
 import { resetOverlaysForTests } from '@/testSupport/overlays';
+import { renderRootApp } from '@/testSupport/rootApp';
 import { hasOverlay } from '@/ui/overlayStore';
 import { useToastStore } from '@/ui/toast';
 
 const ctx = withDevServer();
 let mobiles = 13744440000;
-let routing: AppRouting | undefined;
+let routing: ReturnType<typeof renderRootApp> | undefined;
 
 const LOCAL_PATH = 'blob:http://localhost/picked-avatar';
 const pickedAvatar: PickedImage = {
@@ -48,14 +47,13 @@ afterEach(() => {
 });
 
 async function openPage() {
-  routing = createAppRouting({
-    routes: [
+  routing = renderRootApp(
+    [
       { path: '/reg-step-1', page: RegInfoPage },
       { path: '/index', page: () => <div>index page</div> },
     ],
-    initialEntries: ['/reg-step-1'],
-  });
-  render(<RootApp routing={routing} />);
+    ['/reg-step-1'],
+  );
   await screen.findByTestId('reg-username');
 }
 
