@@ -1,55 +1,5 @@
-/**
- * Value classes: immutable data with a JSON reader and writer, a text form, value equality,
- * a matching hash and `copyWith`, declared once per class and never written by hand.
- *
- * Declaring a class:
- *
- *   export const ProductItem = valueClass('ProductItem', {
- *     productId: f.int().defaulted(),          // defaulted: 0 when absent or null
- *     name: f.text(),                          // required: absent or null fails the read
- *     unit: f.text().optional(),               // optional: null when absent or null
- *     gender: f.enumOf(Gender),                // JSON carries the code ("MALE")
- *     photos: f.list(f.value(OssFile)).defaulted(),
- *     page: f.raw().optional(),                // any JSON, held as a frozen copy
- *     token: f.text().defaulted().secret(),    // withheld in the text form
- *   });
- *   export type ProductItem = ValueOf<typeof ProductItem>;
- *
- * Kinds: f.text, f.int (JSON numbers truncated toward zero), f.real, f.flag, f.enumOf(E),
- * f.value(Class), f.list(kind), f.raw, and f.ref<T>() (state classes only: identity compared).
- * `.defaulted()` takes "", 0, false or [] unless given a default; enums and values need one.
- *
- * The class object:
- *   Foo.fromJson(json)  reads one JSON object (unbound use is fine: apiPost(path, Foo.fromJson)).
- *                       Undeclared keys are ignored; a null key counts as absent. Fails as a
- *                       whole with a DecodeError (a TypeError) carrying className, path
- *                       ("items[2].age"), expected and actual JSON kinds, never the value;
- *                       for enum fields also enumMessage, the enum's own message.
- *   Foo.schema          a zod schema producing Foo values, for use inside other zod schemas
- *   Foo.create({...})   builds a value; required fields must be given, the others may be left
- *                       out (null or undefined also means "left out")
- *   Foo.is(x)           narrows unknown to Foo
- *   Foo.className, Foo.fieldSpecs
- *
- * A value is a frozen object whose own enumerable properties are exactly its fields, in
- * declaration order (so React can render them and spreading gives the fields); lists are
- * frozen copies. Its prototype carries:
- *   v.toJson()          a fresh JSON object, every field in declaration order, null as null;
- *                       enums as codes, nested values as their JSON (JSON.stringify(v) agrees)
- *   v.toString()        "Foo(a: 1, b: x, token: <withheld>)"
- *   v.equals(o)         same class and every field deeply equal (lists in order, raw JSON
- *                       regardless of key order, handles by identity)
- *   v.hashCode()        agrees with equals
- *   v.copyWith({...})   a new value; every key PRESENT in the argument is given, every other
- *                       field is kept. Giving null (or undefined) clears an optional field and
- *                       resets a defaulted one to its default; `copyWith()` gives an equal copy.
- *
- * Pages of items: CPage.fromJson(json, Item) / CPage.fromRaw(rawOrNull, Item) in `@/model/page`.
- *
- * Variants: valueClass(name, fields, { reader: false }) has no fromJson/schema (built in code,
- * written to JSON); { writer: false } has no toJson. stateClass(name, fields, { writes? })
- * is for notifier states: no reader, and a writer only of the listed keys.
- */
+// Value classes: immutable data read from and written to JSON; README.md beside this file
+// is the manual.
 import type { z } from 'zod';
 import type { Json } from '@/model/jsonValue';
 import { defineClass } from '@/model/valueClassCore';
