@@ -1,8 +1,8 @@
 import { webViewAddressOf } from '@/platform/localFileAddress';
-import { htmlAudioLayer } from './htmlAudioPlayer';
+import { browserAudioLayer } from './browserAudio';
 import type { AudioLayer } from './types';
 
 export * from './types';
 
 /** Audio playback of this run (the methods may be replaced in tests). */
-export const audioLayer: AudioLayer = htmlAudioLayer(webViewAddressOf);
+export const audioLayer: AudioLayer = browserAudioLayer(webViewAddressOf);

@@ -1,10 +1,10 @@
-import { svgaPlayerWeb } from './svgaPlayerWeb';
+import { browserSvga } from './browserSvga';
 import type { SpriteAnimationLayer } from './types';
 
 export type { SpriteAnimationController, SpriteAnimationLayer, SpriteMovie } from './types';
 
 // The same web player serves the browser and the shell's WebView.
-let layer: SpriteAnimationLayer = svgaPlayerWeb;
+let layer: SpriteAnimationLayer = browserSvga;
 
 export function spriteAnimations(): SpriteAnimationLayer {
   return layer;
@@ -12,5 +12,5 @@ export function spriteAnimations(): SpriteAnimationLayer {
 
 /** Tests draw no canvas: they hand in a player of their own. */
 export function setSpriteAnimationsForTests(replacement: SpriteAnimationLayer | null): void {
-  layer = replacement ?? svgaPlayerWeb;
+  layer = replacement ?? browserSvga;
 }

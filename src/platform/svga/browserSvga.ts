@@ -79,4 +79,4 @@ function createController(host: HTMLDivElement): SpriteAnimationController {
   };
 }
 
-export const svgaPlayerWeb: SpriteAnimationLayer = { parse, createController } satisfies SpriteAnimationLayer;
+export const browserSvga: SpriteAnimationLayer = { parse, createController } satisfies SpriteAnimationLayer;

@@ -36,7 +36,7 @@ async function probeLength(audio: HTMLAudioElement): Promise<number> {
   return Number.isFinite(length) ? length : 0;
 }
 
-export class HtmlAudioPlayer implements AudioPlayer {
+export class BrowserAudioPlayer implements AudioPlayer {
   #audio: HTMLAudioElement | null = new Audio();
   readonly #listeners = new Set<(event: AudioPlayerEvent) => void>();
 
@@ -97,6 +97,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 }
 
-export function htmlAudioLayer(addressOf: (source: string) => string) {
-  return { createPlayer: () => new HtmlAudioPlayer(addressOf) } satisfies AudioLayer;
+export function browserAudioLayer(addressOf: (source: string) => string) {
+  return { createPlayer: () => new BrowserAudioPlayer(addressOf) } satisfies AudioLayer;
 }
