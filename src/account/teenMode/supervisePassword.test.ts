@@ -17,7 +17,8 @@ describe('the stored supervision password', () => {
       stored.push(appPrefs.getString(PrefKeys.supervisePassword) ?? '');
     }
     const [first, second] = stored;
-    for (const value of stored) expect(value).not.toContain('1234');
+    // Salt and hash are random hex, which may contain "1234" by chance: no field may be the digits.
+    for (const value of stored) expect(value.split('$')).not.toContain('1234');
     expect(first).not.toBe(second);
     expect(await verifySupervisePassword('1234', first)).toBe(true);
     expect(await verifySupervisePassword('1234', second)).toBe(true);
