@@ -1,426 +1,590 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// The heart tab as a member's phone would run it, beside the floors of the stack measured in
+// the same run: an empty page, a static HTML card with its picture, and a minimal React 19
+// page built by Vite. Chromium is driven over a minimal DevTools connection (Page, Emulation,
+// Input, Target; no Runtime or Network domain while timing, no request interception), the
+// stand-in runs in a process of its own, and the app is the stand-in build `npm start` makes.
+// Every start and scroll is run BENCH_RUNS times (5 unless told), the kinds interleaved, and
+// the medians are printed. Frames and long animation frames are recorded inside the page and
+// read once the timing is over; start figures come out in an alert the page raises.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/server';
-import {
-  appDir,
-  BROWSER_ARGS,
-  CPU_SLOWDOWN,
-  FLOOR_PATH,
-  FRAME_BUDGET_MS,
-  firstPaintAt,
-  GESTURE_TIMEOUT_MS,
-  median,
-  routeFloorPage,
-  SCROLL_GESTURE_PX,
-  SCROLL_SPEED_PX_S,
-  START_RATIO_BUDGET,
-  signedInStorage,
-  VIEWPORT,
-  verdict,
-  withTimeout,
-} from './benchKit';
+import { createInterface } from 'node:readline';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { PrefKeys, storageKey } from '../e2e/storageKeys';
+import { appDir, signedInEntries } from './benchKit';
+import { CdpBrowser, type CdpPage } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 
-const MEMBERS_WANTED = 1000;
-const COLD_START_RUNS = 5;
-const SCROLL_TIME_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_MS) || 240_000;
-/** The figures are read this often on the way, so a page that dies still leaves some. */
-const SNAPSHOT_EVERY_GESTURES = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const SLOW = 4;
+const VIEWPORT = { width: 390, height: 844 };
 const LIST_PATH = '/accounts/get-home-account-list-v2';
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+const FLOORS = '/bench-floors';
+const ROOT = join(import.meta.dirname, '..');
 
-/** A seeded man, and enough women beside him that his square lists more than 1,000 members. */
-function prepareViewer(server: DevServer): string {
-  const accounts = [...server.store.accounts.values()].filter((a) => a.regComplete);
-  const viewer = accounts.find((a) => a.mobile === '13800138000');
-  if (!viewer?.mobile) throw new Error('the seeded member 13800138000 is missing');
-  let women = accounts.filter((a) => a.gender === 'FEMALE').length;
-  for (const account of accounts) {
-    if (women > MEMBERS_WANTED + 20) break;
-    if (account.gender === 'MALE' && account !== viewer && Number(account.accountId) > 10001000) {
-      account.gender = 'FEMALE';
-      women++;
-    }
-  }
-  if (women <= MEMBERS_WANTED) throw new Error(`only ${women} members to list`);
-  return viewer.mobile;
+/** The sustained gesture: this many wheel gestures of this length at this speed. */
+const SUSTAINED = { gestures: 8, px: 1500, speed: 2000 };
+/** A fling as a finger makes it: fast, slowing down, then still; repeated. */
+const FLING_SEGMENTS = [
+  { px: 700, speed: 4000 },
+  { px: 400, speed: 2000 },
+  { px: 200, speed: 800 },
+  { px: 80, speed: 300 },
+];
+const FLINGS = 6;
+const FLING_PAUSE_MS = 600;
+
+const TARGETS = {
+  fcpOverEmpty: 1.5,
+  firstCardOverReact: 2.5,
+  laterCardOverEmpty: 2,
+  flingLongestMs: 100,
+  flingP95Ms: 50,
+  flingBusy: 0.6,
+  oneTimesLongestMs: 33,
+};
+
+/** The floor pages, served by the stand-in beside the app. */
+async function writeFloors(dir: string, picture: string): Promise<void> {
+  const out = join(dir, FLOORS.slice(1));
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const head =
+    '<meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no" />';
+  writeFileSync(
+    join(out, 'empty.html'),
+    `<!doctype html><html><head>${head}</head><body style="margin:0;background:#111"></body></html>`,
+  );
+  writeFileSync(
+    join(out, 'card.html'),
+    `<!doctype html><html><head>${head}</head><body style="margin:0;background:#111">` +
+      '<div data-bench-card style="position:relative;width:190px;height:250px;margin:4px;border-radius:8px;overflow:hidden">' +
+      `<img src="${picture}" alt="" style="width:100%;height:100%;object-fit:cover;display:block">` +
+      '<span style="position:absolute;left:8px;bottom:8px;color:#fff;font:14px sans-serif">小雨</span></div></body></html>',
+  );
+  await build({
+    configFile: false,
+    root: join(ROOT, 'scripts', 'benchFloor'),
+    base: `${FLOORS}/react/`,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: join(out, 'react'), emptyOutDir: true },
+  });
+}
+
+interface StandIn {
+  url: string;
+  loginToken: { accessToken: string; refreshToken: string };
+  picture: string;
+  process: ChildProcess;
+}
+
+async function startStandIn(dir: string): Promise<StandIn> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'benchStandIn.ts'), dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.on('line', (text) => {
+      if (text.startsWith('{')) resolve(text);
+    });
+    child.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
+  });
+  const info = JSON.parse(line) as Omit<StandIn, 'process'>;
+  return { ...info, process: child };
 }
 
 // Page scripts go in as text: the script runner's transform would add helpers to a
 // function's source that the page does not have.
 
-// Marks the first frame drawn after a square card (or, on the floor page, the body) exists.
-const paintProbe = `(() => {
-  const mark = () => requestAnimationFrame(() => setTimeout(() => {
-    if (window.__firstPaintAt === undefined) window.__firstPaintAt = performance.now();
-  }, 0));
-  const watch = () => {
-    const floor = document.body && document.body.dataset.benchFloor === '1';
-    const found = () => (floor ? document.body : document.querySelector('[data-testid="square-card"]'));
-    if (found()) return mark();
-    const observer = new MutationObserver(() => {
-      if (!found()) return;
-      observer.disconnect();
-      mark();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
-  else watch();
-})();`;
-
-// Watches frames while the member scrolls: the gaps between frames, long animation frames
-// and the DOM's size. The scrolling itself comes from wheel gestures at a brisk pace (headless Chromium does not
-// scroll for synthetic touch).
-const monitorScript = `(() => {
-  const scroller = document.querySelector('[data-testid="square-grid"]');
-  const nodes = () => document.getElementsByTagName('*').length;
-  const cards = () => scroller.querySelectorAll('[data-testid="square-card"]').length;
-  const m = { longestFrameMs: 0, longAnimationFrameMs: null, frames: 0, domAtStart: nodes(), domMax: 0, cardsMax: 0, gaps: [], running: true };
-  m.domMax = m.domAtStart;
-  m.cardsMax = cards();
+/**
+ * On every page: when the target is painted (the first frame after it exists), and for the
+ * app when the first card's picture is; first paint and first contentful paint; the first
+ * list request; the long animation frames of the start by kind. All handed over in an alert
+ * once known, so nothing polls the page while it starts.
+ */
+const startProbe = `(() => {
+  const r = { fcp: null, fp: null, target: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0 };
+  const path = location.pathname;
+  const kind = path.endsWith('/empty.html') ? 'empty' : path.endsWith('/card.html') ? 'card' : path.includes('/react/') ? 'react' : 'app';
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) m.longAnimationFrameMs = Math.max(m.longAnimationFrameMs ?? 0, entry.duration);
-    }).observe({ type: 'long-animation-frame', buffered: false });
+      for (const e of list.getEntries()) {
+        if (e.name === 'first-contentful-paint') r.fcp = e.startTime;
+        if (e.name === 'first-paint') r.fp = e.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (r.target !== null) continue;
+        r.loaf += e.duration;
+        for (const s of e.scripts) r.loafScript += s.duration;
+        if (e.styleAndLayoutStart) r.loafLayout += e.startTime + e.duration - e.styleAndLayoutStart;
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
+  const afterPaint = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  const finish = () => {
+    const list = performance.getEntriesByType('resource').find((e) => e.name.includes('${LIST_PATH}'));
+    if (list) { r.listStart = list.startTime; r.listEnd = list.responseEnd; }
+    alert('bench:' + JSON.stringify(r));
+  };
+  const settle = () => {
+    const started = performance.now();
+    const check = () => {
+      const pictureDone = kind !== 'app' || r.picture !== null;
+      if ((r.fcp !== null && pictureDone) || performance.now() - started > 3000) finish();
+      else setTimeout(check, 50);
+    };
+    check();
+  };
+  const watchPicture = (img) => {
+    const done = () => afterPaint((t) => { if (r.picture === null) r.picture = t; });
+    if (img.complete && img.naturalWidth > 0) done(); else img.addEventListener('load', done, { once: true });
+  };
+  const found = () => {
+    if (kind === 'empty') return document.body;
+    if (kind === 'card') { const img = document.querySelector('[data-bench-card] img'); return img && img.complete ? img : null; }
+    if (kind === 'react') return document.querySelector('[data-bench-card]');
+    return document.querySelector('[data-testid="square-card"]');
+  };
+  const onFound = () => {
+    afterPaint((t) => { r.target = t; settle(); });
+    if (kind !== 'app') return;
+    const card = document.querySelector('[data-testid="square-card"]');
+    const look = () => {
+      const img = card.querySelector('img');
+      if (img) { watchPicture(img); return true; }
+      return false;
+    };
+    if (!look()) { const o = new MutationObserver(() => { if (look()) o.disconnect(); }); o.observe(card, { childList: true, subtree: true }); }
+  };
+  const watch = () => {
+    if (found()) return onFound();
+    if (kind === 'card') {
+      const img = document.querySelector('[data-bench-card] img');
+      img.addEventListener('load', onFound, { once: true });
+      return;
+    }
+    const observer = new MutationObserver(() => { if (!found()) return; observer.disconnect(); onFound(); });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
+})();`;
+
+interface StartFigures {
+  fcp: number | null;
+  fp: number | null;
+  target: number;
+  picture: number | null;
+  listStart: number | null;
+  listEnd: number | null;
+  loaf: number;
+  loafScript: number;
+  loafLayout: number;
+}
+
+type StartKind = 'empty' | 'card' | 'react' | 'app';
+
+const signedIn = (s: StandIn, extra: Record<string, string> = {}) => {
+  const stored = { ...signedInEntries(s.loginToken), ...extra };
+  const tokenKey = JSON.stringify(storageKey(PrefKeys.accessToken));
+  return `if (location.pathname === '/index' && !localStorage.getItem(${tokenKey})) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
+};
+
+function startUrl(s: StandIn, kind: StartKind): string {
+  if (kind === 'app') return `${s.url}/index`;
+  if (kind === 'react') return `${s.url}${FLOORS}/react/index.html?picture=${encodeURIComponent(s.picture)}`;
+  return `${s.url}${FLOORS}/${kind}.html`;
+}
+
+async function timeStart(
+  page: CdpPage,
+  s: StandIn,
+  kind: StartKind,
+  rate: number,
+  storage: string,
+): Promise<StartFigures> {
+  await page.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(storage);
+  await page.addInitScript(startProbe);
+  const figures = page.alertStartingWith('bench:');
+  await page.goto(startUrl(s, kind));
+  const f = JSON.parse(await figures) as StartFigures;
+  if (process.env.BENCH_VERBOSE) console.log(`   ${kind} at ${rate}×: ${JSON.stringify(f)}`);
+  return f;
+}
+
+const median = (values: number[]) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+
+type Runs = Record<string, number[]>;
+const push = (runs: Runs, key: string, value: number | null | undefined) => {
+  runs[key] ??= [];
+  if (value !== null && value !== undefined) runs[key].push(value);
+};
+
+/** What the app keeps between starts once it has run signed in (tokens, the agreed key, consent). */
+async function keptStorage(browser: CdpBrowser, s: StandIn): Promise<Record<string, string>> {
+  const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
+  await timeStart(page, s, 'app', 1, signedIn(s));
+  const kept = await page.evaluate<Record<string, string>>('Object.fromEntries(Object.entries(localStorage))');
+  await page.close();
+  return kept;
+}
+
+/** First starts: each kind in a fresh browser context (nothing cached), interleaved run by run. */
+async function firstStarts(browser: CdpBrowser, s: StandIn, rate: number, kept: Record<string, string>): Promise<Runs> {
+  const runs: Runs = {};
+  // One round unmeasured first: a browser's first pages pay for starting its own machinery.
+  for (let run = -1; run < RUNS; run++) {
+    for (const kind of ['empty', 'card', 'react', 'app'] as const) {
+      const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
+      const f = await timeStart(page, s, kind, rate, signedIn(s, kept));
+      await page.close();
+      if (run < 0) continue;
+      push(runs, kind, f.target);
+      push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
+      if (kind === 'app') {
+        push(runs, 'app.picture', f.picture);
+        push(runs, 'app.listStart', f.listStart);
+        push(runs, 'app.listEnd', f.listEnd);
+        push(runs, 'app.loaf', f.loaf);
+        push(runs, 'app.loafScript', f.loafScript);
+        push(runs, 'app.loafLayout', f.loafLayout);
+      }
+    }
+  }
+  return runs;
+}
+
+/**
+ * Later starts: a new browser process over a profile an earlier start filled (HTTP cache,
+ * compiled code, what the app kept), one profile per kind, interleaved run by run.
+ */
+async function laterStarts(s: StandIn, rate: number, kept: Record<string, string>): Promise<Runs> {
+  const runs: Runs = {};
+  const profiles = {
+    empty: mkdtempSync(join(tmpdir(), 'kavro-bench-p-')),
+    app: mkdtempSync(join(tmpdir(), 'kavro-bench-p-')),
+  };
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      for (const kind of ['empty', 'app'] as const) {
+        const browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS, profiles[kind]);
+        try {
+          const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height, true);
+          const f = await timeStart(page, s, kind, rate, signedIn(s, kept));
+          // The first start only fills the caches.
+          if (run > 0) {
+            push(runs, kind, f.target);
+            push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
+            if (kind === 'app') push(runs, 'app.picture', f.picture);
+          }
+        } finally {
+          await browser.close();
+        }
+      }
+    }
+  } finally {
+    for (const dir of Object.values(profiles)) rmSync(dir, { recursive: true, force: true });
+  }
+  return runs;
+}
+
+// Frames, long animation frames and their scripts by kind, recorded in the page while it scrolls.
+const monitorScript = `(() => {
+  const m = { gaps: [], frames: 0, running: true, loafs: [], startedAt: performance.now(), endedAt: 0 };
+  try {
+    const o = new PerformanceObserver((list) => {
+      if (!m.running) return;
+      for (const e of list.getEntries()) {
+        const scripts = e.scripts.map((s) => ({ kind: s.invokerType, invoker: String(s.invoker).slice(0, 60), fn: s.sourceFunctionName, file: String(s.sourceURL).split('/').pop(), d: s.duration, forced: s.forcedStyleAndLayoutDuration }));
+        m.loafs.push({ d: e.duration, render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0, layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0, scripts });
+      }
+    });
+    o.observe({ type: 'long-animation-frame', buffered: false });
+    m.observer = o;
   } catch {}
   let last = performance.now();
   const frame = (now) => {
     if (!m.running) return;
-    if (m.frames > 0) {
-      m.longestFrameMs = Math.max(m.longestFrameMs, now - last);
-      m.gaps.push(now - last);
-    }
+    if (m.frames > 0) m.gaps.push(now - last);
     last = now;
     m.frames++;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  // Counted off the frame path, so the watching costs the frames nothing.
-  const counter = setInterval(() => {
-    m.domMax = Math.max(m.domMax, nodes());
-    m.cardsMax = Math.max(m.cardsMax, cards());
-  }, 250);
-  m.stop = () => { m.running = false; clearInterval(counter); };
-  window.__scrollMonitor = m;
+  m.stop = () => { m.running = false; m.endedAt = performance.now(); if (m.observer) m.observer.disconnect(); };
+  window.__scroll = m;
 })()`;
 
-const atEndScript = `(() => {
-  const s = document.querySelector('[data-testid="square-grid"]');
-  return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && (s.textContent ?? '').includes('没有更多了');
+const readMonitor = `(() => {
+  const m = window.__scroll;
+  m.stop();
+  return { gaps: m.gaps, loafs: m.loafs, wall: m.endedAt - m.startedAt, cards: document.querySelectorAll('[data-testid="square-card"]').length, nodes: document.getElementsByTagName('*').length };
 })()`;
 
-const monitorFigures = (stop: boolean) => `(() => {
-  const m = window.__scrollMonitor;
-  if (${stop}) m.stop();
-  const gaps = [...m.gaps].sort((a, b) => a - b);
-  const at = (q) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] ?? 0;
-  return {
-    longestFrameMs: m.longestFrameMs,
-    longAnimationFrameMs: m.longAnimationFrameMs,
-    frames: m.frames,
-    medianFrameMs: at(0.5),
-    p95FrameMs: at(0.95),
-    framesOver50: gaps.filter((g) => g > 50).length,
-    domAtStart: m.domAtStart,
-    domMax: Math.max(m.domMax, document.getElementsByTagName('*').length),
-    domAtEnd: document.getElementsByTagName('*').length,
-    cardsMax: m.cardsMax,
-  };
-})()`;
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+interface Loaf {
+  d: number;
+  render: number;
+  layout: number;
+  scripts: Array<{ kind: string; invoker: string; fn: string; file: string; d: number; forced: number }>;
 }
 
-async function newContext(browser: Browser, storageState?: StoredState) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, storageState });
-  await context.addInitScript(paintProbe);
-  return context;
+interface ScrollFigures {
+  longest: number;
+  p95: number;
+  median: number;
+  over50: number;
+  busy: number;
+  script: number;
+  layout: number;
+  style: number;
+  other: number;
+  wall: number;
+  loafs: Loaf[];
+  nodes: number;
 }
 
-type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** Signs in once in a throwaway context; its storage (tokens, agreed key, consent) is what later starts find. */
-async function storedState(browser: Browser, server: DevServer, mobile: string) {
-  const context = await newContext(browser);
-  await context.addInitScript(await signedInStorage(server, mobile));
-  const page = await context.newPage();
-  await page.goto(`${server.url}/index`);
-  await firstPaintAt(page);
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
-type StartKind = 'floor' | 'app';
-
-/** Opens the floor page or the app on a slowed page; gives the time of its first painted card (or body). */
-async function timeStart(page: Page, server: DevServer, kind: StartKind): Promise<number> {
-  // Only the floor is routed: routing a page turns its HTTP cache off.
-  if (kind === 'floor') await routeFloorPage(page, server);
-  await slowDown(page);
-  await page.goto(kind === 'floor' ? `${server.url}${FLOOR_PATH}` : `${server.url}/index`);
-  return firstPaintAt(page);
-}
-
-type StartFigures = { app: number; floor: number; appRuns: number[]; floorRuns: number[] };
-
-/** First starts: a fresh context each time, with no HTTP, code or image cache, only the stored preferences. */
-async function firstStarts(browser: Browser, server: DevServer, state: StoredState): Promise<StartFigures> {
-  const runs: Record<StartKind, number[]> = { floor: [], app: [] };
-  for (let run = 0; run < COLD_START_RUNS; run++) {
-    for (const kind of ['floor', 'app'] as const) {
-      const context = await newContext(browser, state);
-      runs[kind].push(await timeStart(await context.newPage(), server, kind));
-      await context.close();
-    }
-  }
-  return { app: median(runs.app), floor: median(runs.floor), appRuns: runs.app, floorRuns: runs.floor };
-}
-
-/**
- * Starts of an app that has run before: each in a new browser process over one kept profile,
- * so the browser's disk caches (HTTP, compiled code, the app's image cache) are as a member's
- * device would have them. One unmeasured start first fills them.
- */
-async function relaunchStarts(server: DevServer, mobile: string): Promise<StartFigures> {
-  const runs: Record<StartKind, number[]> = { floor: [], app: [] };
-  const storage = await signedInStorage(server, mobile);
-  for (const kind of ['floor', 'app'] as const) {
-    const profile = mkdtempSync(join(tmpdir(), 'kavro-bench-profile-'));
-    try {
-      for (let run = 0; run <= COLD_START_RUNS; run++) {
-        const context = await chromium.launchPersistentContext(profile, {
-          executablePath: chromiumPath(),
-          args: BROWSER_ARGS,
-          viewport: VIEWPORT,
-          isMobile: true,
-          hasTouch: true,
-        });
-        await context.addInitScript(storage);
-        await context.addInitScript(paintProbe);
-        const page = context.pages()[0] ?? (await context.newPage());
-        const at = await timeStart(page, server, kind);
-        if (run > 0) runs[kind].push(at);
-        await context.close();
-      }
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
-  }
-  return { app: median(runs.app), floor: median(runs.floor), appRuns: runs.app, floorRuns: runs.floor };
-}
-
-function printStarts(what: string, start: StartFigures): void {
-  const ratio = start.app / start.floor;
-  const runs = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
-  console.log(`-- ${what}`);
-  console.log(`   to the first painted card: ${start.app.toFixed(0)} ms (median; runs ${runs(start.appRuns)})`);
-  console.log(`   empty page painted (floor): ${start.floor.toFixed(0)} ms (median; runs ${runs(start.floorRuns)})`);
-  console.log(`   ratio ${ratio.toFixed(2)} (budget ${START_RATIO_BUDGET}×: ${verdict(ratio <= START_RATIO_BUDGET)})`);
-}
-
-interface ScrollReport {
-  longestFrameMs: number;
-  longAnimationFrameMs: number | null;
-  frames: number;
-  medianFrameMs: number;
-  p95FrameMs: number;
-  framesOver50: number;
-  domAtStart: number;
-  domMax: number;
-  domAtEnd: number;
-  cardsMax: number;
-  timedOut: boolean;
-  /** Why the run ended early (the page crashed or stopped answering), if it did. */
-  failure: string | null;
-}
-
-const message = (error: unknown) => (error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
-
-/** Scrolls on until the grid shows its end, without the pauses a reader would make. */
-async function scrollEndToEnd(page: Page): Promise<ScrollReport> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(monitorScript);
-  const started = Date.now();
-  let timedOut = false;
-  let failure: string | null = null;
-  let figures: Omit<ScrollReport, 'timedOut' | 'failure'> | undefined;
-  const read = async (stop: boolean) => {
-    figures = (await withTimeout(page.evaluate(monitorFigures(stop)), GESTURE_TIMEOUT_MS, 'reading the figures')) as
-      | typeof figures
-      | undefined;
-  };
-  try {
-    for (
-      let gesture = 0;
-      !(await withTimeout(page.evaluate(atEndScript), GESTURE_TIMEOUT_MS, 'the end check'));
-      gesture++
-    ) {
-      if (Date.now() - started > SCROLL_TIME_LIMIT_MS) {
-        timedOut = true;
-        break;
-      }
-      if (gesture % SNAPSHOT_EVERY_GESTURES === 0) await read(false);
-      await withTimeout(
-        cdp.send('Input.synthesizeScrollGesture', {
-          x: VIEWPORT.width / 2,
-          y: VIEWPORT.height * 0.75,
-          yDistance: -SCROLL_GESTURE_PX,
-          speed: SCROLL_SPEED_PX_S,
-          gestureSourceType: 'mouse',
-        }),
-        GESTURE_TIMEOUT_MS,
-        'a scroll gesture',
-      );
-    }
-    await read(true);
-  } catch (error) {
-    failure = message(error);
-  }
-  await cdp.detach().catch(() => undefined);
-  return { ...(figures ?? emptyFigures), timedOut, failure };
-}
-
-const emptyFigures: Omit<ScrollReport, 'timedOut' | 'failure'> = {
-  longestFrameMs: Number.NaN,
-  longAnimationFrameMs: null,
-  frames: 0,
-  medianFrameMs: Number.NaN,
-  p95FrameMs: Number.NaN,
-  framesOver50: 0,
-  domAtStart: 0,
-  domMax: 0,
-  domAtEnd: 0,
-  cardsMax: 0,
-};
-
-async function heapMb(page: Page): Promise<{ used: number; afterGc: number } | null> {
-  try {
-    return await withTimeout(readHeap(page), GESTURE_TIMEOUT_MS, 'reading the heap');
-  } catch {
-    return null;
-  }
-}
-
-async function readHeap(page: Page): Promise<{ used: number; afterGc: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const used = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  await cdp.send('HeapProfiler.collectGarbage');
-  const afterGc =
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  return { used: used / 2 ** 20, afterGc: afterGc / 2 ** 20 };
-}
-
-type Pictures = 'stand-in' | 'jpeg';
-
-const PICTURE_NOTES: Record<Pictures, string> = {
-  'stand-in': "the stand-in's own pictures (generated PNGs: a gradient with a glow and light circles)",
-  jpeg: 'a 720×1280 JPEG photo in place of every picture, as a real image host serves',
-};
-
-// The grid draws its first screen alone and its look-ahead band a frame later: the DOM's
-// size at the start of the scroll is read once the number of drawn cards holds still.
-const cardsStableScript = `new Promise((resolve) => {
+const cardsSettled = `new Promise((resolve) => {
   const count = () => document.querySelectorAll('[data-testid="square-card"]').length;
-  let last = count();
-  let still = 0;
+  let last = count(), still = 0;
   const started = performance.now();
   const check = () => {
     const now = count();
-    still = now === last ? still + 1 : 0;
+    still = now > 0 && now === last ? still + 1 : 0;
     last = now;
-    if (still >= 3 || performance.now() - started > 10000) resolve(now);
-    else setTimeout(check, 200);
+    if (still >= 3 || performance.now() - started > 20000) resolve(now); else setTimeout(check, 200);
   };
   setTimeout(check, 200);
 })`;
 
-async function cardsSettled(page: Page): Promise<void> {
-  await withTimeout(page.evaluate(cardsStableScript), GESTURE_TIMEOUT_MS, 'waiting for the first cards to settle');
+async function metrics(page: CdpPage): Promise<Record<string, number>> {
+  const { metrics: list } = (await page.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** One scroll from the top to the end, in a fresh context that finds the stored sign-in. */
-async function scrollRun(browser: Browser, server: DevServer, state: StoredState, pictures: Pictures) {
-  const context = await newContext(browser, state);
-  const page = await context.newPage();
-  if (pictures === 'jpeg') {
-    const photo = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'images', 'bj2.jpg'));
-    await page.route('**/media/**', (route) => route.fulfill({ contentType: 'image/jpeg', body: photo }));
+async function gesture(page: CdpPage, px: number, speed: number): Promise<void> {
+  await page.send('Input.synthesizeScrollGesture', {
+    x: VIEWPORT.width / 2,
+    y: VIEWPORT.height * 0.7,
+    yDistance: -px,
+    speed,
+    gestureSourceType: 'mouse',
+  });
+}
+
+/** One pattern on a settled page: frames from inside the page, busy time from the renderer's own task counters. */
+async function measure(page: CdpPage, pattern: () => Promise<void>): Promise<ScrollFigures> {
+  await page.evaluate(monitorScript);
+  const before = await metrics(page);
+  await pattern();
+  const after = await metrics(page);
+  const m = await page.evaluate<{ gaps: number[]; loafs: Loaf[]; wall: number; nodes: number }>(readMonitor);
+  const delta = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
+  const wall = delta('Timestamp');
+  const gaps = [...m.gaps].sort((a, b) => a - b);
+  const at = (q: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] ?? Number.NaN;
+  const task = delta('TaskDuration');
+  const script = delta('ScriptDuration');
+  const layout = delta('LayoutDuration');
+  const style = delta('RecalcStyleDuration');
+  return {
+    longest: gaps.at(-1) ?? Number.NaN,
+    p95: at(0.95),
+    median: at(0.5),
+    over50: gaps.filter((g) => g > 50).length,
+    busy: task / wall,
+    script: script / wall,
+    layout: layout / wall,
+    style: style / wall,
+    other: (task - script - layout - style) / wall,
+    wall,
+    loafs: m.loafs,
+    nodes: m.nodes,
+  };
+}
+
+async function sustained(page: CdpPage): Promise<void> {
+  for (let i = 0; i < SUSTAINED.gestures; i++) await gesture(page, SUSTAINED.px, SUSTAINED.speed);
+}
+
+async function flings(page: CdpPage): Promise<void> {
+  for (let i = 0; i < FLINGS; i++) {
+    for (const segment of FLING_SEGMENTS) await gesture(page, segment.px, segment.speed);
+    await new Promise((r) => setTimeout(r, FLING_PAUSE_MS));
   }
-  await slowDown(page);
-  const before = server.control?.requests(LIST_PATH).length ?? 0;
-  await page.goto(`${server.url}/index`);
-  await firstPaintAt(page);
-  await cardsSettled(page);
-  const scroll = await scrollEndToEnd(page);
-  const pages = (server.control?.requests(LIST_PATH).length ?? 0) - before;
-  const heap = scroll.failure === null ? await heapMb(page) : null;
-  await context.close().catch(() => undefined);
-  return { scroll, pages, heap };
 }
 
-function printScroll(pictures: Pictures, { scroll, pages, heap }: Awaited<ReturnType<typeof scrollRun>>): void {
-  // Bounded: as many nodes with a thousand members loaded as with the first page, give or
-  // take a band of cards, and no growth on the way.
-  const domBounded = scroll.domAtEnd <= scroll.domAtStart * 1.25 && scroll.domMax <= scroll.domAtStart * 2;
-  console.log(`-- scrolled end to end with ${PICTURE_NOTES[pictures]}`);
-  console.log(`   square pages loaded: ${pages} (up to ${pages * 20} members)${scroll.timedOut ? ' — TIMED OUT' : ''}`);
-  if (scroll.failure !== null) console.log(`   RUN ENDED EARLY: ${scroll.failure} (figures as last read)`);
+/** A fresh signed-in page on the grid, both patterns one after the other (flings first, from the top). */
+async function scrollRun(browser: CdpBrowser, s: StandIn, rate: number, kept: Record<string, string>) {
+  const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
+  await page.addInitScript(signedIn(s, kept));
+  await page.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${s.url}/index`);
+  await page.waitFor('document.querySelector(\'[data-testid="square-card"]\')', 60_000, 500);
+  await page.evaluate(cardsSettled);
+  // Wall time of the renderer's tasks, so the slowed CPU's pauses count as the busy time they stand for.
+  await page.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const fling = await measure(page, () => flings(page));
+  const sustain = await measure(page, () => sustained(page));
+  await page.close();
+  return { fling, sustain };
+}
+
+const fmt = (n: number | undefined, digits = 0) => (n === undefined || !Number.isFinite(n) ? 'n/a' : n.toFixed(digits));
+const pct = (n: number) => `${fmt(n * 100)} %`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+const list = (values: number[] | undefined) => (values ?? []).map((v) => v.toFixed(0)).join(', ');
+
+function printStarts(title: string, first: Runs, later: Runs): void {
+  const m = (runs: Runs, key: string) => median(runs[key] ?? []);
+  const empty = m(first, 'empty');
+  const react = m(first, 'react');
+  console.log(`-- ${title}`);
+  for (const kind of ['empty', 'card', 'react'] as const) {
+    console.log(
+      `   floor, ${kind} page painted: ${fmt(m(first, kind))} ms (${fmt(m(first, kind) / empty, 2)}× empty; runs ${list(first[kind])})`,
+    );
+  }
+  const fcp = m(first, 'app.fcp');
   console.log(
-    `   frames: ${scroll.frames}; median gap ${scroll.medianFrameMs.toFixed(1)} ms, 95th percentile ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.framesOver50} over ${FRAME_BUDGET_MS} ms`,
+    `   app first contentful paint: ${fmt(fcp)} ms = ${fmt(fcp / empty, 2)}× empty (target ≤ ${TARGETS.fcpOverEmpty}×: ${verdict(fcp / empty <= TARGETS.fcpOverEmpty)}; runs ${list(first['app.fcp'])})`,
+  );
+  const card = m(first, 'app');
+  console.log(
+    `   app first card, first start: ${fmt(card)} ms = ${fmt(card / react, 2)}× React page, ${fmt(card / empty, 2)}× empty (target ≤ ${TARGETS.firstCardOverReact}× React: ${verdict(card / react <= TARGETS.firstCardOverReact)}; runs ${list(first.app)})`,
+  );
+  console.log(`   app first card's picture painted: ${fmt(m(first, 'app.picture'))} ms`);
+  console.log(
+    `   breakdown: first list request sent at ${fmt(m(first, 'app.listStart'))} ms, answered at ${fmt(m(first, 'app.listEnd'))} ms; long animation frames before the card ${fmt(m(first, 'app.loaf'))} ms (scripts ${fmt(m(first, 'app.loafScript'))} ms, style and layout ${fmt(m(first, 'app.loafLayout'))} ms)`,
+  );
+  const laterEmpty = m(later, 'empty');
+  const laterCard = m(later, 'app');
+  console.log(
+    `   later start (new browser process, caches kept): empty page ${fmt(laterEmpty)} ms (runs ${list(later.empty)})`,
   );
   console.log(
-    `   longest frame gap ${scroll.longestFrameMs.toFixed(1)} ms; longest animation frame ${
-      scroll.longAnimationFrameMs === null ? 'n/a' : `${scroll.longAnimationFrameMs.toFixed(1)} ms`
-    } (budget ${FRAME_BUDGET_MS} ms: ${verdict(scroll.longestFrameMs <= FRAME_BUDGET_MS)})`,
+    `   app first card, later start: ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterCardOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterCardOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms`,
   );
+}
+
+/** Where the long frames' time went: scripts by kind and source, forced layout, rendering. */
+function breakdown(all: ScrollFigures[]): void {
+  const groups = new Map<string, number>();
+  let render = 0;
+  let forced = 0;
+  let total = 0;
+  for (const f of all) {
+    for (const loaf of f.loafs) {
+      total += loaf.d;
+      render += loaf.render;
+      for (const sc of loaf.scripts) {
+        forced += sc.forced;
+        const key = `${sc.kind} ${sc.invoker} (${sc.fn || '?'} in ${sc.file || '?'})`;
+        groups.set(key, (groups.get(key) ?? 0) + sc.d);
+      }
+    }
+  }
+  const n = all.length;
+  const top = [...groups].sort((a, b) => b[1] - a[1]).slice(0, 8);
   console.log(
-    `   DOM nodes: ${scroll.domAtStart} with the first page, at most ${scroll.domMax} on the way, ${scroll.domAtEnd} at the end; at most ${scroll.cardsMax} cards drawn (${domBounded ? 'bounded' : 'GROWING'})`,
+    `      long frames per run: ${fmt(total / n)} ms in all; rendering (rAF, style, layout, paint) ${fmt(render / n)} ms; forced style and layout inside scripts ${fmt(forced / n)} ms`,
   );
+  for (const [key, d] of top) console.log(`      script ${key}: ${fmt(d / n)} ms per run`);
+}
+
+function printScroll(label: string, rate: number, runs: ScrollFigures[], withTargets: boolean): void {
+  const m = (pick: (f: ScrollFigures) => number) => median(runs.map(pick));
+  const longest = m((f) => f.longest);
+  const p95 = m((f) => f.p95);
+  const busy = m((f) => f.busy);
   console.log(
-    heap === null
-      ? '   JS heap after the scroll: n/a'
-      : `   JS heap after the scroll: ${heap.used.toFixed(1)} MB, ${heap.afterGc.toFixed(1)} MB after a collection`,
+    `   ${label} at ${rate}×: longest frame ${fmt(longest, 1)} ms (runs ${list(runs.map((f) => f.longest))}), p95 ${fmt(p95, 1)} ms, median ${fmt(
+      m((f) => f.median),
+      1,
+    )} ms, ${fmt(m((f) => f.over50))} frames over 50 ms; main thread busy ${pct(busy)} (script ${pct(m((f) => f.script))}, layout ${pct(m((f) => f.layout))}, style ${pct(m((f) => f.style))}, other ${pct(m((f) => f.other))}); ${fmt(m((f) => f.nodes))} DOM nodes at the end`,
   );
+  if (!withTargets) return;
+  if (rate === 1) {
+    const ok = longest <= TARGETS.oneTimesLongestMs;
+    console.log(`      target at 1×: no frame over ${TARGETS.oneTimesLongestMs} ms: ${verdict(ok)}`);
+    if (!ok) breakdown(runs);
+    return;
+  }
+  const ok = [longest <= TARGETS.flingLongestMs, p95 <= TARGETS.flingP95Ms, busy <= TARGETS.flingBusy];
+  console.log(
+    `      targets: longest ≤ ${TARGETS.flingLongestMs} ms ${verdict(ok[0] as boolean)}, p95 ≤ ${TARGETS.flingP95Ms} ms ${verdict(ok[1] as boolean)}, busy ≤ ${pct(TARGETS.flingBusy)} ${verdict(ok[2] as boolean)}`,
+  );
+  if (ok.includes(false)) breakdown(runs);
 }
 
 export async function run(): Promise<void> {
   const dir = appDir();
-  const server = await startDevServer({ port: 0, serveApp: dir, testControl: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: BROWSER_ARGS,
-  });
+  const s = await startStandIn(dir);
+  await writeFloors(dir, s.picture);
+  const browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
   try {
-    const mobile = prepareViewer(server);
-    const state = await storedState(browser, server, mobile);
     console.log(
-      `CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, wheel scrolling at ${SCROLL_SPEED_PX_S} px/s`,
+      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
-
-    printStarts(
-      'cold start with stored tokens, first start (nothing cached)',
-      await firstStarts(browser, server, state),
+    const kept = await keptStorage(browser, s);
+    for (const rate of [SLOW, 1]) {
+      printStarts(
+        `start with stored tokens at ${rate}× CPU`,
+        await firstStarts(browser, s, rate, kept),
+        await laterStarts(s, rate, kept),
+      );
+    }
+    console.log(
+      `-- scrolling the square grid: flings (${FLING_SEGMENTS.map((g) => `${g.px} px at ${g.speed} px/s`).join(', ')}, then ${FLING_PAUSE_MS} ms still; ×${FLINGS}), then the sustained gesture (${SUSTAINED.gestures} × ${SUSTAINED.px} px at ${SUSTAINED.speed} px/s)`,
     );
-    printStarts(
-      'cold start with stored tokens, a later start (new browser process, its disk caches kept)',
-      await relaunchStarts(server, mobile),
-    );
-
-    for (const pictures of ['stand-in', 'jpeg'] as const) {
-      try {
-        printScroll(pictures, await scrollRun(browser, server, state, pictures));
-      } catch (error) {
-        console.log(`-- scroll run with ${PICTURE_NOTES[pictures]} failed: ${message(error)}`);
+    const results: Record<number, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>> = { [SLOW]: [], 1: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of [SLOW, 1]) {
+        try {
+          results[rate]?.push(await scrollRun(browser, s, rate, kept));
+        } catch (error) {
+          console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
+    }
+    for (const rate of [SLOW, 1]) {
+      const runs = results[rate] ?? [];
+      if (runs.length === 0) continue;
+      printScroll(
+        'flings',
+        rate,
+        runs.map((r) => r.fling),
+        true,
+      );
+      printScroll(
+        'sustained gesture',
+        rate,
+        runs.map((r) => r.sustain),
+        rate === 1,
+      );
     }
   } finally {
     await browser.close();
-    await server.close();
+    s.process.kill('SIGTERM');
   }
 }

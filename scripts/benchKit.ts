@@ -27,28 +27,33 @@ export const BROWSER_ARGS = [
 ];
 export const FLOOR_PATH = '/__bench-floor';
 
-/** The stand-in build to run: BENCH_APP_DIR when it holds one, else a fresh build. */
+/**
+ * The stand-in build to run: BENCH_APP_DIR when it holds one, else a fresh build made as
+ * `npm start` makes it (its area list step first), less the development log.
+ */
 export function appDir(): string {
   const given = process.env.BENCH_APP_DIR;
   if (given && existsSync(join(given, 'index.html'))) return given;
   const dir = given || mkdtempSync(join(tmpdir(), 'kavro-bench-app-'));
   console.log(`building the stand-in app into ${dir} …`);
+  const root = join(import.meta.dirname, '..');
+  execFileSync('node', [join(root, 'scripts', 'genAreaJson.mjs')], { stdio: 'inherit' });
   // Without the development log: a member's build writes none, and formatting every
   // request and answer (and handing each line to the browser's driver) would be measured.
   execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
+    cwd: root,
     env: { ...process.env, VITE_LOGGING: 'off' },
   });
+  if (!existsSync(join(dir, 'assets', 'datas', 'level.json')))
+    throw new Error('the build has no assets/datas/level.json');
   return dir;
 }
 
-/** An init script that stores a signed-in member's tokens and consent before the app's first start. */
-export async function signedInStorage(server: DevServer, mobile: string): Promise<string> {
-  const client = await TestClient.connect(server.url);
-  const { loginToken } = await client.login(mobile);
-  const tokenKey = storageKey(PrefKeys.accessToken);
-  const stored: Record<string, string> = {
-    [tokenKey]: loginToken.accessToken,
+/** What a signed-in member's device holds before the app's first start: tokens and consent. */
+export function signedInEntries(loginToken: { accessToken: string; refreshToken: string }): Record<string, string> {
+  return {
+    [storageKey(PrefKeys.accessToken)]: loginToken.accessToken,
     [storageKey(PrefKeys.refreshToken)]: loginToken.refreshToken,
     [storageKey(PrefKeys.regComplete)]: 'true',
     [storageKey(PrefKeys.privacyPolicy)]: 'true',
@@ -56,6 +61,14 @@ export async function signedInStorage(server: DevServer, mobile: string): Promis
     // The once-per-installation teen-mode prompt would cover the page 15 s after the index shows.
     [storageKey(PrefKeys.startupAdolescentModel)]: 'true',
   };
+}
+
+/** An init script that stores a signed-in member's tokens and consent before the app's first start. */
+export async function signedInStorage(server: DevServer, mobile: string): Promise<string> {
+  const client = await TestClient.connect(server.url);
+  const { loginToken } = await client.login(mobile);
+  const tokenKey = storageKey(PrefKeys.accessToken);
+  const stored = signedInEntries(loginToken);
   return `if (!localStorage.getItem(${JSON.stringify(tokenKey)})) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
 }
 
