@@ -3,6 +3,7 @@ import { appLogger } from '@/net/appLogger';
 import { reportError } from '@/platform/crash';
 import { screenControl } from '@/platform/screen';
 import { appPrefs, openAppPrefs, PrefKeys } from '@/store/appPrefs';
+import { dropOldImageStore } from '@/ui/image/imageCache';
 import { installAntdRender } from './antdRenderInstall';
 import { initCrashReport } from './crashReportOptions';
 import { loadAreaJson } from './loadAreaJson';
@@ -40,7 +41,13 @@ export const deviceStartSteps: StartSteps = {
   },
   loadAreaJson,
   storeAreaJson: (text) => appPrefs.setString(PrefKeys.areaJsonString, text),
-  runRootApp: () => runRootApp(),
+  runRootApp: () => {
+    runRootApp();
+    // Pictures now live in the browser's cache; what earlier versions kept beside it goes.
+    const drop = () => void dropOldImageStore();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(drop, { timeout: 10_000 });
+    else setTimeout(drop, 2000);
+  },
   showStartFailure: () => showStartFailure(),
   initCrashReport,
   logError: (text) => appLogger.error(text),

@@ -81,7 +81,15 @@ export const MomentCard = memo(function MomentCard({
   variant: MomentCardVariant;
   width: number;
 }) {
-  const avatar = <AppNetworkImage url={item.avatarUrl} className="kv-moment-avatar" width={AVATAR} height={AVATAR} />;
+  const avatar = (
+    <AppNetworkImage
+      url={item.avatarUrl}
+      className="kv-moment-avatar"
+      width={AVATAR}
+      height={AVATAR}
+      placeholder="still"
+    />
+  );
   const content = item.content !== '' && <span className="kv-moment-content">{item.content}</span>;
   const common = {
     type: 'button' as const,

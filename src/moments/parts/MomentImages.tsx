@@ -12,7 +12,13 @@ type BlockProps = { images: readonly string[] /** The block's width in px. */; w
 export function MomentImageSingle({ images, width }: BlockProps) {
   return (
     <div className="kv-moment-images-row" data-testid="moment-image-single">
-      <AppNetworkImage url={images[0]} width={Math.floor((width * 2) / 3)} height={180} radius={RADIUS} />
+      <AppNetworkImage
+        url={images[0]}
+        width={Math.floor((width * 2) / 3)}
+        height={180}
+        radius={RADIUS}
+        placeholder="still"
+      />
     </div>
   );
 }
@@ -22,8 +28,8 @@ export function MomentImagesPair({ images, width }: BlockProps) {
   const side = Math.floor((width - GAP) / 2);
   return (
     <div className="kv-moment-images-row" data-testid="moment-images-pair">
-      <AppNetworkImage url={images[0]} width={side} height={side} radius={RADIUS} />
-      <AppNetworkImage url={images[1]} width={side} height={side} radius={RADIUS} />
+      <AppNetworkImage url={images[0]} width={side} height={side} radius={RADIUS} placeholder="still" />
+      <AppNetworkImage url={images[1]} width={side} height={side} radius={RADIUS} placeholder="still" />
     </div>
   );
 }
@@ -34,11 +40,11 @@ export function MomentImagesMulti({ images, width }: BlockProps) {
   const left = width - GAP - right;
   return (
     <div className="kv-moment-images-row" data-testid="moment-images-multi">
-      <AppNetworkImage url={images[0]} width={left} height={left} radius={RADIUS} />
+      <AppNetworkImage url={images[0]} width={left} height={left} radius={RADIUS} placeholder="still" />
       <div style={{ display: 'flex', flexDirection: 'column', gap: GAP }}>
-        <AppNetworkImage url={images[1]} width={right} height={right - 2} radius={RADIUS} />
+        <AppNetworkImage url={images[1]} width={right} height={right - 2} radius={RADIUS} placeholder="still" />
         <div style={{ position: 'relative' }}>
-          <AppNetworkImage url={images[2]} width={right} height={right - 2} radius={RADIUS} />
+          <AppNetworkImage url={images[2]} width={right} height={right - 2} radius={RADIUS} placeholder="still" />
           {images.length > 3 && (
             <span className="kv-moment-pill" data-testid="moment-images-count">
               <PictureIcon size={13} />

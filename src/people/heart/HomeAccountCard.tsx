@@ -32,7 +32,7 @@ export function HomeAccountCard({ item, photoWidth: w }: { item: GetHomeAccountL
       style={{ display: 'flex', minHeight: photoHeight, gap: 11 }}
     >
       <span style={{ position: 'relative', flex: 'none', width: w, height: photoHeight }}>
-        <AppNetworkImage url={item.avatarUrl} width={w} height={photoHeight} radius={5} />
+        <AppNetworkImage url={item.avatarUrl} width={w} height={photoHeight} radius={5} placeholder="still" />
         {item.isVip && (
           <AssetImage
             path={'assets/icons/vip1.png'}

@@ -18,7 +18,7 @@ export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
       className="kv-card-button kv-square-card"
     >
       {/* The image's own box is positioned inline, so the cover position is given the same way. */}
-      <AppNetworkImage url={item.avatarUrl} style={photoStyle} />
+      <AppNetworkImage url={item.avatarUrl} style={photoStyle} placeholder="still" />
       <span className="kv-square-card-shade" />
       <span className="kv-square-card-bottom">
         <span className="kv-square-card-name-row">

@@ -50,7 +50,7 @@ export function Thumbnails({ photos }: { photos: readonly OssFile[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
         <span key={index} data-testid="thumbnail" className="kv-thumb">
           {photo.url ? (
-            <AppNetworkImage url={photo.url} width={THUMB} height={THUMB} radius={5} />
+            <AppNetworkImage url={photo.url} width={THUMB} height={THUMB} radius={5} placeholder="still" />
           ) : (
             <span className="kv-thumb-empty" />
           )}

@@ -1,6 +1,5 @@
 import { type CSSProperties, type MouseEventHandler, type ReactNode, useState } from 'react';
-import { ImageErrorBox, ImageShimmer } from '@/ui/image/ImageShimmer';
-import { useAppNetworkImageSource } from '@/ui/image/useAppNetworkImageSource';
+import { IMAGE_PLACEHOLDER_COLOR, ImageErrorBox, ImageShimmer } from '@/ui/image/ImageShimmer';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -14,6 +13,11 @@ export interface AppNetworkImageProps {
   alt?: string;
   /** Shown instead of the plain grey box when the image cannot be loaded. */
   errorView?: ReactNode;
+  /**
+   * "still": a plain grey box under the picture instead of the running shimmer, for cells of
+   * long lists, where every shimmer would be animated and every load would build the cell again.
+   */
+  placeholder?: 'shimmer' | 'still';
   className?: string;
   style?: CSSProperties;
   onClick?: MouseEventHandler<HTMLDivElement>;
@@ -25,30 +29,29 @@ function ImageBody({
   fit,
   alt,
   errorView,
-}: Pick<AppNetworkImageProps, 'url' | 'alt' | 'errorView'> & { fit: ImageFit }) {
-  const { src, status } = useAppNetworkImageSource(url);
+  still,
+}: Pick<AppNetworkImageProps, 'url' | 'alt' | 'errorView'> & { fit: ImageFit; still: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const broken = status === 'error' || failed;
+  if (!url || failed) return <>{errorView ?? <ImageErrorBox />}</>;
   return (
     <>
-      {status === 'ready' && src !== undefined && !failed && (
-        <img
-          src={src}
-          alt={alt ?? ''}
-          draggable={false}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: loaded ? 1 : 0 }}
-        />
-      )}
-      {!loaded && !broken && <ImageShimmer />}
-      {broken && (errorView ?? <ImageErrorBox />)}
+      <img
+        src={url}
+        alt={alt ?? ''}
+        draggable={false}
+        decoding="async"
+        // Over the still box the picture simply paints once decoded: nothing to build again.
+        onLoad={still ? undefined : () => setLoaded(true)}
+        onError={() => setFailed(true)}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: still || loaded ? 1 : 0 }}
+      />
+      {!still && !loaded && <ImageShimmer />}
     </>
   );
 }
 
-/** A network image of a given size, cached on disk, with a shimmer while it loads. */
+/** A network image of a given size, kept by the browser's cache, with a placeholder while it loads. */
 export function AppNetworkImage(props: AppNetworkImageProps) {
   const {
     url,
@@ -61,7 +64,9 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
     className,
     style,
     onClick,
+    placeholder = 'shimmer',
   } = props;
+  const still = placeholder === 'still';
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: taps on images are optional extras; the lists give keyboard routes
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
@@ -69,10 +74,20 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
       className={className}
       data-testid={props['data-testid']}
       onClick={onClick}
-      style={{ position: 'relative', overflow: 'hidden', width, height, borderRadius: radius, flexShrink: 0, ...style }}
+      data-placeholder={still ? 'still' : undefined}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width,
+        height,
+        borderRadius: radius,
+        flexShrink: 0,
+        backgroundColor: still ? IMAGE_PLACEHOLDER_COLOR : undefined,
+        ...style,
+      }}
     >
       {/* A new address starts over: no stale picture while the next one loads. */}
-      <ImageBody key={url ?? ''} url={url} fit={fit} alt={alt} errorView={errorView} />
+      <ImageBody key={url ?? ''} url={url} fit={fit} alt={alt} errorView={errorView} still={still} />
     </div>
   );
 }

@@ -5,6 +5,9 @@ import type { CSSProperties } from 'react';
 const GREY_300 = '#E0E0E0';
 const GREY_100 = '#F5F5F5';
 
+/** The still placeholder's colour (list cells), and the shimmer's ground. */
+export const IMAGE_PLACEHOLDER_COLOR = GREY_300;
+
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 /** The grey box with a running shimmer that stands in for an image while it loads. */

@@ -1,6 +1,6 @@
 export { AppNetworkImage, type AppNetworkImageProps, appNetworkImage, type ImageFit } from '@/ui/image/AppNetworkImage';
-export { ImageErrorBox, ImageShimmer } from '@/ui/image/ImageShimmer';
-export { clearImageCache, imageCacheByteSize, isNetworkImageAddress } from '@/ui/image/imageCache';
+export { IMAGE_PLACEHOLDER_COLOR, ImageErrorBox, ImageShimmer } from '@/ui/image/ImageShimmer';
+export { isNetworkImageAddress } from '@/ui/image/imageCache';
 export { imageCacheKey } from '@/ui/image/imageCacheKey';
 export {
   cssImageUrl,

@@ -1,18 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCacheStorage, imageResponse } from '@/testSupport/cacheStorage';
-import { resetImageCacheForTests, settleDiskWritesForTests } from '@/ui/image/imageCache';
+import { imageResponse } from '@/testSupport/cacheStorage';
 import { openPhotoViewer, openVideoPage } from '@/ui/viewer/openViewers';
 
 const fetchMock = vi.fn<typeof fetch>();
 const photos = [1, 2, 3, 4, 5].map((n) => `https://cdn.kavro.cn/p/${n}.jpg?imageView2/1/w/800`);
 
 beforeEach(() => {
-  vi.stubGlobal('caches', new FakeCacheStorage());
   vi.stubGlobal('fetch', fetchMock);
   fetchMock.mockReset();
   fetchMock.mockImplementation(async () => imageResponse());
-  resetImageCacheForTests();
 });
 
 afterEach(async () => {
@@ -21,7 +18,6 @@ afterEach(async () => {
   await act(async () => {});
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  resetImageCacheForTests();
 });
 
 const title = () => screen.getByTestId('viewer-title').textContent;
@@ -67,7 +63,7 @@ describe('photo viewer', () => {
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
   });
 
-  it('decides per photo: network addresses through the cache, local files as they are', async () => {
+  it('shows network photos from their address and local files as they are, fetching nothing itself', async () => {
     const local = 'blob:https://localhost/9b1f';
     const file = 'file:///data/user/0/cn.kavro/cache/picked.jpg';
     // Opened on a local photo: the network photo beside it must still come from the network.
@@ -78,9 +74,8 @@ describe('photo viewer', () => {
     expect(sources[1]).toBe(local);
     expect(sources[2]).toBe(file);
     expect(sources[0]).toBe(photos[0]);
-    // Only the network photo is copied to the disk cache.
-    await settleDiskWritesForTests();
-    expect(fetchMock.mock.calls.map(([url]) => String(url))).toEqual([photos[0]]);
+    // The browser's cache keeps the picture: no second download from script.
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('closes with its close icon and takes its history entry with it', async () => {
