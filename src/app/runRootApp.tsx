@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { buildSettings } from '@/config/buildSettings';
 import { ProviderScope } from '@/model/queryClient';
 import { reportError } from '@/platform/crash';
@@ -12,6 +12,8 @@ function rootElement(): HTMLElement {
   if (!element) throw new Error('index.html has no #root element');
   return element;
 }
+
+let running: { container: HTMLElement; root: Root } | undefined;
 
 /** Starts the UI: the root provider scope around RootApp. */
 export function runRootApp(container: HTMLElement = rootElement()): void {
@@ -30,9 +32,14 @@ export function runRootApp(container: HTMLElement = rootElement()): void {
       </PageErrorBoundary>
     </ProviderScope>,
   );
+  running = { container, root };
 }
 
-/** Shown instead of the root app when start-up failed before it could start. */
+/** Shown instead of the root app when start-up failed, before or after the root app started. */
 export function showStartFailure(container: HTMLElement = rootElement()): void {
+  if (running?.container === container) {
+    running.root.unmount();
+    running = undefined;
+  }
   createRoot(container).render(<AppErrorPage />);
 }

@@ -33,6 +33,7 @@ function recordingSteps(override: Partial<Record<StepName, 'reject' | 'throw' | 
     lockPortrait: asyncStep('lockPortrait', undefined),
     keepScreenOn: asyncStep('keepScreenOn', undefined),
     openPrefs: asyncStep('openPrefs', undefined),
+    loadStartPages: asyncStep('loadStartPages', undefined),
     loadAreaJson: asyncStep('loadAreaJson', '[]'),
     storeAreaJson: (text) => {
       calls.push(`storeAreaJson ${text}`);
@@ -69,7 +70,7 @@ beforeEach(() => {
 });
 
 describe('startApp order', () => {
-  it('prepares the device and the store before the root app, and crash reporting last', async () => {
+  it('opens the store and the start pages before the root app, the asset after it, and crash reporting last', async () => {
     const { steps, calls } = recordingSteps();
     await runLikeMain(steps);
     // The asset is read from the start; its text is written once the store is open.
@@ -79,17 +80,18 @@ describe('startApp order', () => {
       'lockPortrait',
       'keepScreenOn',
       'openPrefs',
-      'storeAreaJson []',
+      'loadStartPages',
       'runRootApp',
+      'storeAreaJson []',
       'initCrashReport',
     ]);
     expect(standInCrashReports()).toEqual([]);
   });
 
-  it('does not wait for the orientation lock', async () => {
-    const { steps, calls } = recordingSteps({ lockPortrait: 'hang' });
-    await runLikeMain(steps);
-    expect(calls).toContain('runRootApp');
+  it.each(['lockPortrait', 'keepScreenOn', 'loadAreaJson'] as const)('does not wait for %s', async (step) => {
+    const { steps, calls } = recordingSteps({ [step]: 'hang' });
+    startApp(steps).catch(() => undefined);
+    await vi.waitFor(() => expect(calls).toContain('runRootApp'));
   });
 });
 
@@ -108,28 +110,36 @@ describe('startApp failures', () => {
     expect(reportsMentioning(`${step} broke`)).toHaveLength(2);
   });
 
-  it.each(['openPrefs', 'loadAreaJson', 'storeAreaJson'] as const)(
-    'does not start the root app when %s fails, shows the error page and reports it',
+  it('does not start the root app when the store fails, shows the error page and reports it', async () => {
+    const { steps, calls } = recordingSteps({ openPrefs: 'reject' });
+    await runLikeMain(steps);
+    expect(calls).not.toContain('runRootApp');
+    expect(calls.slice(-2)).toEqual(['showStartFailure', 'initCrashReport']);
+    expect(reportsMentioning('openPrefs broke')).toHaveLength(2);
+  });
+
+  it.each(['loadAreaJson', 'storeAreaJson'] as const)(
+    'puts the error page in place of the running root app when %s fails, and reports it',
     async (step) => {
       const { steps, calls } = recordingSteps({ [step]: 'reject' });
       await runLikeMain(steps);
-      expect(calls).not.toContain('runRootApp');
+      expect(calls.indexOf('runRootApp')).toBeGreaterThan(-1);
+      expect(calls.indexOf('runRootApp')).toBeLessThan(calls.indexOf('showStartFailure'));
       expect(calls.slice(-2)).toEqual(['showStartFailure', 'initCrashReport']);
       expect(reportsMentioning(`${step} broke`)).toHaveLength(2);
     },
   );
 
-  it('waits for a slow asset before writing it and starting the root app', async () => {
+  it('starts the root app before a slow asset arrives, and writes the asset when it does', async () => {
     const { steps, calls } = recordingSteps();
     let deliver: (text: string) => void = () => undefined;
     steps.loadAreaJson = () => new Promise((resolve) => (deliver = resolve));
     const started = startApp(steps);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toContain('openPrefs');
-    expect(calls).not.toContain('runRootApp');
+    await vi.waitFor(() => expect(calls).toContain('runRootApp'));
+    expect(calls.some((c) => c.startsWith('storeAreaJson'))).toBe(false);
     deliver('[1]');
     await started;
-    expect(calls.slice(-3)).toEqual(['storeAreaJson [1]', 'runRootApp', 'initCrashReport']);
+    expect(calls.slice(-2)).toEqual(['storeAreaJson [1]', 'initCrashReport']);
   });
 
   it('reports the store’s failure, not the asset’s, when both fail', async () => {

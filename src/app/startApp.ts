@@ -18,6 +18,8 @@ export interface StartSteps {
   lockPortrait(): Promise<void>;
   keepScreenOn(): Promise<void>;
   openPrefs(): Promise<void>;
+  /** The code of the start address's pages; in before the first render, so they build once. */
+  loadStartPages(): Promise<void>;
   loadAreaJson(): Promise<string>;
   storeAreaJson(text: string): Promise<void>;
   runRootApp(): void;
@@ -26,18 +28,27 @@ export interface StartSteps {
   logError(text: string): void;
 }
 
+/** How long the first render waits for the start pages' code; past it they build when it comes. */
+const START_PAGES_WAIT_MS = 5_000;
+const startPages: Promise<void>[] = [];
+
 export const deviceStartSteps: StartSteps = {
   prepareUi() {
     installAntdRender();
     applyStartupFlags();
     // The first pages' code loads beside the rest of start-up.
-    preloadStartPages();
+    startPages.push(preloadStartPages());
   },
   lockPortrait: () => screenControl.lockPortrait(),
   keepScreenOn: () => screenControl.keepScreenOn(),
   openPrefs: async () => {
     await openAppPrefs();
-    preloadWithStoreOpen();
+    startPages.push(preloadWithStoreOpen());
+  },
+  loadStartPages: async () => {
+    // A page whose code fails to load shows its error page when built.
+    const loaded = Promise.all(startPages.splice(0)).catch(() => undefined);
+    await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, START_PAGES_WAIT_MS))]);
   },
   loadAreaJson,
   storeAreaJson: (text) => appPrefs.setString(PrefKeys.areaJsonString, text),
@@ -88,29 +99,31 @@ function readAreaJsonEarly(steps: StartSteps): () => Promise<string> {
 }
 
 /**
- * Prepares the device and the preferences store, then starts the UI; crash reporting
- * starts last and sends what was reported before it. A failure of the store or the
- * asset leaves the error page in place of the root app and reaches the guard.
+ * Opens the preferences store and the start pages' code, then starts the UI; the device
+ * settings and the asset are not waited for. Crash reporting starts last and sends what was
+ * reported before it. A failure of the store, or of the asset (also once the UI runs), leaves
+ * the error page in place of the root app and reaches the guard.
  */
 export async function startApp(steps: StartSteps = deviceStartSteps): Promise<void> {
   steps.prepareUi();
   // The asset is read while the device and the store get ready, and written once the store
   // is open.
   const areaJson = readAreaJsonEarly(steps);
-  try {
-    steps.lockPortrait().catch(cosmeticFailure(steps, 'portrait lock'));
-  } catch (error) {
-    cosmeticFailure(steps, 'portrait lock')(error);
-  }
-  try {
-    await steps.keepScreenOn();
-  } catch (error) {
-    cosmeticFailure(steps, 'keep-screen-on')(error);
+  for (const [what, step] of [
+    ['portrait lock', () => steps.lockPortrait()],
+    ['keep-screen-on', () => steps.keepScreenOn()],
+  ] as const) {
+    try {
+      step().catch(cosmeticFailure(steps, what));
+    } catch (error) {
+      cosmeticFailure(steps, what)(error);
+    }
   }
   try {
     await steps.openPrefs();
-    await steps.storeAreaJson(await areaJson());
+    await steps.loadStartPages();
     steps.runRootApp();
+    await steps.storeAreaJson(await areaJson());
   } catch (error) {
     try {
       steps.showStartFailure();
