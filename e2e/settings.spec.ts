@@ -45,13 +45,13 @@ function bytesOf(text: string): number {
 test('a member sees the cache size, clears it, reads the about page and logs out', async ({ page, server }) => {
   certify(server, SeedMobiles.registered);
   await signInAndStart(page, server, SeedMobiles.registered);
-  // Browsing the square leaves its pictures in the app's cache.
   await expect(top(page).getByTestId('square-card').first()).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('kavro-images-v1')).keys()).length), {
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
+  // Pictures stay in the browser's own cache, out of the page's reach; a file the app kept in
+  // its temporary directory (its own Cache Storage in a browser) stands in for them.
+  await page.evaluate(async () => {
+    const kept = await caches.open('kavro-temp');
+    await kept.put('https://kept.invalid/voice.aac', new Response(new Uint8Array(20_000)));
+  });
 
   await openMineTab(page);
   await openMenuRow(page, '设置');

@@ -1,8 +1,8 @@
 import type { AppCacheLayer } from '@/platform/cache/types';
 
 // In a browser the app's temporary directory is its own Cache Storage: every cache whose
-// name starts with the app's prefix (the disk cache of network images among them). Other
-// caches of the origin are not the app's and stay untouched.
+// name starts with the app's prefix. Network pictures live in the browser's HTTP cache,
+// which no page can measure or empty. Other caches of the origin are not the app's.
 export const APP_CACHE_PREFIX = 'kavro-';
 
 async function appCaches(): Promise<Cache[]> {
@@ -26,7 +26,7 @@ export const browserCache = {
     return sum;
   },
   async clear(): Promise<void> {
-    // Entries go one by one, so a cache handle held elsewhere (the image cache's) stays usable.
+    // Entries go one by one, so a cache handle held elsewhere stays usable.
     for (const cache of await appCaches()) {
       for (const request of await cache.keys()) await cache.delete(request);
     }
