@@ -26,6 +26,8 @@ import { openPayload, sealPayload, signingText, signWithKey, utf8Bytes } from '.
 import { portablePrimitives } from '../src/net/portablePrimitives';
 
 export const RATIO_BUDGET_256K = 1.5;
+/** A member list's answer (member records) may take this many times the protocol's own floor. */
+export const PROTOCOL_FLOOR_BUDGET = 1.1;
 
 /** One long ASCII text (an inline image, say): the JSON and UTF-8 work is next to nothing. */
 function asciiPayload(bytes: number): string {
@@ -314,6 +316,14 @@ export async function run(): Promise<void> {
     console.log(
       `${runtime}: 256 KB ratio ${ratio.toFixed(2)}, ${verdict} the budget of ${RATIO_BUDGET_256K}` +
         ` (floor plus the HMAC alone: ${hmacAlone.toFixed(2)}).`,
+    );
+    // The protocol's floor: what no client of this envelope can skip (AES, HMAC, base64, UTF-8, JSON.parse).
+    const p = s.parts;
+    const protocol = s.floor + p.hmac + p.base64 + p.utf8 + p.json;
+    const over = s.client / protocol;
+    console.log(
+      `${runtime}: a 256 KB member-list answer takes ${s.client.toFixed(0)} µs, ${over.toFixed(2)}× the protocol floor of ${protocol.toFixed(0)} µs` +
+        ` (target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
     );
   }
   console.log('The app runs in a Chromium WebView: the Chromium figures are the ones that count.');
