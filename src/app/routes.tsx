@@ -45,5 +45,14 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/account-safe', page: lazyPage(() => import('@/account/settings/AccountSafetyPage'), 'AccountSafetyPage') },
   { path: '/about-me', page: lazyPage(() => import('@/account/settings/AboutPage'), 'AboutPage') },
   { path: '/account-blacklist', page: lazyPage(() => import('@/people/blacklist/BlacklistPage'), 'BlacklistPage') },
+  {
+    path: '/avatar-cert-auth-statement',
+    page: lazyPage(() => import('@/account/cert/AvatarCertStatementPage'), 'AvatarCertStatementPage'),
+  },
+  {
+    path: '/real-name-auth-statement',
+    page: lazyPage(() => import('@/account/cert/CertStatementPage'), 'CertStatementPage'),
+  },
+  { path: '/real-name-cert', page: lazyPage(() => import('@/account/cert/RealNameCertPage'), 'RealNameCertPage') },
   { path: '/wechat', page: lazyPage(() => import('@/people/wechat/WechatNumberPage'), 'WechatNumberPage') },
 ];

@@ -9,6 +9,7 @@ export type SheetClose<T> = (result?: T) => void;
 type Props<T> = {
   content: (close: SheetClose<T>) => ReactNode;
   bodyStyle?: CSSProperties;
+  closesOnMaskTap?: boolean;
   /** Once, when the sheet starts closing, with the chosen result (undefined when dismissed). */
   onResult: (result: T | undefined) => void;
   /** After the closing animation (possibly twice): the overlay entry can go. */
@@ -18,7 +19,14 @@ type Props<T> = {
 };
 
 /** A modal bottom sheet: slides up on mount, a tap on the mask dismisses it. */
-export function BottomSheetFrame<T>({ content, bodyStyle, onResult, onGone, registerClose }: Props<T>) {
+export function BottomSheetFrame<T>({
+  content,
+  bodyStyle,
+  closesOnMaskTap = true,
+  onResult,
+  onGone,
+  registerClose,
+}: Props<T>) {
   const [visible, setVisible] = useState(false);
   const closed = useRef(false);
 
@@ -47,7 +55,9 @@ export function BottomSheetFrame<T>({ content, bodyStyle, onResult, onGone, regi
   return (
     <Popup
       visible={visible}
-      onMaskClick={() => close()}
+      onMaskClick={() => {
+        if (closesOnMaskTap) close();
+      }}
       onClose={() => close()}
       afterClose={() => {
         if (closed.current) onGoneRef.current();

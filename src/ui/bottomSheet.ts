@@ -10,6 +10,8 @@ export type BottomSheetOptions = {
   bodyStyle?: CSSProperties;
   /** False for a sheet that the back key must not close (it still goes with its page). */
   closesOnBack?: boolean;
+  /** False for a sheet that a tap on the mask must not close. */
+  closesOnMaskTap?: boolean;
 };
 
 /**
@@ -33,6 +35,7 @@ export function openBottomSheet<T>(
     const element = createElement(BottomSheetFrame<T>, {
       content,
       bodyStyle: options.bodyStyle,
+      closesOnMaskTap: options.closesOnMaskTap !== false,
       onResult: (result) => {
         forget();
         void layer?.release();

@@ -2,6 +2,7 @@
 // A hook with an empty body has nothing to start.
 import { showTeenModePromptOnce as promptTeenModeOnce } from '@/account/teenMode';
 import { rcImProvider } from '@/chat/imNotifier';
+import { reportError } from '@/platform/crash';
 import { notifierOf, useWatch } from '@/providers';
 import { showGiftAnimationOverlay } from '@/vip/giftAnimationOverlay';
 import { csjProvider } from '@/vip/rewardAdNotifier';
@@ -21,7 +22,9 @@ export function connectIm(): void {
 }
 
 /** Opens the avatar-certification sheet: a modal bottom sheet with a black background. */
-export function openAvatarCertSheet(): void {}
+export function openAvatarCertSheet(): void {
+  import('@/account/cert/AvatarCertSheet').then((m) => m.showAvatarCertSheet()).catch(reportError);
+}
 
 /** Plays a gift's animation in an overlay above every page; the view removes it when done. */
 export function showGiftAnimation(url: string): void {
