@@ -138,3 +138,31 @@ test('a certified member sets a WeChat id and sees it on the mine tab', async ({
   await expect(top(page).getByTestId('mine-tab')).toBeVisible();
   await expect(top(page).getByTestId('mine-menu-row').filter({ hasText: '微信号' })).toContainText('kavro_2027');
 });
+
+test('a member cancels the account after confirming, and the number then signs up anew', async ({ page, server }) => {
+  const account = certify(server, SeedMobiles.registered);
+  await signInAndStart(page, server, SeedMobiles.registered);
+  await openMineTab(page);
+  await openMenuRow(page, '设置');
+  await top(page).getByText('帐号安全').click();
+
+  // Declining keeps the account.
+  await top(page).getByText('账号注销').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('永久删除');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(server.store.accounts.has(account.accountId)).toBe(true);
+
+  await top(page).getByText('账号注销').click();
+  await dialog.getByRole('button', { name: '确认注销' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('帐号注销成功');
+  await expect(top(page).getByText('欢迎来到Kavro')).toBeVisible();
+  expect(server.store.accounts.has(account.accountId)).toBe(false);
+
+  await top(page).getByTestId('login-mobile').fill(SeedMobiles.registered);
+  await top(page).getByTestId('login-sms-code').fill('1234');
+  await top(page).getByRole('checkbox', { name: '我已同意用户协议及隐私协议' }).click();
+  await top(page).getByText('登录', { exact: true }).click();
+  await expect(top(page).getByText('完善个人资料')).toBeVisible();
+});
