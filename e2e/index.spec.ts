@@ -29,6 +29,9 @@ function storedToken(page: Page, name: 'access-token' | 'refresh-token'): Promis
 }
 
 test.beforeEach(async ({ page, server }) => {
+  // Certified, so the certification sheet does not cover the tabs.
+  const member = server.store.accountByMobile(MEMBER_MOBILE);
+  if (member) member.avatarCert = true;
   expect(await storeSignedInMember(page, server, MEMBER_MOBILE)).toBe(true);
 });
 
