@@ -51,6 +51,7 @@ export function StandInFaceCapture({ options, source, onDone }: Props) {
 
   useEffect(() => {
     let stopped = false;
+    const over = () => stopped || finished.current;
     const finish = (result: FaceCaptureResult | null) => {
       if (finished.current) return;
       finished.current = true;
@@ -66,15 +67,20 @@ export function StandInFaceCapture({ options, source, onDone }: Props) {
         finish({ error: `${CAMERA_FAILED}: ${error instanceof Error ? error.message : String(error)}` });
         return;
       }
+      // Cancelled while the camera was opening: the stream it just got goes too.
+      if (over()) {
+        source.stop();
+        return;
+      }
       await wait(stepMs());
       for (const action of actionOrder(options.livenessTypes, options.livenessRandom)) {
-        if (stopped) return;
+        if (over()) return;
         const text = LIVENESS_PROMPTS[action];
         setPrompt(text);
         say(text, options.sound);
         await wait(stepMs());
       }
-      if (stopped) return;
+      if (over()) return;
       setPrompt(CAPTURE_DONE_PROMPT);
       try {
         const pictures = await source.grab(options);
