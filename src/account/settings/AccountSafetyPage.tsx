@@ -8,7 +8,7 @@ export function AccountSafetyPage() {
   const rows = [
     {
       title: '推送通知',
-      trailing: <RowText text="前往系统设置" color="rgba(0, 0, 0, 0.38)" />,
+      trailing: <RowText text="前往系统设置" color="rgba(255, 255, 255, 0.38)" />,
       onTap: () => void openNotificationSettings().catch(reportError),
     },
     { title: '黑名单', trailing: <Chevron />, onTap: () => void pushRoute('/account-blacklist') },

@@ -42,7 +42,7 @@ function BlacklistRow({ item }: { item: MyBlacklistItem }) {
         <AppNetworkImage url={item.avatarUrl} width={50} height={50} radius="50%" fit="cover" />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={titleMediumStyle({ color: '#fff' })}>{item.username}</div>
-          <div style={bodySmallStyle({ color: 'rgba(0, 0, 0, 0.38)', display: 'flex' })} className="kv-blacklist-sub">
+          <div style={bodySmallStyle({ color: 'rgba(255, 255, 255, 0.38)', display: 'flex' })} className="kv-blacklist-sub">
             <span>{item.gender}</span>
             <span style={{ marginLeft: 15 }}>{item.age}岁</span>
             <span style={{ marginLeft: 'auto' }}>{item.createdDate}</span>
