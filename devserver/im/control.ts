@@ -4,8 +4,7 @@ import { anyContent, isFrame } from './frames';
 import type { ImService } from './index';
 import { wireMessage } from './messages';
 
-// Test-only routes for browser journeys: inject a message of any kind from any user id
-// (custom notices included) and count a member's live connections.
+// Test-only routes for browser journeys.
 
 function parse(body: unknown): unknown {
   const text = Buffer.isBuffer(body) ? body.toString('utf8') : typeof body === 'string' ? body : '';

@@ -1,17 +1,14 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
-// A TCP proxy in front of the IM stand-in for tests of a bad network: `cut` drops every
-// connection at once (as a lost network does), `stall` stops moving bytes either way
-// without closing anything (as a dead route does) until `resume`. Never used by the app.
+// For tests of a bad network: `cut` drops every connection as a lost network does, `stall` stops bytes without closing
+// anything as a dead route does. Never used by the app.
 
 export interface FlakyProxy {
-  /** "ws://127.0.0.1:<port>/im" */
   readonly url: string;
   cut(): void;
   stall(): void;
   resume(): void;
   readonly stalled: boolean;
-  /** Connections open right now. */
   readonly openCount: number;
   close(): Promise<void>;
 }
@@ -19,7 +16,6 @@ export interface FlakyProxy {
 interface Pair {
   client: Socket;
   upstream: Socket;
-  /** Bytes held while stalled, per direction, handed on in order on resume. */
   toUpstream: Buffer[];
   toClient: Buffer[];
 }

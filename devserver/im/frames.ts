@@ -1,7 +1,6 @@
 import { AllKinds, MemberKinds, type MessageContent } from './messages';
 
-// Readers for the fields of a client frame; each gives undefined for a missing key or a
-// value of another kind, so the socket can answer "bad request" instead of throwing.
+// Each gives undefined for a missing key or another kind, so the socket can answer "bad request" instead of throwing.
 
 export type Frame = Record<string, unknown>;
 
@@ -22,7 +21,6 @@ export function int(frame: Frame, key: string): number | undefined {
 export const MAX_TEXT_LENGTH = 5000;
 const MAX_VOICE_SECONDS = 24 * 3600;
 
-/** A member's message content: text, image or voice only. */
 export function memberContent(message: Frame): MessageContent | undefined {
   const kind = message.kind;
   if (!(MemberKinds as readonly unknown[]).includes(kind)) return undefined;
@@ -38,7 +36,6 @@ export function memberContent(message: Frame): MessageContent | undefined {
   return { kind: 'voice', duration, ...(localPath === undefined ? {} : { localPath }) };
 }
 
-/** Content of any kind, for messages of the service's own making (tests, notices). */
 export function anyContent(message: Frame): MessageContent | undefined {
   const kind = message.kind ?? 'text';
   if (!(AllKinds as readonly unknown[]).includes(kind)) return undefined;

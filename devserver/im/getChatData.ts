@@ -6,9 +6,6 @@ import type { EndpointContext } from '../protocol/endpoint';
 import { type Envelope, fail, Messages, ok } from '../protocol/envelope';
 import { isOfficial, OFFICIAL_USERNAME, officialAvatarPath } from './officialAccount';
 
-// "/accounts/get-chat-data": the header of one chat: the peer, my own avatar, and whether
-// I have blocked the peer.
-
 export function getChatData(ctx: EndpointContext<Account>): Envelope {
   const { account: me, store } = ctx;
   const targetAccountId = readText(ctx.body, 'targetAccountId');

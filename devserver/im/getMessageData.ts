@@ -4,8 +4,7 @@ import type { EndpointContext } from '../protocol/endpoint';
 import { type Envelope, fail, Messages, ok } from '../protocol/envelope';
 import { isOfficial, OFFICIAL_USERNAME, officialAvatarPath } from './officialAccount';
 
-// "/accounts/get-message-data": names and avatars behind a page of conversations, in the
-// order asked; ids the server does not know are left out.
+// Ids the server does not know are left out.
 
 const MAX_IDS = 100;
 

@@ -3,9 +3,6 @@ import type { Account } from '../model';
 import type { EndpointContext } from '../protocol/endpoint';
 import { type Envelope, ok } from '../protocol/envelope';
 
-// "/messages/get-top-banner": the banners of the message tab ("防骗指南") and of the latest
-// moments feed ("用户行为规范"), with generated images and pages on the web host.
-
 const WEB_HOST = 'https://www.kavro.app';
 
 interface Banner {

@@ -1,24 +1,17 @@
 import { accountIdOfUser, ImCodes } from './codes';
 import { type MessageContent, objectNameOf, type StoredMessage, wireMessage } from './messages';
 
-// The IM service's state and rules: every member's conversations with their messages and
-// read marks, the messages kept for members who are offline, and the live connections.
-// Private conversations only.
-
 export interface LiveConnection {
   deliver(message: StoredMessage, left: number, offline: boolean): void;
-  /** Drops the connection at once, as a lost network would (no close handshake). */
   sever(): void;
 }
 
-/** Most messages one member keeps waiting for acknowledgement; the oldest go first beyond it. */
+/** Beyond it the oldest go first. */
 const MAX_UNACKED = 10_000;
 
 interface Conversation {
   targetId: string;
-  /** Oldest first. */
   messages: StoredMessage[];
-  /** Received messages sent at or before this time count as read. */
   readUpTo: number;
   removed: boolean;
   operationTime: number;
@@ -26,19 +19,15 @@ interface Conversation {
 
 interface Member {
   conversations: Map<string, Conversation>;
-  /**
-   * Delivered (or waiting for a connection) and not yet acknowledged by the member's client,
-   * by message id in the order received; delivered again on the next connect.
-   */
+  /** Delivered again on the next connect until acknowledged. */
   unacked: Map<number, StoredMessage>;
-  /** The member's sent messages by the id their client made, so a resend is stored once. */
+  /** So a resend is stored once. */
   byClientId: Map<string, StoredMessage>;
   connections: Set<LiveConnection>;
 }
 
 export interface HubOptions {
   now: () => number;
-  /** Whether the member behind `blockerUserId` has blocked the one behind `blockedUserId`. */
   hasBlocked(blockerUserId: string, blockedUserId: string): boolean;
 }
 
@@ -87,12 +76,7 @@ export class ImHub {
     return undefined;
   }
 
-  // Connections
-
-  /**
-   * A member connected: every message not acknowledged yet (kept while offline, or pushed
-   * into a connection that dropped) goes to this connection, flagged offline.
-   */
+  /** Messages pushed into a connection that dropped are not lost: they come again, flagged offline. */
   attach(userId: string, connection: LiveConnection): void {
     const member = this.#member(userId);
     member.connections.add(connection);
@@ -102,7 +86,6 @@ export class ImHub {
     });
   }
 
-  /** The member's client has the messages: they are not delivered again. */
   acknowledge(userId: string, messageIds: readonly number[]): void {
     const unacked = this.#members.get(userId)?.unacked;
     if (!unacked) return;
@@ -117,7 +100,6 @@ export class ImHub {
     this.#members.get(userId)?.connections.delete(connection);
   }
 
-  /** Drops every live connection of the member. */
   severConnections(userId: string): void {
     const connections = this.#members.get(userId)?.connections;
     if (!connections) return;
@@ -140,8 +122,6 @@ export class ImHub {
     }
     for (const connection of member.connections) connection.deliver(message, 0, false);
   }
-
-  // Queries
 
   #unreadOf(conversation: Conversation): number {
     if (conversation.removed) return 0;
@@ -184,10 +164,7 @@ export class ImHub {
     conversation.operationTime = this.options.now();
   }
 
-  /**
-   * History of one conversation, newest first. "before": sent at or before the anchor (an
-   * anchor of 0 or less means now); "after": sent at or after it.
-   */
+  /** An anchor of 0 or less means now. */
   history(userId: string, targetId: string, anchor: number, order: 'before' | 'after', count: number) {
     const messages = this.#members.get(userId)?.conversations.get(targetId)?.messages ?? [];
     const picked =
@@ -197,7 +174,6 @@ export class ImHub {
     return picked.reverse().map(wireMessage);
   }
 
-  /** Conversations by their latest message, newest first; with a start time, only older ones. */
   conversations(userId: string, startTime: number, count: number): Record<string, unknown>[] {
     const all = [...(this.#members.get(userId)?.conversations.values() ?? [])].filter(
       (c) => !c.removed && c.messages.length > 0,
@@ -210,7 +186,7 @@ export class ImHub {
       .map((c) => this.#wireConversation(c));
   }
 
-  /** Hides the conversation until its next message; what was unread in it counts as read. */
+  /** What was unread in it counts as read. */
   removeConversation(userId: string, targetId: string): void {
     const conversation = this.#members.get(userId)?.conversations.get(targetId);
     if (!conversation) return;
@@ -219,12 +195,7 @@ export class ImHub {
     conversation.operationTime = this.options.now();
   }
 
-  // Sending
-
-  /**
-   * A member's new message, stored as "sending" with its id and time. A client id seen
-   * before from this member answers the message stored then (a failed one may be sent again).
-   */
+  /** A client id seen before from this member answers the message stored then (a failed one may be sent again). */
   save(userId: string, targetId: string, content: MessageContent, clientId?: string): Outcome {
     if (targetId === userId || accountIdOfUser(targetId) === undefined) return { code: ImCodes.notAllowed };
     const member = this.#member(userId);
@@ -251,10 +222,7 @@ export class ImHub {
     return { code: ImCodes.ok, message };
   }
 
-  /**
-   * Sends a saved message: delivered to the peer unless the peer has blocked the sender.
-   * A message sent already is answered as it is, without a second delivery.
-   */
+  /** A message sent already is answered as it is, without a second delivery. */
   send(userId: string, messageId: number, remoteUrl?: string): Outcome {
     const message = this.#find(userId, messageId);
     if (message?.direction !== 'send') return { code: ImCodes.notFound };
@@ -270,7 +238,6 @@ export class ImHub {
     return { code: ImCodes.ok, message };
   }
 
-  /** A saved message whose media never arrived. */
   abandon(userId: string, messageId: number): Outcome {
     const message = this.#find(userId, messageId);
     if (message?.direction !== 'send') return { code: ImCodes.notFound };
@@ -278,7 +245,6 @@ export class ImHub {
     return { code: ImCodes.ok, message };
   }
 
-  /** The peer's copy of a sent message, stored and delivered. */
   #handOver(sent: StoredMessage): StoredMessage {
     const { localPath: _deviceOnly, ...content } = sent;
     const copy: StoredMessage = {
@@ -295,10 +261,7 @@ export class ImHub {
     return copy;
   }
 
-  /**
-   * A message that was delivered and read before the service started: both copies are stored,
-   * nothing is pushed and the receiver's unread count stays.
-   */
+  /** Delivered and read before the service started: nothing is pushed and the receiver's unread count stays. */
   record(from: string, to: string, content: MessageContent, sentTime: number): void {
     const message: StoredMessage = {
       ...content,
@@ -326,10 +289,7 @@ export class ImHub {
     conversation.readUpTo = Math.max(conversation.readUpTo, sentTime);
   }
 
-  /**
-   * A message of the service's making (any kind, custom ones included), from any user id;
-   * blocks do not apply. Answers the receiver's copy.
-   */
+  /** Blocks do not apply. */
   inject(from: string, to: string, content: MessageContent, sentTime?: number): StoredMessage {
     const message: StoredMessage = {
       ...content,

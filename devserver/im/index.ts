@@ -9,33 +9,23 @@ import type { MessageContent, StoredMessage } from './messages';
 import { seedOfficialNotices } from './officialAccount';
 import { serveImSocket } from './socket';
 
-// The IM stand-in: a WebSocket at "/im", the media store at "/im/media", and (with test
-// control) "/__control/im/...". Who a member is comes from the API stand-in: the IM token
-// of their summary names their account.
+// Who a member is comes from the API stand-in: the IM token of their summary names their account.
 
 export { OFFICIAL_ACCOUNT_ID, SYSTEM_USER_ID } from './codes';
 export type { StoredMessage } from './messages';
 
 export interface ImServiceDeps {
-  /** The app key every member's summary carries ("appKey"). */
   appKey: string;
-  /** The account whose IM token this is ("rcImToken" of its summary). */
   accountIdForImToken(token: string): string | undefined;
   hasBlocked(blockerId: string, blockedId: string): boolean;
-  /** The IM token the API stand-in issues for an account. */
   imTokenFor(accountId: string): string;
-  /** The stand-in's clock (default Date.now). */
   now?: () => number;
-  /** Adds the "/__control/im/" routes. */
   testControl?: boolean;
-  /** Accounts registered before the service started: each has a few earlier notices of the official account. */
   seededMembers?: () => Iterable<string>;
-  /** Called once per account that completes registration; the service greets the member there. */
   registrationListeners?: { push(listener: (account: { accountId: string }) => void): unknown };
 }
 
 export interface ImInjectInput extends Partial<MessageContent> {
-  /** IM user ids ("ZU_" + account id); `from` defaults to the official account. */
   from?: string;
   to: string;
   sentTime?: number;
@@ -43,20 +33,14 @@ export interface ImInjectInput extends Partial<MessageContent> {
 
 export interface ImService {
   readonly hub: ImHub;
-  /** A message of any kind from any sender, delivered like a member's message; answers the receiver's copy. */
   inject(input: ImInjectInput): StoredMessage;
-  /** A notice of the official account ("system", "tips", "gift", "vipPopup") to one account. */
   postSystemMessage(accountId: string, identifier: string, fields?: Record<string, unknown>): StoredMessage;
   connectionCount(accountId: string): number;
-  /**
-   * Cuts the account's network to the service for `forMs`: its sockets drop at once and
-   * every connect until then is dropped too; messages for it wait, as for any offline member.
-   */
+  /** Messages for it wait meanwhile, as for any offline member. */
   cut(accountId: string, forMs: number): void;
   tokenFor(accountId: string): string;
 }
 
-/** The welcome notice a member gets once registration is complete. */
 export const WELCOME_MESSAGE = '欢迎来到Kavro！请文明交友，谨防诈骗，任何索要钱财的行为都请提高警惕。';
 
 export async function registerImService(app: FastifyInstance, deps: ImServiceDeps): Promise<ImService> {

@@ -2,9 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { imUserIdOf } from './codes';
 import { type ImMediaStore, MAX_MEDIA_BYTES, mediaTypeOf } from './mediaStore';
 
-// POST "/im/media" takes one file (the raw bytes, its type as Content-Type) from a member
-// who names themselves with "Authorization: Bearer <IM token>", and answers {"url"}.
-// GET "/im/media/<name>" serves it. Registered in the IM scope, whose bodies are bytes.
+// Registered in the IM scope, whose bodies are bytes; the uploader names themselves with their IM token.
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 

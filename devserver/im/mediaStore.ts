@@ -1,8 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-// Files members upload for their image and voice messages, in memory. Served back under
-// an unguessable name with the type they were stored as; types a browser would run as a
-// page (SVG, HTML) are never stored as such.
+// Served under an unguessable name; types a browser would run as a page (SVG, HTML) are never stored as such.
 
 export const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
 
@@ -15,7 +13,6 @@ export interface MediaItem {
   bytes: Buffer;
 }
 
-/** The stored type for a declared content type; undefined for types that are refused. */
 export function mediaTypeOf(contentType: string | undefined): string | undefined {
   const type = (contentType ?? 'application/octet-stream').split(';')[0]?.trim().toLowerCase() ?? '';
   return servedTypes.test(type) ? type : undefined;
@@ -34,7 +31,6 @@ export class ImMediaStore {
     return this.#items.get(name);
   }
 
-  /** Whether the address names a file that `owner` uploaded here. */
   ownsAddress(owner: string, address: string): boolean {
     let url: URL;
     try {

@@ -3,8 +3,7 @@ import type { DevStore } from '../store';
 import { OFFICIAL_ACCOUNT_ID, SYSTEM_USER_ID } from './codes';
 import type { ImHub } from './hub';
 
-// The official account exists only on the IM side (it sends the service's notices); the
-// messaging endpoints give it a name and an avatar so its chat has a header.
+// The official account exists only on the IM side; these endpoints give it a name and avatar so its chat has a header.
 
 export const OFFICIAL_USERNAME = 'Kavro官方';
 const OFFICIAL_AVATAR_PATH = '/media/official/avatar.png';
@@ -14,7 +13,6 @@ export function isOfficial(accountId: string): boolean {
   return accountId === OFFICIAL_ACCOUNT_ID;
 }
 
-/** The official avatar's path, registered with the store's images on first use. */
 export function officialAvatarPath(store: DevStore): string {
   if (!store.images.has(OFFICIAL_AVATAR_PATH)) store.images.set(OFFICIAL_AVATAR_PATH, officialAvatar);
   return OFFICIAL_AVATAR_PATH;
@@ -22,14 +20,12 @@ export function officialAvatarPath(store: DevStore): string {
 
 const DAY_MS = 86_400_000;
 
-/** Earlier notices every seeded member has read: days back, and the text. */
 export const SEEDED_NOTICES: ReadonlyArray<{ daysBack: number; msg: string }> = [
   { daysBack: 30, msg: '欢迎来到Kavro！请文明交友，谨防诈骗，任何索要钱财的行为都请提高警惕。' },
   { daysBack: 4, msg: '为保障账号安全，请勿向他人透露验证码，平台工作人员不会向您索要密码。' },
   { daysBack: 1, msg: '完成真人认证可以获得更多曝光，快去认证吧。' },
 ];
 
-/** Stores the official account's earlier notices for one member, as read. */
 export function seedOfficialNotices(hub: ImHub, memberUserId: string, now: number): void {
   for (const notice of SEEDED_NOTICES) {
     hub.record(

@@ -5,16 +5,13 @@ import type { ImHub, LiveConnection, Outcome } from './hub';
 import type { ImMediaStore } from './mediaStore';
 import { type StoredMessage, wireMessage } from './messages';
 
-// One member's socket: the first frame must be "connect" with the app key and the IM
-// token; after that, each request frame {"id", "op", ...} gets one reply {"re", "code",
-// "data"}, and messages arrive as pushes.
+// The first frame must be "connect" with the app key and the IM token.
 
 export interface SocketDeps {
   appKey: string;
   accountIdForImToken(token: string): string | undefined;
   hub: ImHub;
   media: ImMediaStore;
-  /** Whether the member's network is cut by a test: the socket is dropped instead of answered. */
   isCut?(userId: string): boolean;
 }
 
@@ -43,7 +40,7 @@ export function serveImSocket(socket: WebSocket, deps: SocketDeps): void {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
   }
 
-  /** The reply to a connect frame; null when the member's network is cut (the socket is gone, nothing answers). */
+  /** Null when the member's network is cut: the socket is gone and nothing answers. */
   function connect(frame: Frame): Reply | null {
     if (userId) return { code: ImCodes.alreadySignedIn };
     if (text(frame, 'appKey') !== deps.appKey) return { code: ImCodes.appKeyRefused };

@@ -7,8 +7,6 @@ import { keyPrefix } from '../storage/tokens';
 import { MomentMessages } from './feeds';
 import { toggleLike } from './momentStore';
 
-// Liking, deleting and posting a moment.
-
 export const MAX_MOMENT_IMAGES = 9;
 
 export function likeMoment(ctx: MemberContext): Envelope {
@@ -19,7 +17,6 @@ export function likeMoment(ctx: MemberContext): Envelope {
   return ok({ like, likeNumber: moment.likes.size });
 }
 
-/** Only the author deletes a moment; its comments go with it. */
 export function deleteMoment(ctx: MemberContext): Envelope {
   const id = readText(ctx.body, 'momentId');
   const moment = id ? ctx.store.moments.moments.get(id) : undefined;
@@ -30,8 +27,8 @@ export function deleteMoment(ctx: MemberContext): Envelope {
 }
 
 /**
- * Images are named by their object key and must be the member's own uploads under
- * "moment/"; the "url" sent along is not trusted (the stored file's address is used).
+ * The "url" sent along is not trusted: images must be the member's own uploads under "moment/", and the stored file's
+ * address is used.
  */
 function ownMomentImage(ctx: MemberContext, value: unknown): MediaFile | null {
   if (!isJsonObject(value)) return null;

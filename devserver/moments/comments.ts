@@ -7,9 +7,6 @@ import { COMMENT_PAGE_SIZE, EMBEDDED_REPLIES, pageNumberOf, pageOf, REPLY_PAGE_S
 import { ipProvinceOf } from './seedMoments';
 import { commentItem } from './views';
 
-// Two levels: level-1 comments of a moment, each carrying the first replies under it, and
-// further pages of those replies. A reply may answer the level-1 comment or another reply.
-
 function levelOneItem(comment: MomentComment, ctx: MemberContext): Record<string, unknown> {
   const replies = ctx.store.moments.repliesOf(comment.commentId);
   const item = commentItem(comment, ctx);

@@ -5,8 +5,6 @@ import type { Moment } from './momentStore';
 import { FEED_PAGE_SIZE, pageNumberOf, pageOf } from './paging';
 import { feedItem, momentDetail, timelineItem } from './views';
 
-// The two feeds, one account's timeline and one moment's detail.
-
 export const MomentMessages = {
   noSuchMoment: '动态不存在或已删除',
   notYours: '只能删除自己的动态',
@@ -18,13 +16,11 @@ export const MomentMessages = {
   badImage: '图片无效，请重新上传',
 } as const;
 
-/** Moments whose author is registered and not blocked either way by the viewer. */
 function visible(ctx: MemberContext, moment: Moment): boolean {
   const author = ctx.store.accounts.get(moment.authorId);
   return author?.regComplete === true && !ctx.store.blockedEitherWay(ctx.account.accountId, moment.authorId);
 }
 
-/** tabIndex 0: everybody's latest moments; 1: those of the accounts the member follows. */
 export function getMomentList(ctx: MemberContext): Envelope {
   const pageNumber = pageNumberOf(ctx.body);
   const tabIndex = readInt(ctx.body, 'tabIndex');
@@ -41,7 +37,6 @@ export function getMomentList(ctx: MemberContext): Envelope {
   });
 }
 
-/** One account's moments, newest first; empty for an account that blocked the viewer. */
 export function getMomentListById(ctx: MemberContext): Envelope {
   const pageNumber = pageNumberOf(ctx.body);
   const accountId = readText(ctx.body, 'accountId');

@@ -1,14 +1,10 @@
 import type { MediaFile } from '../model';
 
-// Moments, their likes and their two levels of comments, in memory. Ids are texts of
-// digits, unique within a run; lists keep insertion order (oldest first).
-
 export interface Moment {
   momentId: string;
   authorId: string;
   content: string;
   images: MediaFile[];
-  /** The place given with the moment, "" when none. */
   posAddress: string;
   createdAt: number;
   likes: Set<string>;
@@ -20,11 +16,8 @@ export interface MomentComment {
   authorId: string;
   content: string;
   createdAt: number;
-  /** The level-1 comment a reply stands under; null for a level-1 comment. */
   rootId: string | null;
-  /** The comment or reply answered; null for a level-1 comment. */
   upId: string | null;
-  /** The author's IP province as shown, "0" when unknown. */
   ipProvince: string;
   likes: Set<string>;
 }
@@ -32,9 +25,7 @@ export interface MomentComment {
 export class MomentStore {
   readonly moments = new Map<string, Moment>();
   readonly comments = new Map<string, MomentComment>();
-  /** Moment id → its level-1 comment ids, oldest first. */
   private readonly topLevel = new Map<string, string[]>();
-  /** Level-1 comment id → ids of the replies under it, oldest first. */
   private readonly replies = new Map<string, string[]>();
   private nextMomentId = 30000001;
   private nextCommentId = 50000001;
@@ -84,7 +75,6 @@ export class MomentStore {
     return this.list(this.replies.get(rootId));
   }
 
-  /** Level-1 comments and replies together. */
   commentCount(momentId: string): number {
     let n = 0;
     for (const id of this.topLevel.get(momentId) ?? []) n += 1 + (this.replies.get(id)?.length ?? 0);
@@ -103,7 +93,6 @@ export class MomentStore {
 
 const cmpId = (a: string, b: string) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
 
-/** Adds the like of accountId, or takes it back; answers whether it is liked now. */
 export function toggleLike(likes: Set<string>, accountId: string): boolean {
   if (likes.delete(accountId)) return false;
   likes.add(accountId);

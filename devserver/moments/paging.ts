@@ -1,11 +1,8 @@
 import type { Body } from '../protocol/body';
 import { readInt } from '../protocol/body';
 
-// Pages in the shape the client reads, with the size of each list.
-
 export const FEED_PAGE_SIZE = 20;
 export const COMMENT_PAGE_SIZE = 20;
-/** Replies carried inside a level-1 comment. */
 export const EMBEDDED_REPLIES = 3;
 export const REPLY_PAGE_SIZE = 10;
 

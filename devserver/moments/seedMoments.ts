@@ -3,8 +3,6 @@ import type { Account, MediaFile } from '../model';
 import { int, pick, prng, type Rng } from '../seed/random';
 import { type MomentComment, MomentStore } from './momentStore';
 
-// The seeded moments: about a third of the registered members post 0 to 12 moments each over
-// the last year, with 0 to 9 generated pictures; some moments carry comments and replies.
 // A generator of its own, so the accounts' seed stays as it was.
 
 const DAY = 24 * 3600_000;
@@ -122,7 +120,6 @@ function seedComments(
   }
 }
 
-/** The seeded moments of a run; pictures are registered in images. */
 export function seedMoments(accounts: readonly Account[], images: Map<string, ImageSpec>, startedAt: number) {
   const rng = prng(SEED);
   const store = new MomentStore();

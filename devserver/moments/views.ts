@@ -3,7 +3,7 @@ import { ageOrZero, careerText, distanceFor, locationText, type MemberContext } 
 import type { Account } from '../model';
 import type { Moment, MomentComment } from './momentStore';
 
-// How moments and comments appear in answers, each object's keys in the client's order.
+// Each object's keys in the client's order.
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -12,7 +12,6 @@ const CHINA_OFFSET_MS = 8 * HOUR;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A creation time as the app shows it: "刚刚", "5分钟前", "3小时前", "2天前", then the date. */
 export function timeText(at: number, now: number): string {
   const ago = Math.max(0, now - at);
   if (ago < MINUTE) return '刚刚';
@@ -86,7 +85,6 @@ export function timelineItem(moment: Moment, ctx: MemberContext): Record<string,
   };
 }
 
-/** A comment or reply; "page" and "more" are filled by the caller for level-1 comments. */
 export function commentItem(comment: MomentComment, ctx: MemberContext): Record<string, unknown> {
   const { store } = ctx;
   const author = store.accounts.get(comment.authorId);

@@ -3,9 +3,7 @@ import type { EndpointContext } from '../protocol/endpoint';
 import { type Envelope, fail, ok } from '../protocol/envelope';
 import { ordersStateOf } from './state';
 
-// "/orders/ad-redeem-vip": one hour of VIP for a watched reward video, at most
-// AD_DAILY_ALLOWANCE times a day (China time). The summary's "adCount" is that allowance and
-// "adRedeemVip" turns false once it is used.
+// "adCount" in the summary is the daily allowance (China time); "adRedeemVip" turns false once it is used.
 
 export const AD_DAILY_ALLOWANCE = 3;
 export const AD_REDEEM_MS = 3600_000;

@@ -1,9 +1,6 @@
 import type { ImageSpec } from '../media/images';
 import type { DevStore } from '../store';
 
-// What the stand-in sells: the VIP plans and their privileges, and the gifts. Icons are
-// generated images; gift animations are generated SVGA files (giftAnimations.ts).
-
 export const DAY_MS = 24 * 3600_000;
 
 export interface VipPlan {
@@ -14,7 +11,6 @@ export interface VipPlan {
   count: number;
   unit: string;
   priceDesc: string;
-  /** Yuan with two decimals, what the order charges. */
   amount: string;
   days: number;
 }
@@ -71,7 +67,6 @@ export interface Gift {
   name: string;
   isVip: boolean;
   hue: number;
-  /** The animation's main shape: a heart, or a disc. */
   heart: boolean;
 }
 
@@ -94,7 +89,6 @@ function icon(hue: number, variant: number): ImageSpec {
   return { kind: 'avatar', hue, width: 150, height: 150, variant };
 }
 
-/** Registers the generated icons with the media routes (once per store). */
 export function ensureCatalogueImages(store: DevStore): void {
   VIP_PRIVILEGES.forEach((p, i) => {
     const path = privilegeIconPath(i);

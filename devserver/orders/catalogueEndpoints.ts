@@ -3,8 +3,6 @@ import type { EndpointContext } from '../protocol/endpoint';
 import { type Envelope, ok } from '../protocol/envelope';
 import { ensureCatalogueImages, GIFTS, giftIconPath, privilegeIconPath, VIP_PLANS, VIP_PRIVILEGES } from './catalogue';
 
-// "/orders/get-vip-list" and "/orders/get-gift-list".
-
 export function getVipList(ctx: EndpointContext<Account>): Envelope {
   ensureCatalogueImages(ctx.store);
   const first = VIP_PLANS[0];

@@ -7,9 +7,8 @@ import { type Envelope, fail, ok } from '../protocol/envelope';
 import { VIP_PLANS } from './catalogue';
 import { type Order, type OrdersState, ordersStateOf, type PayTypeCode } from './state';
 
-// "/orders/create-order": {"productId": decimal text, "payType": "ALIPAY" | "WECHAT_PAY"}.
-// WeChat Pay gets the prepay parameters (all texts), Alipay the signed order text; both are
-// bound to the member and the product by the run's signing secret.
+// Both the WeChat prepay parameters and the Alipay order text are bound to the member and the product by the run's
+// signing secret.
 
 export const WECHAT_PARTNER_ID = '1900000109';
 export const ALIPAY_APP_ID = '2021000000000001';
@@ -22,7 +21,6 @@ function productOf(productId: number): { amount: string; subject: string } | und
   return undefined;
 }
 
-/** The text the WeChat parameters are signed over: the keys in order, as key=value joined by "&". */
 export function wechatSignText(p: Record<string, string>): string {
   return ['appid', 'partnerId', 'prepayId', 'packageVal', 'nonceStr', 'timestamp'].map((k) => `${k}=${p[k]}`).join('&');
 }

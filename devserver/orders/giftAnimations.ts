@@ -1,8 +1,5 @@
 import { encodeSvga, type SvgaColour, type SvgaFrame, type SvgaMovie } from './svga';
 
-// The stand-in's gift animations, generated (no drawn assets): a heart or a disc that swells
-// in the gift's colour with sparkles circling it, 1.5 s at 20 frames a second.
-
 const SIZE = 300;
 const FPS = 20;
 const FRAMES = 30;
@@ -15,7 +12,6 @@ function hsl(h: number, s: number, l: number, a = 1): SvgaColour {
   return { r: f(0), g: f(8), b: f(4), a };
 }
 
-/** Scale s about the centre. */
 function scaled(s: number): SvgaFrame['transform'] {
   return [s, 0, 0, s, (1 - s) * (SIZE / 2), (1 - s) * (SIZE / 2)];
 }
@@ -60,7 +56,7 @@ export function giftMovie(hue: number, heart: boolean): SvgaMovie {
 
 const cache = new Map<string, Buffer>();
 
-/** The file of one gift's animation; the same gift always gives the same bytes. */
+/** The same gift always gives the same bytes. */
 export function giftAnimationFile(hue: number, heart: boolean): Buffer {
   const key = `${hue}:${heart}`;
   let file = cache.get(key);

@@ -5,8 +5,7 @@ import { type Envelope, fail, ok } from '../protocol/envelope';
 import { ensureCatalogueImages, GIFTS, giftAnimationPath, giftIconPath } from './catalogue';
 import { ordersStateOf } from './state';
 
-// "/orders/give-gift": {"productId": integer, "targetAccountId": text}. The gift reaches the
-// peer as the IM service's custom "gift" message from the giver. VIP gifts need VIP.
+// The gift reaches the peer as the IM service's custom "gift" message from the giver.
 
 export function giveGift(ctx: EndpointContext<Account>): Envelope {
   const productId = readInt(ctx.body, 'productId');

@@ -5,9 +5,7 @@ import { wechatSignText } from './createOrder';
 import { giftAnimationFile } from './giftAnimations';
 import { type Order, ordersStateOf } from './state';
 
-// The stand-in payment providers' side: the app's stand-in payment sheets confirm an order
-// here (plain JSON, like the WeChat authorisation). An order is paid once; confirming it
-// again changes nothing. Also serves the generated gift animations.
+// An order is paid once; confirming it again changes nothing.
 
 export const WECHAT_PAY_PATH = '/__pay/wechat';
 export const ALIPAY_PAY_PATH = '/__pay/alipay';
@@ -24,7 +22,6 @@ function parseJson(text: unknown): Record<string, unknown> | undefined {
   }
 }
 
-/** Marks the order paid and grants what it bought; a paid order is left as it is. */
 export function settleOrder(store: DevStore, order: Order, now: number): void {
   if (order.paidAt !== null) return;
   order.paidAt = now;

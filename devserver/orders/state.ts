@@ -1,9 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { DevStore } from '../store';
 
-// The stand-in's orders and ad redemptions, kept beside the run's store so every server (and
-// every test) starts with none. Orders are signed with a secret made for each run, so only
-// an order this server issued can be paid.
+// Orders are signed with a secret made for each run, so only an order this server issued can be paid.
 
 export type PayTypeCode = 'ALIPAY' | 'WECHAT_PAY';
 
@@ -12,13 +10,11 @@ export interface Order {
   accountId: string;
   productId: number;
   payType: PayTypeCode;
-  /** Yuan, as text with two decimals. */
   amount: string;
   subject: string;
   paidAt: number | null;
 }
 
-/** Sends a custom IM message from one account to another (wired to the IM service). */
 export type CustomMessageSender = (
   fromAccountId: string,
   toAccountId: string,
@@ -28,7 +24,6 @@ export type CustomMessageSender = (
 
 export class OrdersState {
   readonly orders = new Map<string, Order>();
-  /** Account id → the China-time day and the hours redeemed with ads that day. */
   readonly adRedemptions = new Map<string, { day: string; count: number }>();
   sendCustomMessage: CustomMessageSender | null = null;
   private readonly secret = randomBytes(32);

@@ -1,8 +1,5 @@
 import { deflateSync } from 'node:zlib';
 
-// A small writer of SVGA 2 files (a zlib-deflated protobuf "MovieEntity"): vector sprites
-// only (ellipses and paths), enough for the stand-in's generated gift animations.
-
 export interface SvgaColour {
   r: number;
   g: number;
@@ -16,7 +13,6 @@ export type SvgaShape =
 
 export interface SvgaFrame {
   alpha: number;
-  /** a, b, c, d, tx, ty */
   transform: readonly [number, number, number, number, number, number];
   shapes: readonly SvgaShape[];
 }
@@ -25,7 +21,6 @@ export interface SvgaMovie {
   width: number;
   height: number;
   fps: number;
-  /** One list of frames per sprite, each as long as the movie. */
   sprites: ReadonlyArray<readonly SvgaFrame[]>;
 }
 
@@ -106,7 +101,6 @@ function frame(w: ProtoWriter, f: SvgaFrame, width: number, height: number): voi
   for (const s of f.shapes) w.message(5, (x) => shape(x, s));
 }
 
-/** The file's bytes. */
 export function encodeSvga(movie: SvgaMovie): Buffer {
   const frames = movie.sprites[0]?.length ?? 0;
   const w = new ProtoWriter();

@@ -1,7 +1,5 @@
-// Strict standard base64 (A-Z, a-z, 0-9, "+", "/", "=" padding). Buffer.from(text, 'base64')
-// silently skips characters it does not know, which would let a damaged text through. The
-// check is one pass over the characters: a regular expression with a repeated group runs
-// out of stack on texts of a few megabytes.
+// Buffer.from(text, 'base64') silently skips unknown characters; a repeated-group regex runs out of stack on texts of a
+// few megabytes, hence one pass.
 
 const alphabet = new Uint8Array(128);
 for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') alphabet[c.charCodeAt(0)] = 1;

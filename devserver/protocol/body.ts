@@ -1,5 +1,4 @@
-// Readers for fields of a decrypted request body. Each gives undefined when the key is
-// absent or holds another JSON kind, so a handler can answer 400 instead of throwing.
+// Each gives undefined for an absent key or another JSON kind, so a handler can answer 400 instead of throwing.
 
 export type Body = Record<string, unknown>;
 

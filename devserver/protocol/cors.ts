@@ -1,13 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-// The app calls the API cross-origin from its WebView, so every API answer carries CORS
-// headers for any origin and every path answers preflights. No cookies are involved
-// (the bearer travels in a header), so "*" is safe there.
-//
-// The test control surface is different: its records hold bearer tokens and decrypted
-// bodies, and it can change how the server answers. It answers only the tests' own client
-// (no Origin header) and pages of its own origin, on a loopback host name (so a foreign
-// name pointed at this machine gets nothing), and never carries CORS headers.
+// API answers carry CORS for any origin: no cookies are involved, the bearer travels in a header. The control surface
+// holds tokens and decrypted bodies, so it answers only the tests' client (no Origin) and its own origin on a loopback
+// host, never with CORS headers.
 
 export const corsAllowedHeaders = [
   'Content-Type',
@@ -29,7 +24,6 @@ export function isControlPath(url: string): boolean {
   return url.startsWith(CONTROL_PREFIX);
 }
 
-/** Whether a control request comes from the tests' own client or a page of this very origin. */
 export function isOwnControlRequest(request: FastifyRequest): boolean {
   const host = request.headers.host ?? '';
   if (!loopbackHost.test(host)) return false;

@@ -12,16 +12,13 @@ import {
 } from 'node:crypto';
 import { decodeBase64Strict, encodeBase64 } from './base64';
 
-// Server side of the payload protocol: X25519 agreement, AES-256-GCM payloads
-// (nonce 12 | ciphertext | tag 16, no AAD) and the HMAC-SHA256 request signature.
-// The raw 32-byte X25519 output is used directly as both the AES and the HMAC key.
+// The raw 32-byte X25519 output is used directly as both the AES and the HMAC key; no AAD.
 
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 
 export interface ServerKeyPair {
   privateKey: KeyObject;
-  /** Raw 32-byte public key as standard base64. */
   publicKeyBase64: string;
 }
 
@@ -29,8 +26,8 @@ export interface ServerKeyPair {
 const X25519_PKCS8_PREFIX = Buffer.from('302e020100300506032b656e04220420', 'hex');
 
 /**
- * The stand-in's key pair. It is derived from a fixed development seed unless one is
- * given, so a browser that agreed a secret with an earlier run keeps working after a restart.
+ * Derived from a fixed development seed unless one is given, so a browser that agreed a secret earlier keeps working
+ * after a restart.
  */
 export function serverKeyPair(seed: string): ServerKeyPair {
   const raw = createHash('sha256').update(`devserver-x25519:${seed}`).digest();
@@ -39,7 +36,6 @@ export function serverKeyPair(seed: string): ServerKeyPair {
   return { privateKey, publicKeyBase64: Buffer.from(String(jwk.x), 'base64url').toString('base64') };
 }
 
-/** The shared secret for a client's public key text (X-Ca-Key), or null when the key is unusable. */
 export function sharedSecretFor(pair: ServerKeyPair, clientKeyBase64: string): Buffer | null {
   const raw = decodeBase64Strict(clientKeyBase64);
   if (raw?.length !== 32) return null;
@@ -68,7 +64,7 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export type DecryptResult = { ok: true; value: unknown } | { ok: false; reason: 'base64' | 'length' | 'auth' | 'json' };
 
-/** Decrypts and parses an encrypted payload text; every failure is a value, never a throw. */
+/** Every failure is a value, never a throw. */
 export function decryptPayload(secret: Buffer, text: string): DecryptResult {
   const bytes = decodeBase64Strict(text);
   if (!bytes) return { ok: false, reason: 'base64' };
@@ -90,7 +86,7 @@ export function decryptPayload(secret: Buffer, text: string): DecryptResult {
   }
 }
 
-/** The text the signature covers: the four pairs, sorted by UTF-16 code units, joined by "&". */
+/** The pairs sorted by UTF-16 code units, joined by "&". */
 export function signingText(key: string, nonce: string, timestamp: string, payloadText: string): string {
   const pairs = [`X-Ca-Key=${key}`, `X-Ca-Nonce=${nonce}`, `X-Ca-Timestamp=${timestamp}`, `body=${payloadText}`];
   return pairs.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join('&');

@@ -1,9 +1,5 @@
-// The answer every API path gives: {"code", "data", "message"}. Handlers return plain
-// data here; the pipeline encrypts it on the way out.
-
 export interface Envelope {
   code: number;
-  /** Plain JSON value; null or absent is sent as null, anything else encrypted. */
   data?: unknown;
   message?: string;
 }
@@ -16,7 +12,7 @@ export function fail(code: number, message: string): Envelope {
   return { code, data: null, message };
 }
 
-/** Shown to the member as a toast by the client, so every text is plain Chinese. */
+/** Shown to the member as a toast, so every text is plain Chinese. */
 export const Messages = {
   badBody: '请求体格式错误',
   bodyTooLarge: '请求体过大',

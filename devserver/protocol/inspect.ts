@@ -1,12 +1,8 @@
 import { decryptPayload, type ServerKeyPair, sharedSecretFor, signatureMatches, signingText } from './crypto';
 import { Messages } from './envelope';
 
-// Reads what a signed request carries without answering it yet: the payload, the shared
-// secret from X-Ca-Key, whether the signature verifies, the timestamp and the decrypted
-// JSON. The pipeline (and the test control records) use the result.
-
 export const TIMESTAMP_WINDOW_MS = 5 * 60_000;
-/** The client's nonce: 32 letters and digits. Anything else is refused before it is remembered. */
+/** Anything else is refused before it is remembered. */
 const NONCE_PATTERN = /^[A-Za-z0-9]{32}$/;
 
 const signedHeaders = ['x-ca-key', 'x-ca-nonce', 'x-ca-timestamp', 'x-ca-signature'] as const;
@@ -18,7 +14,6 @@ const headerNames: Record<(typeof signedHeaders)[number], string> = {
 };
 
 export interface Inspection {
-  /** The first reason to refuse before the nonce is looked at, or null. */
   problem: string | null;
   secret: Buffer | null;
   nonce: string | null;

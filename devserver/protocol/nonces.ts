@@ -1,6 +1,5 @@
-// Nonces seen within the timestamp window. A nonce is reserved while its request is
-// being answered and only counts as seen once the answer was not an HTTP 500, so the
-// client's retries of a 500 (same headers, same nonce) go through.
+// A nonce only counts as seen once the answer was not an HTTP 500, so the client's retries of a 500 (same nonce) go
+// through.
 
 export class NonceCache {
   private readonly seen = new Map<string, number>();
@@ -8,7 +7,6 @@ export class NonceCache {
 
   constructor(private readonly windowMs: number) {}
 
-  /** False when the nonce was already answered, or is being answered right now. */
   reserve(nonce: string, now: number): boolean {
     this.prune(now);
     if (this.seen.has(nonce) || this.inFlight.has(nonce)) return false;
@@ -25,7 +23,6 @@ export class NonceCache {
     this.inFlight.delete(nonce);
   }
 
-  /** Nonces remembered right now, answered or in flight. */
   get size(): number {
     return this.seen.size + this.inFlight.size;
   }
@@ -35,8 +32,7 @@ export class NonceCache {
     this.inFlight.clear();
   }
 
-  // A request is refused once its timestamp is a window off, so a nonce can only come
-  // back within two windows of being seen (old timestamp at one edge, clock at the other).
+  // A nonce can only come back within two windows of being seen (old timestamp at one edge, clock at the other).
   private prune(now: number): void {
     for (const [nonce, at] of this.seen) {
       if (now - at <= 2 * this.windowMs) break;

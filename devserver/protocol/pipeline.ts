@@ -9,10 +9,7 @@ import { type Envelope, fail, Messages, ok } from './envelope';
 import { type Inspection, inspectSigned } from './inspect';
 import type { NonceCache } from './nonces';
 
-// Every POST goes through here: record it (test control), apply a queued fault, answer
-// the key agreement in the clear, otherwise check signature, timestamp, nonce, payload
-// and token, run the endpoint and encrypt its data. Refusals are envelopes (HTTP 200);
-// only a fault or a crash of an endpoint answers HTTP 500.
+// Refusals are envelopes (HTTP 200); only a fault or a crash of an endpoint answers HTTP 500.
 
 export const KEY_AGREEMENT_PATH = '/accounts/get-server-public-key';
 
@@ -24,14 +21,12 @@ export interface PipelineDeps {
   settings: ServerSettings;
   control: DevControl | undefined;
   clock: () => number;
-  /** Used when the request's Host header is unusable. */
   fallbackOrigin: () => string;
 }
 
 interface Answer {
   status: number;
   envelope: Envelope;
-  /** Encrypts the answer's data when set. */
   secret: Buffer | null;
   account: Account | null;
 }

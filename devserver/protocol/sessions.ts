@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-// Bearer sessions: an access token that expires and a refresh token that is replaced
-// (with its access token) on every refresh, so an old refresh token is refused.
+// The refresh token is replaced on every refresh, so an old one is refused.
 
 export interface TokenPair {
   accessToken: string;
@@ -51,7 +50,6 @@ export class SessionStore {
     return { ok: true, accountId: session.accountId };
   }
 
-  /** Replaces the session of a refresh token with a new pair; null for an unknown, used or expired one. */
   rotate(refreshToken: string, now: number): { accountId: string; tokens: TokenPair } | null {
     const session = this.byRefresh.get(refreshToken);
     if (!session) return null;
@@ -60,7 +58,6 @@ export class SessionStore {
     return { accountId: session.accountId, tokens: this.issue(session.accountId, now) };
   }
 
-  /** Ends every session of an account (logout everywhere, cancelled account). */
   revokeAccount(accountId: string): void {
     for (const session of [...this.byAccess.values()]) if (session.accountId === accountId) this.drop(session);
   }

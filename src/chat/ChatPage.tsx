@@ -29,7 +29,6 @@ import { getChatDataProvider } from './messagesProviders';
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: '#000' } as const;
 const keepAlive = () => true;
 
-/** A received message of this chat's peer goes first in the list, and the chat stays read. */
 export function onPeerMessageReceived(
   event: ImMessageReceivedEvent,
   sessionId: string,
@@ -43,7 +42,6 @@ export function onPeerMessageReceived(
   void notifierOf(rcImProvider).clearConversationUnread(sessionId);
 }
 
-/** Lends the list to the IM connection, answers its page requests and follows the peer's messages. */
 function useChatPageMounted(sessionId: string, controller: PagingController<ImMessage>): void {
   useEffect(() => {
     const im = notifierOf(rcImProvider);
@@ -165,7 +163,6 @@ function ChatTopBar({
   );
 }
 
-/** The one-to-one chat at "/chat" with the peer `sessionId`. */
 export function ChatPage() {
   const { sessionId } = useRouteExtra(chatExtra);
   const official = sessionId === officialAccountId;

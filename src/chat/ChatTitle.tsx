@@ -4,7 +4,6 @@ import { pushRoute } from '@/ui/navigation';
 import { bodySmallStyle, titleMediumStyle } from '@/ui/textStyles';
 import { officialAccountId } from './chatExtra';
 
-/** The chat's header: the peer's avatar (opens their page), name and age. */
 export function ChatTitle({ chatData }: { chatData: GetChatData }) {
   const official = chatData.targetAccountId === officialAccountId;
   const openPeer = () => {

@@ -1,5 +1,4 @@
-// The chat's more menu: block or unblock the peer, or report them. The same requests as on
-// the account detail page; only code 200 shows "操作成功".
+// Only code 200 shows "操作成功".
 
 import { enumOptions } from '@/model/common';
 import type { GetChatData } from '@/model/content';
@@ -22,13 +21,11 @@ export const REPORT_LABEL = '举报';
 
 type BlockState = 'blocked' | 'notBlocked' | 'unknown';
 
-/** Whether the header is the server's answer or the empty fallback of a failed request. */
 function blockStateOf(chatData: GetChatData): BlockState {
   if (chatData.targetAccountId === '') return 'unknown';
   return chatData.blacklist ? 'blocked' : 'notBlocked';
 }
 
-/** The peer the actions act on: the header's account, else the chat's own peer. */
 export function chatTargetOf(chatData: GetChatData, sessionId: string): string {
   return chatData.targetAccountId || sessionId;
 }
@@ -52,11 +49,7 @@ export function showChatMoreMenu(chatData: GetChatData, sessionId: string): void
   });
 }
 
-/**
- * 0 blocks, or unblocks a peer the header shows as blocked (its own request, as on the detail
- * page); with the header unknown it sends the block request, which the server toggles. Then
- * the header is fetched anew. 1 asks for a reason and reports.
- */
+/** Unblocking has its own request; with the header unknown the block request goes out and the server toggles. */
 export async function onChatMoreMenu(index: number, chatData: GetChatData, sessionId: string): Promise<void> {
   const target = chatTargetOf(chatData, sessionId);
   if (index === 0) {

@@ -1,5 +1,4 @@
-// The small UI state shared by the chat page, its input bar, the voice panel and the voice
-// bubbles. Lives while a chat page watches it; every chat opened anew starts from scratch.
+// Every chat opened anew starts from scratch.
 
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
 import { Notifier, notifierProvider } from '@/providers';
@@ -9,7 +8,6 @@ export const ChatState = stateClass('ChatState', {
   showGift: f.flag().defaulted(),
   recording: f.flag().defaulted(),
   seconds: f.int().defaulted(),
-  /** The IM message id of the one voice message playing now. */
   playerVoiceMessageId: f.int().optional(),
 });
 export type ChatState = ValueOf<typeof ChatState>;
@@ -19,7 +17,6 @@ export class ChatNotifier extends Notifier<ChatState> {
     return ChatState.create({});
   }
 
-  /** Sets the flag, or flips it when no value is given; answers the new value. */
   setShowVoiceRecord(value?: boolean): boolean {
     const next = value ?? !this.state.showVoiceRecord;
     this.state = this.state.copyWith({ showVoiceRecord: next });
@@ -40,7 +37,6 @@ export class ChatNotifier extends Notifier<ChatState> {
     this.state = this.state.copyWith({ seconds: this.state.seconds + 1 });
   }
 
-  /** Recording over: the panel flags and the playing voice stay. */
   resetRecording(): void {
     this.state = this.state.copyWith({ recording: false, seconds: 0 });
   }

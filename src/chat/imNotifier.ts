@@ -1,7 +1,5 @@
-// The member's connection to the IM service, behind `rcImProvider`. The only code that calls
-// the IM client: it turns received messages into app events, feeds the unread badge, loads
-// history and conversation pages, sends messages and clears and removes conversations.
-// It lives as long as the index page, which calls `connectIm` on every new summary.
+// The only code that calls the IM client; it lives as long as the index page, which calls `connectIm` on every new
+// summary.
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
 import {
@@ -34,13 +32,10 @@ import {
   RcImState,
 } from './imNotifierState';
 
-/** Seconds the engine may take to connect. */
 export const IM_CONNECT_TIME_LIMIT = 15;
-/** The badge is refreshed this long after each connect result. */
 export const UNREAD_REFRESH_DELAY_MS = 1000;
 let unreadRefreshDelayMs = UNREAD_REFRESH_DELAY_MS;
 
-/** Shortens the wait before the badge refresh of a connect result; null restores 1 s. */
 export function setUnreadRefreshDelayForTests(ms: number | null): void {
   unreadRefreshDelayMs = ms ?? UNREAD_REFRESH_DELAY_MS;
 }
@@ -49,11 +44,10 @@ interface LiveEngine {
   engine: ImEngine;
   appKey: string;
   token: string;
-  /** The first connect result is in; each later "connected" is a reconnect. */
+  /** Each later "connected" is a reconnect. */
   answered: boolean;
 }
 
-/** Engines that will not connect again by themselves. */
 function hasStopped(engine: ImEngine): boolean {
   const status = engine.connectionStatus;
   return status === ImConnectionStatus.tokenIncorrect || status === ImConnectionStatus.disconnected;
@@ -79,11 +73,9 @@ export class ImNotifier extends Notifier<RcImState> {
     return RcImState.create();
   }
 
-  // Connecting
-
   /**
-   * Connects with the summary's app key and IM token. An engine with the same credentials is
-   * kept while it is connected or reconnecting by itself; one that stopped is replaced.
+   * An engine with the same credentials is kept while connected or reconnecting by itself; one that stopped is
+   * replaced.
    */
   connectIm(): void {
     const summary = currentMySimpleInfo();
@@ -119,7 +111,6 @@ export class ImNotifier extends Notifier<RcImState> {
     this.state = this.state.copyWith({ engine });
   }
 
-  /** A reconnect brings the badge up to date, as the first connect did. */
   #onStatus(live: LiveEngine, status: ImConnectionStatus, code: number): void {
     if (!this.mounted || this.#live !== live) return;
     if (status === ImConnectionStatus.tokenIncorrect) appLogger.error(`im连接被拒绝: ${code}`);
@@ -146,19 +137,14 @@ export class ImNotifier extends Notifier<RcImState> {
     else if (message.identifier === 'vipPopup') appEventBus.fire(new VipRequiredEvent());
   }
 
-  // Counts and single conversations
-
-  /** Posts the total unread count of private conversations; settles when the answer is in. */
   refreshTotalUnread(): Promise<void> {
     return queryTotalUnread(this.state.engine, (engine) => this.#isCurrent(engine));
   }
 
-  /** Posts the fresh value of one conversation; settles when the answer is in. */
   refreshConversation(targetId: string, type: ImConversationType): Promise<void> {
     return queryConversation(this.state.engine, (engine) => this.#isCurrent(engine), targetId, type);
   }
 
-  /** Marks the private conversation with the account as read up to now, then refreshes badge and row. */
   clearConversationUnread(accountId: string): Promise<void> {
     const engine = this.state.engine;
     if (!engine) {
@@ -184,7 +170,6 @@ export class ImNotifier extends Notifier<RcImState> {
     });
   }
 
-  /** Removes a conversation; on success posts its removal and clears its unread count. */
   deleteConversation(targetId: string, type: ImConversationType): void {
     const engine = this.state.engine;
     if (!engine) {
@@ -203,14 +188,11 @@ export class ImNotifier extends Notifier<RcImState> {
     if (result !== 0) appLogger.error(`调用删除会话接口异常: ${result}`);
   }
 
-  // The open chat
-
-  /** The chat page lends its message list for the chat with `accountId` while it is open. */
   setChatPagingController(controller: ChatPagingController, accountId: string): void {
     this.state = this.state.copyWith({ pagingController: controller, pagingTargetId: imUserId(accountId) });
   }
 
-  /** The chat page gives its list back when it closes; another page's list stays. */
+  /** Another page's list stays. */
   releaseChatPagingController(controller: ChatPagingController): void {
     if (this.state.pagingController !== controller) return;
     this.state = this.state.copyWith({ pagingController: null, pagingTargetId: null });
@@ -250,18 +232,13 @@ export class ImNotifier extends Notifier<RcImState> {
     );
   }
 
-  /** Sends a message again whose status is failed; it keeps its place in the chat list. */
   resendMessage(accountId: string, message: ImMessage): void {
     resendThroughPipeline(this.#sendHost(), accountId, message);
   }
 
-  // The conversation list
-
   loadConversationPage(controller: ConversationPagingController, pageKey: number): void {
     this.#conversationPages.load(this.state.engine, controller, pageKey);
   }
-
-  // Internals
 
   #chatControllerFor(accountId: string): ChatPagingController | null {
     const { pagingController, pagingTargetId } = this.state;
@@ -279,8 +256,8 @@ export class ImNotifier extends Notifier<RcImState> {
   }
 
   /**
-   * Sends go to the engine that is still making its first connection too: it fails them at
-   * once, so the member sees a failed message rather than nothing at all.
+   * The engine still making its first connection fails sends at once, so the member sees a failed message rather than
+   * nothing.
    */
   #sendHost() {
     return { ...this.#host(), engine: this.state.engine ?? this.#live?.engine ?? null };
@@ -319,5 +296,4 @@ export class ImNotifier extends Notifier<RcImState> {
   }
 }
 
-/** The IM connection; the index page watches it for its whole life. */
 export const rcImProvider = notifierProvider('rcImProvider', () => new ImNotifier());

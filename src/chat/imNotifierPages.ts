@@ -1,4 +1,3 @@
-// History pages of the open chat and pages of the conversation list.
 import { GetMessageData } from '@/model/content';
 import { appLogger } from '@/net/appLogger';
 import {
@@ -24,18 +23,12 @@ export const CONVERSATION_PAGE_SIZE = 50;
 
 export interface PagesHost {
   readonly engine: ImEngine | null;
-  /** Whether the controller is still the registered chat list. */
   isRegistered(controller: ChatPagingController): boolean;
 }
 
-/** The most messages one history request may ask for. */
 const MAX_HISTORY_REQUEST = 100;
 
-/**
- * The messages of a history answer that belong on the list: those not listed yet, known by
- * their id. Messages sent in the same millisecond as the anchor stay: only the ones already
- * shown are dropped. A page that brings none ends the list.
- */
+/** Messages sent in the same millisecond as the anchor stay: only the ones already shown are dropped. */
 export function freshHistory(answer: readonly ImMessage[], listed: readonly ImMessage[]): ImMessage[] {
   const known = new Set(listed.map((m) => m.messageId));
   const fresh: ImMessage[] = [];
@@ -48,8 +41,7 @@ export function freshHistory(answer: readonly ImMessage[], listed: readonly ImMe
 }
 
 /**
- * How many messages to ask for: a page, plus the listed ones that share the anchor's
- * millisecond, which the answer brings again (the service counts from the anchor itself).
+ * The service counts from the anchor itself, so the answer brings the listed ones at the anchor's millisecond again.
  */
 export function historyRequestCount(listed: readonly ImMessage[], anchor: number): number {
   let atAnchor = 0;
@@ -57,7 +49,6 @@ export function historyRequestCount(listed: readonly ImMessage[], anchor: number
   return Math.min(MAX_HISTORY_REQUEST, HISTORY_PAGE_SIZE + atAnchor);
 }
 
-/** Loads up to 20 messages older than the anchor into the chat list registered for the peer. */
 export function loadHistoryPage(
   host: PagesHost,
   controller: ChatPagingController | null,
@@ -108,10 +99,8 @@ export function loadHistoryPage(
   }
 }
 
-/** Per conversation list: the start time of its next page and the generation of its loads. */
 interface ListCursor {
   generation: number;
-  /** Page key → start time of that page, from the page before it as it was loaded. */
   starts: Map<number, number>;
 }
 
@@ -127,7 +116,6 @@ export class ConversationPages {
     return cursor;
   }
 
-  /** Key 0 starts the list over; a later key continues below the page loaded before it. */
   load(engine: ImEngine | null, controller: ConversationPagingController, pageKey: number): void {
     const cursor = this.#cursorOf(controller);
     if (pageKey === 0) {

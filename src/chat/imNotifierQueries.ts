@@ -1,5 +1,4 @@
-// The badge and single-row refreshes of the IM connection. Each settles when its answer is
-// in (or at once when the call is refused), and posts only for the engine still in use.
+// Each posts only for the engine still in use.
 import { appEventBus } from '@/model/eventBus';
 import { ConversationUpdatedEvent, UnreadCountEvent } from '@/model/events';
 import { appLogger } from '@/net/appLogger';
@@ -7,7 +6,6 @@ import { ImConversationType, type ImEngine } from '@/platform/im';
 
 export type IsCurrent = (engine: ImEngine) => boolean;
 
-/** Posts the total unread count of private conversations (0 when the service gives none). */
 export function queryTotalUnread(engine: ImEngine | null, isCurrent: IsCurrent): Promise<void> {
   if (!engine) {
     appLogger.error('获取未读消息数异常: null');
@@ -31,7 +29,6 @@ export function queryTotalUnread(engine: ImEngine | null, isCurrent: IsCurrent):
   });
 }
 
-/** Posts the fresh value of one conversation; nothing when the member has none with the target. */
 export function queryConversation(
   engine: ImEngine | null,
   isCurrent: IsCurrent,

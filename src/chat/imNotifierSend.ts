@@ -1,5 +1,4 @@
-// The one pipeline of the three send operations: create, attach push options, send; the
-// saved message goes first in the chat list of its peer, the sent one replaces it there.
+// The saved message goes first in the chat list of its peer; the sent one replaces it there.
 import { appLogger } from '@/net/appLogger';
 import {
   defaultAndroidPushOptions,
@@ -33,7 +32,6 @@ function withPushOptions(message: ImMessage): ImMessage {
   });
 }
 
-/** Two copies of one message: the same id, or the same client-made id (a resend). */
 function sameMessage(a: ImMessage, b: ImMessage): boolean {
   return a.messageId === b.messageId || (a.clientId !== undefined && a.clientId === b.clientId);
 }
@@ -52,10 +50,7 @@ export function sendThroughPipeline(
   send(host, engine, accountId, withPushOptions(created), media, field);
 }
 
-/**
- * Sends a failed message again. Its saved copy takes the failed one's place in the list
- * (found by its client-made id), so the message is listed once, wherever it was.
- */
+/** The saved copy takes the failed one's place (found by client-made id), so the message is listed once. */
 export function resendThroughPipeline(host: SendHost, accountId: string, failed: ImMessage): void {
   const { engine } = host;
   if (!engine || failed.sentStatus !== ImSentStatus.failed) return;

@@ -1,4 +1,3 @@
-// The time label of conversation rows and system notices, by calendar days in local time.
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -8,10 +7,6 @@ function calendarDay(date: Date): number {
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
 }
 
-/**
- * "HH:mm" today, "昨天 HH:mm" the day before, the weekday two to six days back, else
- * "MM月dd日" in the current year and "yyyy年MM月dd日" in another (a future date included).
- */
 export function formatMessageTime(time: number, now: number = Date.now()): string {
   const date = new Date(time);
   const today = new Date(now);

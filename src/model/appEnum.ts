@@ -1,25 +1,14 @@
-// The machinery behind the app enums in `@/model/enums`: frozen singleton members with a
-// Chinese label and the server's code, decoding by code with the server-facing messages.
-
-/** Raised when a code does not decode to a member (or no code was given). */
 export class InvalidArgumentError extends Error {
   override name = 'InvalidArgumentError';
 }
 
 export interface EnumMember<E extends string = string, N extends string = string, C extends string = string> {
-  /** Name of the enum this member belongs to, e.g. "Gender". */
   readonly enumName: E;
-  /** Member name, e.g. "male". */
   readonly name: N;
-  /** What the member sees. */
   readonly label: string;
-  /** The JSON form sent to and read from the server. */
   readonly code: C;
-  /** Position in declared order. */
   readonly index: number;
-  /** "Gender.male". */
   toString(): string;
-  /** JSON.stringify writes the code. */
   toJSON(): C;
 }
 
@@ -31,25 +20,18 @@ type MembersOf<E extends string, M extends MemberTable> = {
 
 export interface EnumOps<E extends string, T extends EnumMember> {
   readonly enumName: E;
-  /** Members in declared order. */
   readonly members: readonly T[];
-  /** Decodes a required code; throws InvalidArgumentError for null, undefined or an unknown code. */
   fromCode(code: unknown): T;
-  /** Like fromCode, but null and undefined give null. */
   fromCodeOrNull(code: unknown): T | null;
-  /** The member at a position of an option list built from `members`, or undefined. */
   at(index: number): T | undefined;
-  /** Narrows any value to a member of this enum. */
   isMember(value: unknown): value is T;
 }
 
 export type AppEnum<E extends string, M extends MemberTable> = MembersOf<E, M> &
   EnumOps<E, MembersOf<E, M>[keyof M & string]>;
 
-/** The member type of an enum object: `type Gender = EnumMemberOf<typeof Gender>`. */
 export type EnumMemberOf<A> = A extends EnumOps<string, infer T> ? T : never;
 
-/** Any enum object, as field specs and option builders accept it. */
 export type AnyAppEnum = EnumOps<string, EnumMember>;
 
 const reserved = new Set(['enumName', 'members', 'fromCode', 'fromCodeOrNull', 'at', 'isMember']);

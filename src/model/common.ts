@@ -1,17 +1,13 @@
-// Small shared classes: picker options and the cloud-storage file descriptor.
 import type { AnyAppEnum, EnumMember } from '@/model/enums';
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** One option of a picker: what the member sees and what the app keeps or sends. Built in code. */
 export const NameValue = valueClass('NameValue', { name: f.text(), value: f.text() }, { reader: false });
 export type NameValue = ValueOf<typeof NameValue>;
 
-/** Options made from an enum's members, in declared order: name = label, value = code. */
 export function enumOptions(e: AnyAppEnum): readonly NameValue[] {
   return Object.freeze(e.members.map((m: EnumMember) => NameValue.create({ name: m.label, value: m.code })));
 }
 
-/** A file in cloud storage, as the storage service answers an upload and as requests send it back. */
 export const OssFile = valueClass('OssFile', {
   key: f.text().optional(),
   bucket: f.text().optional(),

@@ -1,7 +1,4 @@
-// The app enums. Each member has a name, the label the member sees and the code the server
-// speaks; JSON carries the code. Members are in the server's order, which option lists keep.
-//   Gender.male.label === '男', Gender.male.code === 'MALE', String(Gender.male) === 'Gender.male'
-//   Gender.fromCode('FEMALE') === Gender.female; Gender.members; Gender.at(pickedIndex)
+// Members are in the server's order, which option lists keep; JSON carries the code.
 import { defineEnum, type EnumMemberOf } from '@/model/appEnum';
 
 export { type AnyAppEnum, type EnumMember, type EnumMemberOf, InvalidArgumentError } from '@/model/appEnum';
@@ -57,7 +54,6 @@ export const PayType = defineEnum('PayType', {
 });
 export type PayType = EnumMemberOf<typeof PayType>;
 
-/** The report reasons. */
 export const Violation = defineEnum('Violation', {
   violation01: ['色情低俗', 'VIOLATION_01'],
   violation02: ['广告/营销', 'VIOLATION_02'],

@@ -3,10 +3,9 @@ import { reportError } from '@/platform/crash';
 
 export type Subscription = { cancel(): void };
 
-/** A handler may be async; a rejection is reported like a throw. */
+/** A rejection is reported like a throw. */
 export type AppEventHandler<E> = (event: E) => unknown;
 
-// Any event class; `abstract` so the base class can be named in types without being constructible.
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters differ per event class
 export type AppEventClass<E extends AppEvent> = abstract new (...args: any[]) => E;
 
@@ -16,10 +15,8 @@ type Listener = {
 };
 
 /**
- * The app-wide publish-subscribe channel. `fire` only queues: every listener registered
- * for the event's exact class at that moment receives it in a later microtask, in the
- * order events were fired. Listeners added later never see earlier events, and a
- * cancelled listener receives nothing more, even events already queued for it.
+ * `fire` only queues: listeners registered for the exact class at that moment get it in a later microtask; a cancelled
+ * listener gets nothing more, even events already queued.
  */
 export class AppEventBus {
   readonly #listeners = new Map<AppEventClass<AppEvent>, Set<Listener>>();
@@ -62,5 +59,4 @@ function deliver(listener: Listener, event: AppEvent): void {
   }
 }
 
-/** The one bus of the run; never closed. */
 export const appEventBus = new AppEventBus();

@@ -1,16 +1,12 @@
 import type { ImConversation, ImMessage } from '@/platform/im/types';
 
-/**
- * Base of every event that travels on `appEventBus`. Subscribers select by the exact
- * class, so each event kind is its own class; events are frozen once built.
- */
+/** Subscribers select by the exact class, so each event kind is its own class. */
 export abstract class AppEvent {
   protected freeze(): void {
     Object.freeze(this);
   }
 }
 
-/** The member was signed out (refresh refused, code 60001, logout, account cancelled). */
 export class LogoutEvent extends AppEvent {
   constructor() {
     super();
@@ -18,7 +14,6 @@ export class LogoutEvent extends AppEvent {
   }
 }
 
-/** Something needs VIP: the index page opens the VIP centre. */
 export class VipRequiredEvent extends AppEvent {
   constructor() {
     super();
@@ -26,7 +21,7 @@ export class VipRequiredEvent extends AppEvent {
   }
 }
 
-/** Ask the index page to consider the avatar-certification sheet; `force` skips the audit check. */
+/** `force` skips the audit check. */
 export class AvatarCertRequiredEvent extends AppEvent {
   readonly force: boolean;
   constructor(force = false) {
@@ -36,7 +31,6 @@ export class AvatarCertRequiredEvent extends AppEvent {
   }
 }
 
-/** A gift arrived: `url` is the address of its sprite animation. */
 export class GiftAnimationEvent extends AppEvent {
   readonly url: string;
   constructor(url: string) {
@@ -46,7 +40,6 @@ export class GiftAnimationEvent extends AppEvent {
   }
 }
 
-/** The total unread count of private conversations (0 when the IM client gave none). */
 export class UnreadCountEvent extends AppEvent {
   readonly count: number;
   constructor(count?: number | null) {
@@ -56,7 +49,6 @@ export class UnreadCountEvent extends AppEvent {
   }
 }
 
-/** A conversation changed; the conversation list replaces or inserts its row. */
 export class ConversationUpdatedEvent extends AppEvent {
   readonly conversation: ImConversation;
   constructor(conversation: ImConversation) {
@@ -66,7 +58,6 @@ export class ConversationUpdatedEvent extends AppEvent {
   }
 }
 
-/** A conversation was removed; `targetId` is its IM target id. */
 export class ConversationDeletedEvent extends AppEvent {
   readonly targetId: string;
   constructor(targetId: string) {
@@ -78,7 +69,6 @@ export class ConversationDeletedEvent extends AppEvent {
 
 export class ImMessageReceivedEvent extends AppEvent {
   readonly message: ImMessage;
-  /** Kept for the member while away and delivered on connect, rather than live. */
   readonly offline: boolean;
   constructor(message: ImMessage, offline = false) {
     super();
@@ -88,7 +78,6 @@ export class ImMessageReceivedEvent extends AppEvent {
   }
 }
 
-/** A moment was deleted; the member's moment list reloads. */
 export class MomentDeletedEvent extends AppEvent {
   constructor() {
     super();

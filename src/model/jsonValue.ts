@@ -1,9 +1,7 @@
-// Raw JSON as value classes hold it: a deep-frozen copy, compared and hashed deeply (object key
-// order never matters), and printed in the unquoted text form of the value classes.
+// Object key order never matters to equality or hashing.
 
 export type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 
-/** What the value-class helper needs to know of a nested value (see valueClass.ts). */
 export interface ValueLike {
   equals(other: unknown): boolean;
   hashCode(): number;
@@ -18,10 +16,7 @@ export function isValueLike(v: unknown): v is ValueLike {
   return typeof v === 'object' && v !== null && valueMarker in v;
 }
 
-/**
- * A deep-frozen copy of JSON data, so that a value never shares mutable state with the JSON
- * it was read from or the object it was given. Nested value-class instances are kept.
- */
+/** Never shares mutable state with the JSON it was read from; nested value-class instances are kept. */
 export function frozenJsonCopy<T>(v: T): T {
   if (typeof v !== 'object' || v === null || isValueLike(v)) return v;
   if (Array.isArray(v)) return Object.freeze(v.map(frozenJsonCopy)) as T;
@@ -29,7 +24,6 @@ export function frozenJsonCopy<T>(v: T): T {
   return Object.freeze(Object.fromEntries(Object.entries(v).map(([k, e]) => [k, frozenJsonCopy(e)]))) as T;
 }
 
-/** Deep equality of JSON-ish data; nested value-class instances use their own equality. */
 export function jsonEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -50,7 +44,7 @@ export function jsonEquals(a: unknown, b: unknown): boolean {
   return true;
 }
 
-// --- hashing (32-bit, never stored or sent) ---
+// Hashes are 32-bit and never stored or sent.
 
 export function hashCombine(h: number, x: number): number {
   return (Math.imul(h, 31) + x) | 0;
@@ -72,7 +66,6 @@ export function hashNumber(n: number): number {
   return (u32[0] ?? 0) ^ (u32[1] ?? 0);
 }
 
-/** Deep hash agreeing with jsonEquals. */
 export function jsonHash(v: unknown): number {
   switch (typeof v) {
     case 'string':
@@ -99,15 +92,11 @@ export function jsonHash(v: unknown): number {
   }
 }
 
-// --- text forms ---
-
-/** A real number always shows a fractional part: 1.0, 0.5, 1e+21 stays as is. */
 export function formatReal(n: number): string {
   const s = String(n);
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }
 
-/** Raw JSON in text form: keys and texts unquoted, "{k: v, ...}" and "[a, b]". */
 export function formatJson(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v !== 'object') return String(v);
@@ -118,7 +107,7 @@ export function formatJson(v: unknown): string {
     .join(', ')}}`;
 }
 
-/** The default description of a platform handle or callback; never its contents or source. */
+/** Never shows a handle's contents or source. */
 export function describeHandle(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'function') return `[function ${v.name || 'anonymous'}]`;
@@ -129,7 +118,6 @@ export function describeHandle(v: unknown): string {
 const identityIds = new WeakMap<object, number>();
 let nextIdentity = 1;
 
-/** Hash by identity for handles and callbacks. */
 export function identityHash(v: unknown): number {
   if ((typeof v !== 'object' && typeof v !== 'function') || v === null) return jsonHash(v);
   let id = identityIds.get(v);

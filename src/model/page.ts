@@ -1,5 +1,3 @@
-// One page of a paged list, the paging rule every paged list follows, and the response
-// classes whose raw "page" the lists read as a CPage of their item class.
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 import type { NestableClass } from '@/model/valueClassFields';
 
@@ -21,7 +19,7 @@ function makePageClass<T>(item: NestableClass<T>) {
 }
 
 export type CPageClass<T> = ReturnType<typeof makePageClass<T>>;
-/** One page of items of type T. Pages of different item classes are never equal. */
+/** Pages of different item classes are never equal. */
 export type CPage<T> = ValueOf<CPageClass<T>>;
 
 // One page class per item class, so schemas are built once and equality sees the item class.
@@ -37,34 +35,26 @@ function classOf<T>(item: NestableClass<T>): CPageClass<T> {
 }
 
 export const CPage = {
-  /** The page class of an item class ("CPage<Item>" in text forms and decode errors). */
   classOf,
-  /** Reads a page; every element of "content" must read as an item. Throws DecodeError. */
   fromJson<T>(json: unknown, item: NestableClass<T>): CPage<T> {
     return classOf(item).fromJson(json);
   },
-  /** Reads a raw page that may be null: null stands for an empty page (every field at its default). */
+  /** Null stands for an empty page. */
   fromRaw<T>(raw: unknown, item: NestableClass<T>): CPage<T> {
     return raw === null || raw === undefined ? classOf(item).create() : classOf(item).fromJson(raw);
   },
-  /** An empty page: first and last true, no content. */
   empty<T>(item: NestableClass<T>): CPage<T> {
     return classOf(item).create();
   },
 };
 
-/**
- * The paging rule: the first page is asked for with key 0; after a page that is not the
- * last, the next key is the current key + 1; after the last page nothing more is asked for.
- * Lists never steer by "number", "size" or the totals.
- */
+/** Lists never steer by "number", "size" or the totals, only by "last". */
 export const firstPageKey = 0;
 
 export function nextPageKey(page: { readonly last: boolean }, currentKey: number): number | null {
   return page.last ? null : currentKey + 1;
 }
 
-// Response classes holding one raw "page"; the page Parts read it with CPage.fromRaw.
 export const GetHomeAccountList = valueClass('GetHomeAccountList', { page: f.raw().optional() });
 export type GetHomeAccountList = ValueOf<typeof GetHomeAccountList>;
 export const GetFollowList = valueClass('GetFollowList', { page: f.raw().optional() });

@@ -1,5 +1,4 @@
-// The one query client of the run. It holds the signed-in member's server state and nothing
-// else, and is cleared on logout so that no data of one member is ever shown to the next.
+// Cleared on logout so that no data of one member is ever shown to the next.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
@@ -21,16 +20,11 @@ export const queryClient = new QueryClient({
   },
 });
 
-/**
- * Clears the signed-in member's cache: every query is removed (loads in flight are cancelled
- * and their readers get a cancellation error) and async notifiers run their clean-ups.
- * Call it on logout, after leaving the member's pages.
- */
+/** Loads in flight are cancelled (their readers get a cancellation error); call it after leaving the member's pages. */
 export function clearMemberCache(): void {
   queryClient.clear();
 }
 
-/** Makes the query client available to React; mounted once around the router by RootApp. */
 export function ProviderScope({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }

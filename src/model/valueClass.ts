@@ -1,5 +1,4 @@
-// Value classes: immutable data read from and written to JSON; README.md beside this file
-// is the manual.
+// README.md beside this file is the manual.
 import type { z } from 'zod';
 import type { Json } from '@/model/jsonValue';
 import { defineClass } from '@/model/valueClassCore';
@@ -63,23 +62,19 @@ export interface Reader<V> {
   readonly [readerInternals]: NestableClass<V>[typeof readerInternals];
 }
 
-/** The instance type of a class: `type Foo = ValueOf<typeof Foo>`. */
 export type ValueOf<C> = C extends ClassBase<infer V, FieldSpecs> ? V : never;
 
 type AllKeys<F> = keyof F & string;
 
-/** A class read from and written to JSON. */
 export function valueClass<const N extends string, const F extends FieldSpecs>(
   name: N,
   fields: F,
 ): ClassBase<Value<N, F, AllKeys<F>>, F> & Reader<Value<N, F, AllKeys<F>>>;
-/** Built in code and written to JSON, never read. */
 export function valueClass<const N extends string, const F extends FieldSpecs>(
   name: N,
   fields: F,
   options: { reader: false },
 ): ClassBase<Value<N, F, AllKeys<F>>, F>;
-/** Read from JSON, never written. */
 export function valueClass<const N extends string, const F extends FieldSpecs>(
   name: N,
   fields: F,
@@ -98,7 +93,6 @@ export function valueClass(
   });
 }
 
-/** A notifier state: never read from JSON; written only when `writes` lists keys. */
 export function stateClass<const N extends string, const F extends FieldSpecs, const K extends AllKeys<F> = never>(
   name: N,
   fields: F,

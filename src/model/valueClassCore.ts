@@ -1,5 +1,3 @@
-// The machinery behind valueClass() and stateClass(); the API and its rules are documented
-// in valueClass.ts.
 import { z } from 'zod';
 import { hashString, valueMarker } from '@/model/jsonValue';
 import type { AnySpec, ClassBase, FieldSpecs, Reader } from '@/model/valueClass';
@@ -28,14 +26,12 @@ export function defineClass({
     if (kind.tag === 'ref' && reader) throw new Error(`${name}.${key}: handles belong to state classes`);
   }
   const proto: Record<PropertyKey, unknown> = {};
-  // From checked JSON: defaults, truncation, enum members, nested values and freezing in one pass.
   const finishers = list.map(({ key, spec }) => ({ key, finish: finishField(spec) }));
   const fromChecked = (values: unknown): unknown => {
     const o = Object.create(proto);
     for (const { key, finish } of finishers) o[key] = finish((values as Record<string, unknown>)[key]);
     return Object.freeze(o);
   };
-  // From code: check required fields, apply defaults, adopt (copy and freeze) what is held.
   const construct = (input: Record<string, unknown>, base?: Record<string, unknown>): unknown => {
     const o = Object.create(proto);
     for (const { key, spec, kind } of list) {

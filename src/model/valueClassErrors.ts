@@ -1,8 +1,5 @@
-// Decode errors of value classes. They name the class, the field path and the JSON kinds
-// involved, never the value itself (values can be tokens, and the message goes into crash
-// reports). The enum message the server side agreed on quotes the code that was not
-// recognised: it is kept on the error as `enumMessage`, and only a message that quotes
-// nothing goes into the error's own message.
+// Messages never carry the value itself (it may be a token and goes into crash reports); the enum message quoting the
+// code is kept apart as `enumMessage`.
 import { InvalidArgumentError } from '@/model/appEnum';
 import type { FieldSpec, Kind, Sort } from '@/model/valueClassFields';
 
@@ -12,15 +9,10 @@ export class DecodeError extends TypeError {
   override name = 'DecodeError';
 
   constructor(
-    /** The class whose fromJson was called. */
     readonly className: string,
-    /** Where it failed, e.g. "items[2].age"; empty for the object itself. */
     readonly path: string,
-    /** What the field accepts, e.g. "integer (JSON number)". */
     readonly expected: string,
-    /** The JSON kind found: "string", "null", "absent", ... */
     readonly actual: string,
-    /** For enum fields: the enum's own message ("A value must be provided. ..."). */
     readonly enumMessage?: string,
   ) {
     const where = path ? `"${path}"` : 'the data';
@@ -54,7 +46,6 @@ function enumMessage(kind: Kind | undefined, value: unknown): string | undefined
   return undefined;
 }
 
-/** Turns the first zod issue into a DecodeError, walking the field specs along its path. */
 export function decodeErrorFrom(
   className: string,
   specs: Specs,

@@ -1,5 +1,3 @@
-// Field specs of value classes: the kinds (`f.text()`, `f.int()`, ...) and their sorts
-// (required, `.defaulted()`, `.optional()`). See valueClass.ts for the API as a whole.
 import { z } from 'zod';
 import type { AnyAppEnum, EnumMember } from '@/model/appEnum';
 import {
@@ -19,39 +17,31 @@ import {
 
 export type Sort = 'required' | 'defaulted' | 'optional';
 
-/** Key of the reading machinery a class shares with the classes that nest it. */
 export const readerInternals: unique symbol = Symbol('readerInternals');
 
-/** What a value kind needs of the class it nests (any class made by valueClass with a reader). */
 export interface NestableClass<V> {
   readonly className: string;
   readonly fieldSpecs: Readonly<Record<string, FieldSpec<unknown, Sort>>>;
   readonly [readerInternals]: {
-    /** zod schema checking JSON kinds only: no transforms, so long lists check fast. */
+    /** No transforms, so long lists check fast. */
     checkSchema(): z.ZodType;
-    /** Builds the value from JSON that passed the check. */
     fromChecked(checked: unknown): V;
   };
 }
 
-/** How one kind reads, compares, hashes, prints and writes a non-null value. */
 export interface Kind {
   readonly tag: 'text' | 'int' | 'real' | 'flag' | 'enum' | 'value' | 'list' | 'raw' | 'ref';
-  /** Used in decode messages: "integer", "list of text", "value OssFile". */
   readonly label: string;
   readonly element?: Kind;
   readonly nested?: NestableClass<unknown>;
   readonly enumType?: AnyAppEnum;
   readonly naturalDefault?: unknown;
-  /** zod schema that checks a present, non-null JSON value; absent for kinds never read. */
   base?(): z.ZodType;
-  /** Turns a checked JSON value into the held value (truncate, look up the member, freeze); none = as is. */
   finish?(v: unknown): unknown;
   eq(a: unknown, b: unknown): boolean;
   hash(v: unknown): number;
   fmt(v: unknown): string;
   toJson(v: unknown): Json;
-  /** Makes a value given to `create` safe to hold (lists copied and frozen, raw JSON frozen). */
   adopt(v: unknown): unknown;
 }
 
@@ -81,10 +71,8 @@ const textKind: Kind = {
   adopt: keep,
 };
 
-/** Deepest raw JSON a value holds; deeper data is refused rather than walked. */
 export const MAX_RAW_JSON_DEPTH = 64;
 
-/** Whether JSON data nests no deeper than `max` arrays and objects (walked without recursion). */
 export function nestsWithin(value: unknown, max: number): boolean {
   const stack: Array<[unknown, number]> = [[value, 0]];
   while (stack.length > 0) {
@@ -228,18 +216,13 @@ function listKind(el: Kind): Kind {
   };
 }
 
-/**
- * The zod schema that checks one field's JSON kind. Defaults, truncation, enum members,
- * nested values and freezing are applied afterwards in one pass (see `finishField`), which
- * keeps the schema free of transforms: decoding long lists stays fast.
- */
+/** Free of transforms (applied afterwards in `finishField`), so decoding long lists stays fast. */
 export function fieldSchema(kind: Kind, sort: Sort): z.ZodType {
   if (!kind.base) throw new TypeError(`a ${kind.label} field cannot be read from JSON`);
   const base = kind.base();
   return sort === 'required' || kind.tag === 'raw' ? base : base.nullish();
 }
 
-/** Held value of a checked JSON value: null and absent give the default (or null). */
 export function finishField(spec: FieldSpec<unknown, Sort>): (v: unknown) => unknown {
   const { finish } = spec.kind;
   const fallback = spec.sort === 'defaulted' ? spec.defaultValue : null;
@@ -247,7 +230,6 @@ export function finishField(spec: FieldSpec<unknown, Sort>): (v: unknown) => unk
   return (v) => (v === null || v === undefined ? fallback : v);
 }
 
-/** One field's spec. `T` is the field's type when present; the sort decides null and defaults. */
 export class FieldSpec<T, S extends Sort = 'required'> {
   declare readonly __type: T;
 
@@ -258,19 +240,18 @@ export class FieldSpec<T, S extends Sort = 'required'> {
     readonly withheld: boolean = false,
   ) {}
 
-  /** May be null: null when left out at construction or when the key is absent or null. */
   optional(): FieldSpec<T, 'optional'> {
     return new FieldSpec(this.kind, 'optional', null, this.withheld);
   }
 
-  /** Never null: the default stands in for a missing or null value. Without an argument: "", 0, false, []. */
+  /** Without an argument: "", 0, false, []. */
   defaulted(value?: T): FieldSpec<T, 'defaulted'> {
     const d = value === undefined ? this.kind.naturalDefault : this.kind.adopt(value);
     if (d === undefined) throw new TypeError(`a ${this.kind.label} field needs an explicit default`);
     return new FieldSpec(this.kind, 'defaulted', d, this.withheld);
   }
 
-  /** A credential: the text form shows the field's name and a marker, never the value. */
+  /** The text form shows the field's name and a marker, never the value. */
   secret(): FieldSpec<T, S> {
     return new FieldSpec(this.kind, this.sort, this.defaultValue, true);
   }
@@ -278,26 +259,20 @@ export class FieldSpec<T, S extends Sort = 'required'> {
 
 type Elem<S> = S extends FieldSpec<infer T, Sort> ? T : never;
 
-/** Field kinds. Each returns a required field; chain `.defaulted()` or `.optional()`. */
 export const f = {
-  /** A JSON string only (a number is an error). */
+  /** A number is an error. */
   text: () => new FieldSpec<string>(textKind, 'required'),
-  /** Any JSON number, truncated toward zero; a string of digits is an error. */
+  /** Truncated toward zero; a string of digits is an error. */
   int: () => new FieldSpec<number>(intKind, 'required'),
-  /** Any JSON number. */
   real: () => new FieldSpec<number>(realKind, 'required'),
-  /** JSON true or false only (0 and 1 are errors). */
+  /** 0 and 1 are errors. */
   flag: () => new FieldSpec<boolean>(flagKind, 'required'),
-  /** A member of an app enum; JSON carries its code. */
   enumOf: <E extends AnyAppEnum>(e: E) =>
     new FieldSpec<E extends { members: readonly (infer M)[] } ? M : never>(enumKind(e), 'required'),
-  /** A nested value of another value class that has a reader. */
   value: <V>(c: NestableClass<V>) => new FieldSpec<V>(valueKind(c as NestableClass<unknown>), 'required'),
-  /** A read-only list; every element is required. */
   list: <S extends FieldSpec<unknown, Sort>>(element: S) =>
     new FieldSpec<readonly Elem<S>[]>(listKind(element.kind), 'required'),
-  /** Any JSON value, held as a deep-frozen copy of what came; compared and hashed deeply. */
   raw: () => new FieldSpec<Json>(rawKind, 'required'),
-  /** State classes only: a platform handle, controller or callback, compared by identity. */
+  /** State classes only; compared by identity. */
   ref: <T>() => new FieldSpec<T>(refKind, 'required'),
 };

@@ -1,16 +1,12 @@
-// Every server call of the moments screens. Request keys go in the order the server
-// documents; an absent text is sent as null. A refusal (code other than 200) gives nothing,
-// except where a function says otherwise; transport and decode errors are thrown on to the
-// provider.
+// Request keys go in the order the server documents; an absent text is sent as null. A refusal gives nothing unless a
+// function says otherwise.
 import { GetComment, GetMomentDetailVo, GetMomentList, GetMomentListById } from '@/model/content';
 import { apiPost, apiPostWithLoading, type Converter } from '@/net/api';
 import type { ApiResp } from '@/net/apiResp';
 import type { PostMomentState } from './postMomentState';
 
-/** The actions' data: their callers look only at the envelope's code. */
 const asIs: Converter<unknown> = (data) => data;
 
-/** The detail was refused or came without an envelope. */
 export class MomentDetailRefusedError extends Error {
   override name = 'MomentDetailRefusedError';
   constructor() {
@@ -18,7 +14,6 @@ export class MomentDetailRefusedError extends Error {
   }
 }
 
-/** What a comment or reply answers; the three reply fields are null for a comment on the moment. */
 export interface CommentDraft {
   readonly momentId: string;
   readonly momentAccountId: string;
@@ -28,7 +23,6 @@ export interface CommentDraft {
   readonly upCommentAccountId: string | null;
 }
 
-/** tabIndex 0 is the latest feed, 1 the following feed; the whole envelope, or null when refused. */
 export function fetchMomentList(tabIndex: number, pageNumber: number): Promise<ApiResp<GetMomentList> | null> {
   return apiPost('/moments/get-moment-list', GetMomentList.fromJson, { pageNumber, tabIndex });
 }
@@ -43,7 +37,7 @@ export async function fetchComment2(rootCommentId: string, pageNumber: number): 
   return resp?.data ?? null;
 }
 
-/** Never nothing: a refusal gives a value without a page. */
+/** A refusal gives a value without a page. */
 export async function fetchMomentListById(accountId: string, pageNumber: number): Promise<GetMomentListById> {
   const resp = await apiPost('/moments/get-moment-list-id', GetMomentListById.fromJson, { accountId, pageNumber });
   return resp?.data ?? GetMomentListById.create();

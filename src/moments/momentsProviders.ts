@@ -1,5 +1,3 @@
-// The named providers of the moments screens. Screens read an action's provider once, watch
-// the lists' and the detail's, and write changed copies of the detail into its notifier.
 import type { OssFile } from '@/model/common';
 import type { GetMomentDetailVo } from '@/model/content';
 import { AsyncNotifier, asyncNotifierFamily, futureFamily, Notifier, notifierProvider } from '@/providers';
@@ -34,13 +32,11 @@ export const getMomentListByIdProvider = futureFamily(
   (accountId: string, pageNumber: number) => fetchMomentListById(accountId, pageNumber),
 );
 
-/** One moment's detail; screens replace it with changed copies after a like or a block. */
 export class MomentDetailNotifier extends AsyncNotifier<GetMomentDetailVo | null, string> {
   build(): Promise<GetMomentDetailVo | null> {
     return fetchMomentDetail(this.arg);
   }
 
-  /** Replaces a loaded detail with change(detail); an absent detail stays absent. */
   changeDetail(change: (detail: GetMomentDetailVo) => GetMomentDetailVo): void {
     const detail = this.value;
     if (detail) this.setValue(change(detail));
@@ -49,7 +45,7 @@ export class MomentDetailNotifier extends AsyncNotifier<GetMomentDetailVo | null
 
 export const getMomentDetailProvider = asyncNotifierFamily('getMomentDetailProvider', () => new MomentDetailNotifier());
 
-/** The argument is compared field by field: the same draft read twice while in flight posts once. */
+/** Compared field by field: the same draft read twice while in flight posts once. */
 export const createCommentProvider = futureFamily('createCommentProvider', (draft: CommentDraft) =>
   createComment(draft),
 );
@@ -60,7 +56,7 @@ export const likeMomentProvider = futureFamily('likeMomentProvider', (momentId: 
 
 export const deleteMomentProvider = futureFamily('deleteMomentProvider', (momentId: string) => deleteMoment(momentId));
 
-/** The post being written; dropped with the post page, so every visit starts empty. */
+/** Dropped with the post page, so every visit starts empty. */
 export class PostMomentNotifier extends Notifier<PostMomentState> {
   build(): PostMomentState {
     return PostMomentState.create();
@@ -70,7 +66,6 @@ export class PostMomentNotifier extends Notifier<PostMomentState> {
     this.state = this.state.copyWith({ content });
   }
 
-  /** Appends one batch of uploads in one copy. */
   addImages(batch: readonly OssFile[]): void {
     if (batch.length === 0) return;
     this.state = this.state.copyWith({ images: [...this.state.images, ...batch] });

@@ -19,9 +19,8 @@ function bearerOf(headers: Record<string, string>): string {
 }
 
 /**
- * POSTs data to path, encrypted and signed. Completes with the envelope for code 200,
- * with null for any other code (shown codes have been shown), and fails on transport
- * errors, time-outs and answers that cannot be read.
+ * Null for any code but 200 (shown codes are already shown); throws on transport errors, time-outs and unreadable
+ * answers.
  */
 export async function apiPost<T>(
   path: string,
@@ -52,7 +51,6 @@ export async function apiPost<T>(
   }
 }
 
-/** `apiPost` under the loading overlay, which goes away however the call ends. */
 export async function apiPostWithLoading<T>(
   path: string,
   converter: Converter<T>,

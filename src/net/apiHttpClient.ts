@@ -17,7 +17,6 @@ function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('aborted', 'AbortError');
 }
 
-/** Waits ms, or rejects at once with the signal's reason when it aborts. */
 function sleep(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) return reject(abortReason(signal));
@@ -39,10 +38,7 @@ export interface PostOptions {
   signal?: AbortSignal;
 }
 
-/**
- * The HTTP client of the run. It retries only an answer with HTTP status 500, at most
- * three times, waiting 500, 750 and 1125 ms; a failure to send is never retried.
- */
+/** Only an HTTP 500 answer is retried; a failure to send never is. */
 export const apiHttpClient = {
   async post(uri: string, options: PostOptions = {}): Promise<Response> {
     const init: RequestInit = { method: 'POST', signal: options.signal };
@@ -60,12 +56,10 @@ export const apiHttpClient = {
 
 let timeoutMs = REQUEST_TIMEOUT_MS;
 
-/** Shortens the bound of every exchange so that time-outs can be tested; null restores 15 s. */
 export function setRequestTimeoutForTests(ms: number | null): void {
   timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
 }
 
-/** The bound of one request's exchange (15 s unless a test shortened it). */
 export function requestBoundMs(): number {
   return timeoutMs;
 }
@@ -79,11 +73,7 @@ function raceAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-/**
- * POSTs through `apiHttpClient` and reads the answer's text, all within one bound
- * (retries and their waits included). When the bound fires, the pending attempt and
- * any waiting retry are cancelled, so nothing more is sent.
- */
+/** The bound covers retries and their waits; when it fires, nothing more is sent. */
 export async function postWithinBound(
   uri: string,
   headers?: Record<string, string>,

@@ -1,12 +1,10 @@
 import { hashCombine, hashString, jsonEquals, jsonHash } from '@/model/jsonValue';
 import { typeNameOf, valueText } from './jsonValues';
 
-/** The envelope in which every answer arrives; only the server writes one. */
 export class ApiResp<T> {
   readonly code: number;
   readonly data: T;
   readonly message: string;
-  /** The name of T, taken from the converted data. */
   readonly typeName: string;
 
   constructor(code: number, data: T, message: string, typeName: string = typeNameOf(data)) {

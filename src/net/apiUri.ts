@@ -1,11 +1,9 @@
 import { buildSettings } from '@/config/buildSettings';
 
-/** Paths sent in the clear and unsigned. */
 export const unencryptedPaths: readonly string[] = ['/accounts/get-server-public-key'];
 
 let originOverride: string | undefined;
 
-/** Points the client at another server (an in-process devserver); null restores the build setting. */
 export function setApiOriginForTests(origin: string | null): void {
   originOverride = origin === null ? undefined : new URL(origin).origin;
 }

@@ -1,11 +1,5 @@
-// Standard base64 (A-Z, a-z, 0-9, "+", "/", "=" padding). Decoding is strict: a text
-// with any other character, a wrong length or misplaced padding is refused, so a
-// malformed key or payload fails here with a clear error instead of turning into
-// different bytes.
-//
-// Payloads run to hundreds of kilobytes, so both directions use the runtime's own codec
-// where it has one (Uint8Array.toBase64/setFromBase64 in current browsers, Buffer in Node)
-// and otherwise a table-driven codec that works on two characters at a time.
+// Strict: another character, a wrong length or misplaced padding is refused rather than decoded into different bytes.
+// The runtime's own codec is used where there is one.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // "="
@@ -13,7 +7,6 @@ const OUTSIDE_ALPHABET = 'contains a character outside the alphabet';
 
 type NativeCodec = {
   encode(bytes: Uint8Array): string;
-  /** Decodes a text already checked for length and padding; `out` has exactly its length. */
   decode(text: string, out: Uint8Array): void;
   /** Buffer reads the URL-safe letters as well; they must be refused first. */
   acceptsUrlSafe: boolean;
@@ -88,17 +81,13 @@ export function base64Length(byteCount: number): number {
   return Math.ceil(byteCount / 3) * 4;
 }
 
-/**
- * Writes the base64 text of `bytes` as ASCII codes into `out` from `at` (a multiple of
- * 4 within `out`'s buffer, with base64Length(bytes.length) bytes of room); returns the end.
- */
+/** `at` is a multiple of 4 with base64Length(bytes.length) bytes of room after it; returns the end. */
 export function writeBase64Ascii(bytes: Uint8Array, out: Uint8Array, at: number): number {
   const n = bytes.length;
   const full = n - (n % 3);
   let i = 0;
   let k = at;
   if (littleEndian && (out.byteOffset + at) % 4 === 0) {
-    // Four characters per 32-bit store, twelve bytes per round through three word loads.
     const words = new Uint32Array(out.buffer, out.byteOffset + at, full / 3);
     const input = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     let j = 0;
@@ -162,7 +151,6 @@ function paddingOf(text: string): number {
   return pad;
 }
 
-/** The number of bytes `text` decodes to; throws `Base64Error` on a wrong length or padding. */
 export function base64ByteLength(text: string): number {
   return (text.length / 4) * 3 - paddingOf(text);
 }
@@ -173,7 +161,7 @@ function decodePortable(text: string, out: Uint8Array): void {
   const ascii = new Uint8Array(n);
   const { read } = asciiEncoder.encodeInto(text, ascii);
   if (read !== n) throw new Base64Error(OUTSIDE_ALPHABET);
-  const body = n - (pad === 0 ? 0 : 4); // groups without padding
+  const body = n - (pad === 0 ? 0 : 4);
   const in16 = new Uint16Array(ascii.buffer, 0, body >> 1);
   let bad = 0;
   let j = 0;
@@ -209,11 +197,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return native ? native.encode(bytes) : bytesToBase64Portable(bytes);
 }
 
-/**
- * Strict decoding; throws `Base64Error` on anything but canonical-alphabet base64. With
- * `into`, the bytes go into the view it returns for the decoded length (a caller's
- * reusable buffer, say) instead of a new array.
- */
+/** With `into`, the bytes go into the view it returns (a caller's reusable buffer) instead of a new array. */
 export function base64ToBytes(text: string, into?: (length: number) => Uint8Array): Uint8Array {
   const length = base64ByteLength(text);
   const out = into ? into(length) : new Uint8Array(length);

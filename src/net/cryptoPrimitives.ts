@@ -1,21 +1,11 @@
-// The symmetric primitives of the protocol: AES-256-GCM, HMAC-SHA256 and SHA-256.
-// The platform's Web Crypto is used where it exists (native code, off the main thread);
-// pages served from a non-secure origin have no crypto.subtle, and there the audited
-// pure-TS implementations (portablePrimitives.ts) take over with the same bytes in and out.
-// Randomness always comes from crypto.getRandomValues; there is no weaker fallback.
+// Non-secure origins have no crypto.subtle, so the pure-TS primitives take over there with the same bytes in and out.
 
 export const GCM_NONCE_BYTES = 12;
 export const GCM_TAG_BYTES = 16;
 
-/**
- * Key material imported once per secret; the native form is non-extractable. Every
- * method has read its input by the time it returns its promise (Web Crypto copies it
- * then), so callers may reuse the input buffer at once.
- */
+/** Every method has read its input by the time it returns, so callers may reuse the buffer at once. */
 export interface SymmetricKey {
-  /** Encrypts; returns ciphertext followed by the 16-byte tag. */
   seal(nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array>;
-  /** Verifies and decrypts ciphertext followed by the tag; throws on a wrong tag. */
   open(nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
   mac(message: Uint8Array): Promise<Uint8Array>;
 }
@@ -70,10 +60,7 @@ export function nativePrimitives(subtle: SubtleCrypto): CryptoPrimitives {
   };
 }
 
-/**
- * The pure-TS primitives, loaded on first use: their code (and the tables it builds when it
- * loads) stays out of start-up on every platform that has Web Crypto.
- */
+/** Loaded on first use, so its code and tables stay out of start-up wherever Web Crypto exists. */
 const portable = async () => (await import('./portablePrimitives')).portablePrimitives;
 
 export const lazyPortablePrimitives: CryptoPrimitives = {

@@ -9,7 +9,7 @@ export class EnvelopeDecodeError extends Error {
   }
 }
 
-/** The JSON kind of a value, for error texts that must not carry the value itself. */
+/** For error texts, which must not carry the value itself. */
 export function jsonKind(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -19,11 +19,9 @@ export function jsonKind(value: unknown): string {
 export interface RawEnvelope {
   code: number;
   message: string;
-  /** As it came: null when absent. */
   data: unknown;
 }
 
-/** Parses an answer as an envelope with its data unconverted. */
 export function readEnvelope(responseText: string): RawEnvelope {
   let parsed: unknown;
   try {
@@ -49,7 +47,6 @@ export function readEnvelope(responseText: string): RawEnvelope {
   };
 }
 
-/** The envelope for code 200 with its data decrypted and converted; null for any other code. */
 export async function decodeEnvelope<T>(
   converter: (data: unknown) => T,
   envelope: RawEnvelope,

@@ -1,13 +1,9 @@
-// Text form and type name for decoded data of any shape. Value-class instances speak for
-// themselves (their text form already withholds credentials); raw JSON is printed like
-// the value classes print it, with the values of token keys withheld.
+// Raw JSON is printed the way value classes print themselves, with credential values withheld.
 
 import { isValueLike } from '@/model/jsonValue';
 
 export const WITHHELD = '<withheld>';
-/** Keys of raw JSON whose values are credentials. */
 const CREDENTIAL_KEY = /token$/i;
-/** Deeper than this, a text form shows no more. */
 const LOG_DEPTH = 24;
 
 export function valueText(value: unknown, depth = 0): string {
@@ -25,8 +21,8 @@ export function valueText(value: unknown, depth = 0): string {
 }
 
 /**
- * Keys whose values log lines withhold besides credentials: WeChat ids, codes and passwords
- * (an SMS code, an ID card number), media addresses, and chat texts.
+ * Withheld from log lines besides credentials: WeChat ids, codes, passwords, ID card numbers, media addresses, chat
+ * texts.
  */
 const PRIVATE_KEY = /token$|wechat|code$|password|passwd|idcard|url$|urls$|path$|^(text|msg)$/i;
 
@@ -34,10 +30,7 @@ function isWithheldKey(key: string): boolean {
   return CREDENTIAL_KEY.test(key) || PRIVATE_KEY.test(key);
 }
 
-/**
- * The text form of data for a log line: like `valueText`, but every value under a private
- * key is withheld, value-class instances included (they are printed from their JSON).
- */
+/** Like `valueText`, but values under private keys are withheld, value-class instances included. */
 export function logSafeText(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value !== 'object') return String(value);
@@ -61,7 +54,6 @@ export function logSafeText(value: unknown, depth = 0): string {
   return `{${members.join(', ')}}`;
 }
 
-/** A short name for the runtime type of a converted data value. */
 export function typeNameOf(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (typeof value === 'string') return 'String';

@@ -29,9 +29,7 @@ function serverPublicKey(data: unknown): Uint8Array {
 }
 
 async function agree(): Promise<void> {
-  // No header and no body: this call happens before there is anything to sign with.
-  // The curve's code loads only when a key is agreed (once per install, or after a reset),
-  // beside the request.
+  // Sent unsigned: there is nothing to sign with yet. The curve's code loads only when a key is agreed.
   const curve = import('@noble/curves/ed25519.js');
   curve.catch(() => undefined);
   const responseText = await postWithinBound(apiUri(KEY_AGREEMENT_PATH));
@@ -62,10 +60,7 @@ async function agree(): Promise<void> {
 
 let inFlight: Promise<void> | undefined;
 
-/**
- * Agrees a shared secret with the server and stores it with our public key, or stores
- * nothing. Concurrent callers share one agreement.
- */
+/** Stores both or nothing; concurrent callers share one agreement. */
 export function exchangeKeys(): Promise<void> {
   if (!inFlight) {
     inFlight = agree().finally(() => {

@@ -6,16 +6,11 @@ import type { ApiHeaders } from './requestHeaders';
 /** Paths whose whole data is a credential, or another member's WeChat id. */
 const CREDENTIAL_DATA_PATHS: readonly string[] = ['/accounts/get-upload-image-token', '/accounts/get-wechat'];
 
-/** The headers for the request log line: the bearer token is left out. */
 export function headersLogText(headers: ApiHeaders): string {
   const shown = Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization');
   return `{${shown.map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
 }
 
-/**
- * The envelope for the response log line: every credential, WeChat id, code or password,
- * media address and chat text withheld.
- */
 export function responseLogText(envelope: ApiResp<unknown> | null, uri: string): string {
   if (envelope === null) return 'null';
   const name = envelope.typeName || typeNameOf(envelope.data);

@@ -1,5 +1,4 @@
-// Payload encryption under the shared secret agreed with the API server; README.md beside
-// this file describes the wire protocol.
+// README.md beside this file describes the wire protocol.
 
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { base64ToBytes } from './base64';
@@ -19,7 +18,6 @@ export class MissingSharedSecretError extends Error {
 
 let cachedKey: { secretText: string; key: Promise<SymmetricKey> } | undefined;
 
-/** The imported form of the stored secret; imported again only when the stored text changes. */
 export function sharedKey(): Promise<SymmetricKey> {
   const secretText = appPrefs.getString(PrefKeys.sharedSecret);
   if (!secretText) return Promise.reject(new MissingSharedSecretError());
@@ -44,12 +42,10 @@ async function importSecret(secretText: string): Promise<SymmetricKey> {
   return cryptoPrimitives.importKey(raw);
 }
 
-/** JSON text in, encrypted payload text out, under the stored secret. */
 export async function encryptPayload(text: string): Promise<string> {
   return sealPayload(await sharedKey(), text);
 }
 
-/** Encrypted payload text in, the decoded JSON value out; a wrong tag fails. */
 export async function decryptPayload(text: string): Promise<unknown> {
   return openPayload(await sharedKey(), text);
 }

@@ -1,5 +1,3 @@
-// The protocol's symmetric primitives in audited pure TS, for pages without crypto.subtle
-// (served from a non-secure origin). Same bytes in and out as the Web Crypto ones.
 import { gcm } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';

@@ -15,7 +15,6 @@ function toHex(bytes: Uint8Array): string {
   return out;
 }
 
-/** Lower-case hex SHA-256 of the device identifier, computed once per run. */
 export function hashedDeviceId(): Promise<string> {
   if (!deviceIdHash) {
     const pending = getDeviceId().then(async (id) =>
@@ -29,7 +28,6 @@ export function hashedDeviceId(): Promise<string> {
   return deviceIdHash;
 }
 
-/** The request headers, in this order; a new nonce, timestamp and signature on every call. */
 export async function buildHeaders(uri: string, payloadText: string): Promise<ApiHeaders> {
   const headers: ApiHeaders = { 'Content-Type': 'application/json;charset=utf-8' };
   const accessToken = appPrefs.getString(PrefKeys.accessToken);

@@ -4,7 +4,6 @@ import { sharedKey } from './payloadCrypto';
 export { makeNonce } from './nonce';
 export { signingText } from './payloadCodec';
 
-/** The request signature, keyed with the stored secret. */
 export async function signRequest(payloadText: string, key: string, nonce: string, timestamp: string): Promise<string> {
   return signWithKey(await sharedKey(), payloadText, key, nonce, timestamp);
 }

@@ -1,4 +1,3 @@
-/** The charset parameter of a Content-Type value, lower-cased, or undefined. */
 export function charsetOf(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   for (const param of contentType.split(';').slice(1)) {
@@ -14,7 +13,6 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
-/** Decodes an answer with the charset its Content-Type names; UTF-8 when it names none. */
 export async function readResponseText(response: Response): Promise<string> {
   const charset = charsetOf(response.headers.get('content-type')) ?? 'utf-8';
   let decoder: TextDecoder;

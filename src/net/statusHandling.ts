@@ -13,26 +13,20 @@ import { buildHeaders } from './requestHeaders';
 
 export const REFRESH_TOKEN_PATH = '/accounts/refresh-token';
 
-/** Codes whose message the server wants shown to the member. */
 function isShownCode(code: number): boolean {
   return code === 400 || (code > 59999 && code < 70000);
 }
 
-/** What a request was sent with: its bearer token ("" for none), when, and the end of its bound. */
 export interface SentWith {
   token: string;
   sentAt: number;
   deadline: number;
 }
 
-/** The last refresh that was refused: requests sent with its token before then are refused too. */
+/** Requests sent with the token of a refused refresh before it was refused are refused too. */
 let lastFailedRefresh: { token: string; at: number } | null = null;
 
-/**
- * Reacts to the envelope's code: a 401 refreshes the tokens (only when the request's token
- * is still the stored one) and replays the request once; shown codes put up the server's
- * message. Completes with the envelope to decode.
- */
+/** A 401 refreshes only when the request's token is still the stored one, then replays once. */
 export async function handleStatus(
   uri: string,
   requestBody: string,
@@ -76,11 +70,7 @@ function requestPayload(requestBody: string): string {
   return data;
 }
 
-/**
- * Makes sure a newer token than the one the request was sent with is stored: true when one
- * is (stored meanwhile, or by a refresh this request ran), false when the request ends as
- * refused (the refresh failed, or the member is signed out).
- */
+/** False when the request ends as refused (the refresh failed, or the member is signed out). */
 async function newerToken(uri: string, sent: SentWith): Promise<boolean> {
   for (;;) {
     const current = appPrefs.getString(PrefKeys.accessToken) ?? '';
@@ -128,7 +118,6 @@ async function refreshAndReplay(
   }
 }
 
-/** Completes with true when a new, complete token pair was stored. */
 export async function refreshTokens(): Promise<boolean> {
   const refreshToken = appPrefs.getString(PrefKeys.refreshToken) ?? null;
   const envelope = await apiPost(REFRESH_TOKEN_PATH, (data) => LoginToken.fromJson(data), { refreshToken });

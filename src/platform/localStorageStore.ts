@@ -1,6 +1,5 @@
 import type { PreferencesStore } from './prefs/types';
 
-/** A key-value store kept in the page's localStorage, every key under one prefix. */
 export function prefixedLocalStorage(prefix: string): PreferencesStore {
   return {
     async get(key) {

@@ -1,4 +1,3 @@
-// The imperative side: read, invalidate, listen and notifierOf, for every kind of provider.
 import { queryClient } from '@/model/queryClient';
 import { reportError } from '@/platform/crash';
 import type { AsyncNotifier, Notifier } from './notifier';
@@ -45,10 +44,7 @@ export function peek<T>(provider: FutureProvider<T>): T | undefined {
   return queryClient.getQueryData<T>(provider.queryKey);
 }
 
-/**
- * Marks the state stale: a watched provider is rebuilt at once, any other at its next read.
- * The promise settles when watched members have reloaded (it never rejects).
- */
+/** Watched providers are rebuilt at once, others at their next read; the promise never rejects. */
 export function invalidate(provider: AnyProvider): Promise<void> {
   if (provider.kind === 'notifier') {
     rebuildSlot(provider);

@@ -1,5 +1,3 @@
-// Declaring providers and families. A provider object is a small immutable description (name,
-// arguments, key, how to make its value); the state lives in the container.
 import { hashKey } from '@tanstack/react-query';
 import { hashString } from '@/model/jsonValue';
 import type { AsyncNotifier, Notifier } from './notifier';
@@ -15,18 +13,12 @@ import type {
 import { argumentKey, describeValue, withheldArgument } from './values';
 
 export interface ProviderOptions {
-  /**
-   * Providers this one reads: a change of their value rebuilds it, and they stay alive while
-   * it lives (e.g. the home lists depend on `accountFilterProvider`).
-   */
+  /** They also stay alive while this one lives. */
   dependsOn?: readonly AnyProvider[];
 }
 
 export interface FamilyOptions extends ProviderOptions {
-  /**
-   * Positions of arguments that are credentials (an SMS code, an authorisation code): the
-   * description shows "<withheld>" in their place.
-   */
+  /** Their description shows "<withheld>" in their place. */
   withheld?: readonly number[];
 }
 

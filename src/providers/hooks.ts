@@ -67,7 +67,6 @@ function useSlot(
       };
     };
   }, [id]);
-  // A picked part that is equal to the last one is the last one: no redraw.
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above
   const snapshot = useMemo(() => {
     if (!provider) return noSnapshot;

@@ -1,4 +1,4 @@
-// Named providers on TanStack Query; README.md beside this file is the manual.
+// README.md beside this file is the manual.
 
 export { invalidate, listen, notifierOf, peek, read, resetProvidersForTests, select } from './container';
 export {

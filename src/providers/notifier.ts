@@ -1,7 +1,4 @@
-// Notifier base classes. A notifier owns one state; its build gives the first state and its
-// methods replace the state with changed copies. The container makes the notifier, stores the
-// family argument, then runs build; clean-ups registered with onDispose run when the provider
-// is dropped (last watcher gone) or rebuilt (invalidate).
+// Clean-ups registered with onDispose run when the provider is dropped (last watcher gone) or rebuilt.
 import { reportError } from '@/platform/crash';
 import { listen as containerListen } from './container';
 import { type AsyncHost, bindHost, dispose, runCleanups, type SyncHost, setArgument } from './internals';
@@ -16,7 +13,6 @@ abstract class NotifierBase<A> {
   #disposed = false;
   protected host: { readonly description: string } | null = null;
 
-  /** The family argument. Reading it before the container has stored it throws. */
   get arg(): A {
     if (this.#arg === unset) throw new Error(`${this.description}: the family argument was read before it was set`);
     return this.#arg;
@@ -26,12 +22,12 @@ abstract class NotifierBase<A> {
     return this.host?.description ?? this.constructor.name;
   }
 
-  /** False once the provider has been dropped; async methods check it after awaiting. */
+  /** Async methods check it after awaiting. */
   get mounted(): boolean {
     return !this.#disposed;
   }
 
-  /** Registers a clean-up for when the provider is dropped or rebuilt; runs at once if already dropped. */
+  /** Runs at once if already dropped. */
   onDispose(cleanup: () => void): void {
     if (this.#disposed) {
       runSafely(cleanup);
@@ -76,11 +72,10 @@ function runSafely(cleanup: () => void): void {
   }
 }
 
-/** A notifier of synchronous client state (held in a zustand store per live provider). */
 export abstract class Notifier<S, A = never> extends NotifierBase<A> {
   declare protected host: SyncHost<S> | null;
 
-  /** The first state. Runs again when the provider is invalidated while watched. */
+  /** Runs again when the provider is invalidated while watched. */
   abstract build(): S;
 
   get state(): S {
@@ -103,7 +98,6 @@ export abstract class Notifier<S, A = never> extends NotifierBase<A> {
   }
 }
 
-/** A notifier whose state loads asynchronously (held in the query cache). */
 export abstract class AsyncNotifier<S, A = never> extends NotifierBase<A> {
   declare protected host: AsyncHost<S> | null;
 
@@ -118,13 +112,12 @@ export abstract class AsyncNotifier<S, A = never> extends NotifierBase<A> {
     return this.state.data;
   }
 
-  /** The value once built; waits for a build that is running. */
   get future(): Promise<S> {
     if (!this.host) return Promise.reject(new Error(`${this.description}: not created by a provider`));
     return this.host.future();
   }
 
-  /** Makes next the settled state (a changed copy); an equal value changes nothing. */
+  /** An equal value changes nothing. */
   setValue(next: S): void {
     if (!this.host || !this.mounted) return;
     const current = this.state;
@@ -132,7 +125,7 @@ export abstract class AsyncNotifier<S, A = never> extends NotifierBase<A> {
     this.host.setValue(next);
   }
 
-  /** Replaces a loaded value with change(value); does nothing (and answers false) while none is loaded. */
+  /** Answers false, changing nothing, while no value is loaded. */
   update(change: (current: S) => S): boolean {
     const current = this.state;
     if (current.status !== 'data') return false;

@@ -88,7 +88,6 @@ export function attach(query: Query, provider: AsyncNotifierProvider<AnyAsyncNot
   return attached;
 }
 
-/** The async notifier of a provider; starts its build when nothing has loaded yet. */
 export function asyncNotifierOf<N extends AnyAsyncNotifier>(provider: AsyncNotifierProvider<N>): N {
   const query = queryOf(provider);
   const { notifier } = attach(query, provider);
@@ -133,11 +132,7 @@ function pendingResult(query: Query): Promise<unknown> | undefined {
   return result;
 }
 
-/**
- * The value of a future provider or an async notifier. A load in flight is shared (one call,
- * one pending result). A live provider (watched or listened to) answers from its state. Any
- * other read runs the call anew: an action read after the last one settled posts again.
- */
+/** A load in flight is shared; a live provider answers from its state; any other read runs the call anew. */
 export function readQuery(provider: QueryBackedProvider): Promise<never> {
   const query = queryOf(provider);
   const inFlight = pendingResult(query);
@@ -197,7 +192,6 @@ export function listenQuery(
 
 export interface ListenPlan {
   pick?: (value: unknown) => unknown;
-  /** Not for the first value loaded after subscribing: only for later changes. */
   changesOnly?: boolean;
   onError?: (error: unknown) => void;
 }

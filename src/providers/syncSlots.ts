@@ -1,7 +1,5 @@
-// Live synchronous notifiers: one slot (a notifier and its zustand store) per provider id,
-// counted by its watchers and listeners. When the count falls to zero the slot is dropped on
-// the next task (so that a page replaced by another page that watches the same provider, or a
-// React StrictMode remount, keeps it); a slot made by a bare read is dropped the same way.
+// A slot whose count falls to zero is dropped on the next task, so a page replaced by one watching the same provider
+// (or a StrictMode remount) keeps it.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { bindHost, dispose, runCleanups, type SyncHost, setArgument } from './internals';
 import type { Notifier } from './notifier';
@@ -14,7 +12,7 @@ type AnyNotifier = Notifier<any, any>;
 export interface Slot {
   readonly provider: NotifierProvider<AnyNotifier>;
   readonly notifier: AnyNotifier;
-  /** `{ value }`, replaced as a whole on every change (the box keeps zustand from merging). */
+  /** The box keeps zustand from merging. */
   readonly store: StoreApi<{ readonly value: unknown }>;
   holders: number;
   dropTimer: ReturnType<typeof setTimeout> | undefined;
@@ -84,7 +82,6 @@ export function holdSlot(provider: NotifierProvider<AnyNotifier>): { slot: Slot;
   };
 }
 
-/** Invalidate: a held notifier runs its clean-ups and build again at once; an unheld one is dropped. */
 export function rebuildSlot(provider: NotifierProvider<AnyNotifier>): void {
   const slot = slots.get(provider.id);
   if (!slot) return;

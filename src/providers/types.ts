@@ -1,4 +1,3 @@
-// The shapes of providers, families and asynchronous values.
 import type { AsyncNotifier, Notifier } from './notifier';
 
 export type AsyncValue<T> =
@@ -7,12 +6,10 @@ export type AsyncValue<T> =
       readonly status: 'data';
       readonly data: T;
       readonly error: null;
-      /** A new load runs (after invalidate) while this value is still shown. */
       readonly isRefreshing: boolean;
     }
   | {
       readonly status: 'error';
-      /** The last loaded value, if any loaded before the failure. */
       readonly data: T | undefined;
       readonly error: unknown;
       readonly isRefreshing: boolean;
@@ -23,7 +20,6 @@ type AnyNotifier = Notifier<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: as above
 type AnyAsyncNotifier = AsyncNotifier<any, any>;
 
-/** The state type of a notifier class (what its build gives, awaited for an async notifier). */
 export type StateOf<N> = N extends { build(): infer S } ? Awaited<S> : never;
 export type ArgOf<N> = N extends { readonly arg: infer A } ? A : never;
 
@@ -32,9 +28,7 @@ interface ProviderCommon {
   readonly family: AnyFamily | null;
   readonly args: readonly unknown[];
   readonly queryKey: readonly unknown[];
-  /** One text per member (the hashed key); equal for equal members. */
   readonly id: string;
-  /** Providers whose change rebuilds this one; they stay alive while this one lives. */
   readonly dependsOn: readonly AnyProvider[];
   equals(other: unknown): boolean;
   hashCode(): number;
@@ -85,14 +79,13 @@ export type AsyncNotifierFamily<N extends AnyAsyncNotifier> = ((arg: ArgOf<N>) =
 // biome-ignore lint/suspicious/noExplicitAny: any family
 export type AnyFamily = FutureFamily<any, any> | AsyncNotifierFamily<AnyAsyncNotifier>;
 
-/** Called with the value before and after each change; never for the value already there. */
+/** Never called for the value already there. */
 export type Listener<T> = (previous: T | undefined, next: T) => void;
 
 export interface ListenOptions {
   onError?: (error: unknown) => void;
 }
 
-/** A part of a provider's value, made by select(provider, pick): listeners hear that part only. */
 export interface Selection<P extends AnyProvider, R> {
   readonly kind: 'selection';
   readonly provider: P;

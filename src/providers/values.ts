@@ -1,13 +1,5 @@
-// How family arguments become query keys and descriptions, and when two states are "the same".
-//
-// Keys are JSON (TanStack hashes them with sorted object keys). Every non-scalar argument is
-// wrapped in a one-key tag object, so a record argument can never collide with a tagged one:
-//   text, finite number, flag, null   as they are
-//   value class (anything with equals and hashCode)   { value: "OssFile", id }   by value
-//   enum member                        { enum: "Violation.violation01" }
-//   list                               { list: id }      by identity: a new list is a new member
-//   plain record                       { record: { field: key, ... } }   field by field
-//   anything else (handles, functions, Date, ...)     { ref: id }   by identity
+// Keys are JSON; every non-scalar argument is wrapped in a one-key tag ({value}, {enum}, {list}, {record}, {ref}) so a
+// record never collides with a tagged one. Lists and handles go by identity.
 
 type Equatable = { equals(other: unknown): boolean; hashCode(): number };
 
@@ -25,8 +17,6 @@ function isPlainRecord(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
-
-// --- identities ---
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
@@ -51,9 +41,7 @@ function symbolId(s: symbol): number {
   return id;
 }
 
-// Values are interned by hash and equality: equal values get one id. The table holds them
-// weakly; an id is kept while any value that was given it lives (a query keeps its provider,
-// and so such a value, alive), so an id is only ever forgotten when nothing can use it.
+// Interned by hash and equality, held weakly: an id is forgotten only when no value that was given it lives.
 interface Interned {
   refs: WeakRef<Equatable>[];
   id: number;
@@ -96,7 +84,6 @@ function classNameOf(v: object): string {
   return match ? match[0] : 'value';
 }
 
-/** The JSON key part of one argument (see the table at the top). */
 export function argumentKey(v: unknown): unknown {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number') return Number.isFinite(v) ? v : { number: String(v) };
@@ -114,9 +101,6 @@ export function argumentKey(v: unknown): unknown {
   return { ref: identityOf(v) };
 }
 
-// --- text forms ---
-
-/** The text form of an argument: texts unquoted, values and enums by their own text form. */
 export function describeValue(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'function') return `[function ${v.name || 'anonymous'}]`;
@@ -132,15 +116,9 @@ export function describeValue(v: unknown): string {
   return `[object ${(v as object).constructor?.name ?? 'Object'}]`;
 }
 
-/** Marker shown in a description in place of a withheld argument. */
 export const withheldArgument = '<withheld>';
 
-// --- equality of states and loaded values ---
-
-/**
- * Whether a new state or loaded value counts as unchanged: value classes (and envelopes) by
- * `equals`, lists element by element, plain records key by key, everything else by identity.
- */
+/** Value classes by `equals`, lists element by element, plain records key by key, anything else by identity. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;

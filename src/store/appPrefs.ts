@@ -5,21 +5,16 @@ import { allPrefKeys, type PrefKey, type PrefKind, prefKeySpec } from './prefKey
 
 export { type PrefKey, PrefKeys, type PrefKind, prefKeySpecs } from './prefKeys';
 
-/**
- * The one preferences store of the run. Reads are synchronous from memory; writes
- * complete once the value is stored on the device, and only then show in reads.
- */
+/** Writes complete once stored on the device, and only then show in reads. */
 export interface AppPrefs {
   getString(key: PrefKey): string | undefined;
   getBool(key: PrefKey): boolean | undefined;
   setString(key: PrefKey, value: string): Promise<void>;
   setBool(key: PrefKey, value: boolean): Promise<void>;
   remove(key: PrefKey): Promise<void>;
-  /** Several keys as one write: reads see all of them change together, or none. */
   setStrings(entries: Partial<Record<PrefKey, string>>): Promise<void>;
 }
 
-/** The storage behind the two places (both answer null for an absent key). */
 export interface PrefsLayer {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -188,7 +183,6 @@ export const appPrefs: AppPrefs = {
 
 const deviceLayers: PrefsLayers = { preferences: preferencesStore, protected: secureStore };
 
-/** Opens the store and reads every key into memory. Once per run. */
 export async function openAppPrefs(layers: PrefsLayers = deviceLayers): Promise<void> {
   if (current || opening) throw new Error('appPrefs is already open');
   opening = true;
@@ -199,7 +193,6 @@ export async function openAppPrefs(layers: PrefsLayers = deviceLayers): Promise<
   }
 }
 
-/** Drops the open store so a test can open a new one. Never called by the app. */
 export function resetAppPrefsForTests(): void {
   current = null;
   opening = false;

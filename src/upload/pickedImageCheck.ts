@@ -3,9 +3,8 @@ import type { PickedImage } from '@/platform/media';
 export const UNREADABLE_IMAGE_TOAST = '图片无法识别，请重新选择';
 
 /**
- * True when the picked file decodes as an image: a damaged file, or another kind of file with an
- * image's name, is caught here, before it is uploaded. Decoded at 1 × 1 pixel, so a large photo
- * costs no full-size bitmap. A WebView too old to decode files takes the file as it is.
+ * Decoded at 1 × 1 pixel, so a large photo costs no full-size bitmap; a WebView too old to decode takes the file as it
+ * is.
  */
 export async function decodesAsImage(image: PickedImage): Promise<boolean> {
   if (typeof globalThis.createImageBitmap !== 'function') return true;

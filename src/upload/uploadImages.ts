@@ -6,14 +6,12 @@ import { rememberLocalPreview } from '@/upload/localPreview';
 import { newObjectKey, putOptions, type UploadPrefix } from '@/upload/objectKey';
 import type { QiniuState } from '@/upload/uploadState';
 
-/** Where and with what an upload goes. */
 export interface UploadTarget {
   readonly token: string;
   readonly client: UploadClient;
   readonly controller: UploadController;
 }
 
-/** An upload was asked for while no upload token is held (the token call is running or failed). */
 export class NoUploadTokenError extends Error {
   override name = 'NoUploadTokenError';
   constructor() {
@@ -21,24 +19,17 @@ export class NoUploadTokenError extends Error {
   }
 }
 
-/** The target of qiniuProvider's current state; throws NoUploadTokenError when there is none. */
 export function uploadTargetOf(state: QiniuState | null | undefined): UploadTarget {
   if (!state) throw new NoUploadTokenError();
   return { token: state.token, client: state.storage, controller: state.putController };
 }
 
-/** Puts file under a new key of prefix; the OssFile as the storage answered it. */
 export async function putImage(file: Blob, prefix: UploadPrefix, target: UploadTarget): Promise<OssFile> {
   const answer = await target.client.put(file, target.token, putOptions(newObjectKey(prefix), target.controller));
   return OssFile.fromJson(answer.rawData);
 }
 
-/**
- * Uploads the picked images one after the other, in order, under one loading overlay. Each
- * OssFile keeps the storage address as its url; pages show it from the device through
- * displayUrlOf. The first failure removes the overlay and is thrown on: no file of the
- * batch is handed back.
- */
+/** The first failure removes the overlay and is thrown on: no file of the batch is handed back. */
 export async function uploadPickedImages(
   images: readonly PickedImage[],
   prefix: UploadPrefix,
@@ -54,7 +45,6 @@ export async function uploadPickedImages(
   }
 }
 
-/** Puts one picked image (no overlay of its own); the device path is remembered for display. */
 export async function uploadOnePicked(
   image: PickedImage,
   prefix: UploadPrefix,
@@ -75,11 +65,6 @@ export async function uploadPickedImage(
   return file;
 }
 
-/**
- * Uploads one file the app made itself (the face image of the real-person check) under the
- * loading overlay. Its OssFile keeps the storage answer's url. A failure removes the overlay
- * and is thrown on.
- */
 export async function uploadFile(file: Blob, prefix: UploadPrefix, target: UploadTarget): Promise<OssFile> {
   showLoading('loading');
   try {

@@ -9,10 +9,8 @@ import {
 import { AsyncNotifier, asyncNotifierProvider, futureProvider } from '@/providers';
 import { getUploadImageTokenApi } from '@/upload/uploadApi';
 
-/** The upload token's envelope (null when refused); read at upload time by pages with their own clients. */
 export const getUploadImageTokenProvider = futureProvider('getUploadImageTokenProvider', getUploadImageTokenApi);
 
-/** What an upload needs: a gallery picker, an upload client and controller, and the token. */
 export const QiniuState = stateClass('QiniuState', {
   imagePicker: f.ref<ImagePicker>(),
   storage: f.ref<UploadClient>(),
@@ -21,7 +19,6 @@ export const QiniuState = stateClass('QiniuState', {
 });
 export type QiniuState = ValueOf<typeof QiniuState>;
 
-/** A fresh state with a new token, or null when the token call was refused. */
 export async function loadUploadState(): Promise<QiniuState | null> {
   const resp = await getUploadImageTokenApi();
   if (resp === null || resp.code !== 200) return null;
@@ -33,7 +30,6 @@ export async function loadUploadState(): Promise<QiniuState | null> {
   });
 }
 
-/** Holds one token (and new clients) while watched; dropped with the last watcher. */
 export class UploadNotifier extends AsyncNotifier<QiniuState | null> {
   build(): Promise<QiniuState | null> {
     return loadUploadState();

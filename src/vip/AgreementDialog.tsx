@@ -3,10 +3,7 @@ import { sandboxFor, webPageAddress } from '@/ui/WebPage';
 
 type Props = { title: string; url: string; open: boolean; onClose: () => void };
 
-/**
- * An agreement in a dialog. It stays mounted for the page's life, so its page loads once,
- * when the VIP centre opens; a tap beside it does not close it.
- */
+/** Stays mounted for the page's life, so its page loads once; a tap beside it does not close it. */
 export function AgreementDialog({ title, url, open, onClose }: Props) {
   const [address] = useState(() => webPageAddress(url));
   return (

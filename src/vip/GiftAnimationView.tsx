@@ -5,9 +5,7 @@ import { overlayZIndex } from '@/ui/overlayStore';
 import { fetchGiftAnimation } from './giftAnimationLoader';
 
 type Props = {
-  /** The address of the gift's SVGA file. */
   url: string;
-  /** The animation is over (played once, or it could not be played): the overlay can go. */
   onDone: () => void;
 };
 
@@ -15,7 +13,6 @@ const OVERDUE_MARGIN_MS = 3000;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Plays a gift's animation once over everything, fitted inside the screen and centred. */
 export function GiftAnimationView({ url, onDone }: Props) {
   const host = useRef<HTMLDivElement>(null);
   const done = useRef(onDone);

@@ -56,7 +56,6 @@ function GiftCell({ gift, onTap }: { gift: GiftListItem; onTap: () => void }) {
   );
 }
 
-/** The gifts in four columns, in the server's order. */
 export function buildGiftGrid(list: GiftList | null, peerAccountId: string) {
   return (
     <div
@@ -70,7 +69,6 @@ export function buildGiftGrid(list: GiftList | null, peerAccountId: string) {
   );
 }
 
-/** The gift panel under the chat's input bar: tap a gift to give it to the peer. */
 export function GiftPanel({ peerAccountId }: { peerAccountId: string }) {
   const gifts = useWatch(getGiftListProvider);
   return (

@@ -27,10 +27,7 @@ function MoreIcon() {
   );
 }
 
-/**
- * The pay buttons by my pay types: Alipay when offered; WeChat Pay when it is the only one;
- * with more than one type, a "more" button that opens the pay-method sheet.
- */
+/** Alipay when offered; WeChat Pay when it is the only one; several types get a "more" button. */
 export function PayButtons({ payTypes, onPay, onMore }: Props) {
   const several = payTypes.length > 1;
   return (

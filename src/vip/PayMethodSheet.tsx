@@ -34,7 +34,6 @@ function Row({ label, icon, onTap }: { label: string; icon?: ReactNode; onTap: (
 
 type Props = { onClose: (payType?: PayType) => void };
 
-/** The pay-method chooser: a row per pay method the member may use, then "取消". */
 export function PayMethodSheet({ onClose }: Props) {
   const summary = useWatch(getMySimpleInfoProvider);
   const payTypes = summary.data?.payTypes ?? [];
@@ -90,7 +89,6 @@ export function PayMethodSheet({ onClose }: Props) {
   );
 }
 
-/** Opens the chooser; onSelected hears the chosen pay type, and nothing when none was chosen. */
 export function showPayMethodSheet(onSelected: (payType: PayType) => void): void {
   void openBottomSheet<PayType>((close) => <PayMethodSheet onClose={close} />).then((payType) => {
     if (payType !== undefined) onSelected(payType);

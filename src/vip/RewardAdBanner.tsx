@@ -3,17 +3,14 @@ import { useWatch } from '@/providers';
 import { readAdCount } from './adCounter';
 import { csjProvider } from './rewardAdNotifier';
 
-/** Whether the reward-video offer shows: allowed, and today's allowance not used up. */
 export function rewardOfferShown(adRedeemVip: boolean, adCount: number, rewardedToday: number): boolean {
   return adRedeemVip && adCount - rewardedToday > 0;
 }
 
-/** The offer of an hour of VIP for a reward video watched to its end. */
 export function RewardAdBanner({ onWatch }: { onWatch: () => void }) {
   const summary = useWatch(getMySimpleInfoProvider).data;
   const csj = useWatch(csjProvider);
-  // Today's count is read from the counter itself, so a notifier built yesterday cannot keep
-  // yesterday's count on show.
+  // Read from the counter itself, so a notifier built yesterday cannot keep yesterday's count on show.
   const rewarded = csj.status === 'data' ? readAdCount() : 0;
   if (!rewardOfferShown(summary?.adRedeemVip ?? false, summary?.adCount ?? 0, rewarded)) {
     return <div data-testid="reward-ad-banner-empty" />;

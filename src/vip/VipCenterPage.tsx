@@ -36,7 +36,6 @@ function BackButton() {
   );
 }
 
-/** The VIP centre at "/vip-list": my status, the plans, their privileges and the ways to pay. */
 export function VipCenterPage() {
   const vipList = useWatch(getVipListProvider);
   useWatch(buyProductProvider);
@@ -64,7 +63,7 @@ export function VipCenterPage() {
   const items = vipList.data?.vipListItems ?? [];
   const privileges = vipList.data?.vipPrivilegeItems ?? [];
   const payTypes = summary?.payTypes ?? [];
-  // The plan chosen when the pay type is, read then (the sheet answers later).
+  // The plan is read when the pay type is chosen (the sheet answers later).
   const pay = (payType: Parameters<typeof payWithChosenType>[0]) =>
     payWithChosenType(payType, selectedPlanId(notifierOf(buyProductProvider).state, items));
 

@@ -4,7 +4,6 @@ import { notifierOf, useWatch } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
 import { buyProductProvider } from './ordersProviders';
 
-/** The plan that pays: the one chosen, or the first while none is. */
 export function selectedPlanId(chosen: number | null, items: readonly ProductItem[]): number | null {
   return chosen ?? items[0]?.productId ?? null;
 }
@@ -70,7 +69,6 @@ function PlanCard({ item, selected }: { item: ProductItem; selected: boolean }) 
   );
 }
 
-/** The plans side by side; the first is chosen when the list first shows. */
 export function VipPlanList({ items }: { items: readonly ProductItem[] }) {
   const chosen = useWatch(buyProductProvider);
   const selected = selectedPlanId(chosen, items);

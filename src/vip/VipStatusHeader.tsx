@@ -1,7 +1,6 @@
 import type { GetMySimpleInfo } from '@/model/account';
 import { AppNetworkImage } from '@/ui/image';
 
-/** My avatar and name on the header image, and until when I am VIP. */
 export function VipStatusHeader({ summary }: { summary: GetMySimpleInfo }) {
   return (
     <div data-testid="vip-status-header" style={{ display: 'flex', flexDirection: 'column' }}>

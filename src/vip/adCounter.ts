@@ -1,6 +1,5 @@
-// The day's count of rewarded videos on this device, under "box-key:ad-count" as the day
-// ("YYYY-MM-DD", local time), "_" and the count. The day is taken from the clock at every
-// read and write, so the count starts again at midnight however long the app runs.
+// The day is taken from the clock at every read and write, so the count starts again at midnight however long the app
+// runs.
 import dayjs from 'dayjs';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 
@@ -18,13 +17,11 @@ function storedCount(now: Date): Stored {
   return tail !== null && /^\d{1,9}$/.test(tail) ? { kind: 'today', count: Number(tail) } : { kind: 'stale' };
 }
 
-/** Today's count: 0 when none is stored, when it is another day's, or when it cannot be read. */
 export function readAdCount(now: Date = new Date()): number {
   const stored = storedCount(now);
   return stored.kind === 'today' ? stored.count : 0;
 }
 
-/** Today's count; another day's or an unreadable counter is rewritten as today's 0. */
 export async function settleAdCount(now: Date = new Date()): Promise<number> {
   const stored = storedCount(now);
   if (stored.kind === 'today') return stored.count;

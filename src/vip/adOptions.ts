@@ -1,5 +1,4 @@
-// The options the ad SDK is registered and loaded with. Key order matters to the SDK's
-// channel, so each object is written in the documented order.
+// Key order matters to the SDK's channel, so each object is written in the documented order.
 import { buildSettings } from '@/config/buildSettings';
 import type { AdRegisterOptions, RewardVideoLoadOptions } from '@/platform/ads';
 

@@ -1,6 +1,5 @@
-// Fetches a gift's animation file: only from https addresses (the stand-in build also takes
-// its own origin), within a size and a time limit, so a message cannot make the app download
-// anything it likes.
+// Only https (the stand-in build also takes its own origin), within a size and time limit, so a message cannot make the
+// app download anything it likes.
 import { buildSettings } from '@/config/buildSettings';
 import { apiOrigin } from '@/net/apiUri';
 

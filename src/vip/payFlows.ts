@@ -1,6 +1,4 @@
-// Paying for one product: create the order, hand it to the WeChat or Alipay SDK, pass the
-// SDK's answer to the caller. The flows never decide success; the server does (the caller
-// refetches the summary after every answer).
+// The flows never decide success; the server does (the caller refetches the summary after every answer).
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { refuseInTeenMode } from '@/account/teenMode';
 import { buildSettings } from '@/config/buildSettings';
@@ -21,17 +19,12 @@ export class PrepayParamsError extends Error {
 export const wechatPaySucceeded = (response: WechatPayResponse) => response.errCode === WechatErrCode.ok;
 export const alipaySucceeded = (result: AlipayResult) => result.resultStatus === AlipayResultStatus.paid;
 
-/**
- * After any pay answer the summary loads again, so VIP shows exactly when the server says
- * so (a cancelled answer may still follow a payment the server took); a paid answer also
- * reloads the plan list.
- */
+/** A cancelled answer may still follow a payment the server took, so VIP shows only when the server says so. */
 export function afterPayAnswer(paid: boolean): void {
   invalidate(getMySimpleInfoProvider);
   if (paid) invalidate(getVipListProvider);
 }
 
-/** Registers the app with WeChat for payments; an empty app id does nothing. */
 export async function registerWechatForPay(notifier: WechatPayNotifier, appId: string): Promise<void> {
   if (appId === '') return;
   await notifier.state.wechatClient.registerApp({ appId, universalLink: buildSettings.universalLink });
@@ -39,7 +32,7 @@ export async function registerWechatForPay(notifier: WechatPayNotifier, appId: s
 
 const PREPAY_KEYS = ['appid', 'partnerId', 'prepayId', 'packageVal', 'nonceStr', 'timestamp', 'sign'] as const;
 
-/** The prepay parameters of a create-order answer: seven texts, the timestamp a decimal integer. */
+/** Seven texts; the timestamp a decimal integer. */
 export function readPrepayParams(data: unknown): WechatPayRequest {
   const json: unknown = JSON.parse(JSON.stringify(data ?? null));
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
@@ -65,10 +58,7 @@ export function readPrepayParams(data: unknown): WechatPayRequest {
   };
 }
 
-/**
- * Pays productId (decimal text) with WeChat Pay; the answer reaches onResponse later. No
- * order is created in teen mode or when WeChat is not on the device (it could not be paid).
- */
+/** No order is created in teen mode or without WeChat on the device (it could not be paid). */
 export async function payWithWechat(
   notifier: WechatPayNotifier,
   productId: string,
@@ -86,7 +76,6 @@ export async function payWithWechat(
   await client.pay(readPrepayParams(resp.data));
 }
 
-/** Pays productId (decimal text) with Alipay and hands the SDK's result to onResult. */
 export async function payWithAlipay(
   notifier: AliPayNotifier,
   productId: string,

@@ -1,5 +1,3 @@
-// The notifiers that hold the payment SDK handles while a paying screen is open.
-
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
 import { type AlipaySdk, createAlipayClient } from '@/platform/alipay';
 import { type WechatPayResponse, type WechatResponse, type WechatSdk, wechat } from '@/platform/wechat';
@@ -14,7 +12,6 @@ export type WechatPayCallback = (response: WechatPayResponse) => void;
 
 export const WechatPayState = stateClass('WechatPayState', {
   wechatClient: f.ref<WechatSdk>(),
-  /** The pending pay-result callback: the newest payment's. */
   call: f.ref<WechatPayCallback>().optional(),
 });
 export type WechatPayState = ValueOf<typeof WechatPayState>;
@@ -32,13 +29,12 @@ export class WechatPayNotifier extends Notifier<WechatPayState> {
     return WechatPayState.create({ wechatClient: wechat, call: null });
   }
 
-  /** Hands a pay response to the pending callback; other responses (sign-in) are not for payments. */
+  /** Other responses (sign-in) are not for payments. */
   forwardWechatPayResponse(response: WechatResponse): void {
     if (response.kind !== 'pay') return;
     this.state.call?.(response);
   }
 
-  /** Only the newest payment's callback hears responses from now on. */
   setCall(call: WechatPayCallback): void {
     this.state = this.state.copyWith({ call });
   }

@@ -1,6 +1,3 @@
-// The reward-video ad SDK while the index page lives: registered once per build, one video
-// loaded ahead, the day's rewarded count, and the screen's reward callback.
-
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
 import { appLogger } from '@/net/appLogger';
 import { hashedDeviceId } from '@/net/requestHeaders';
@@ -14,7 +11,6 @@ export type RewardCallback = () => unknown;
 
 export const CsjState = stateClass('CsjState', {
   sdkVersion: f.text(),
-  /** Videos rewarded on the day the state was last written. */
   count: f.int(),
   rewardCallback: f.ref<RewardCallback>().optional(),
 });
@@ -52,7 +48,6 @@ export class RewardAdNotifier extends AsyncNotifier<CsjState> {
     }
   }
 
-  /** Counts a verified full reward, then runs the screen's callback and loads the next video. */
   async handleRewardArrived(e: RewardArrivedEvent): Promise<void> {
     appLogger.info(
       `阶段激励广告奖励  验证结果=${e.verify}, 奖励类型=${e.rewardType}, 奖励数量=${e.rewardAmount}, ` +
@@ -72,7 +67,6 @@ export class RewardAdNotifier extends AsyncNotifier<CsjState> {
     await rewardAds.loadRewardVideoAd(rewardVideoLoadOptions());
   }
 
-  /** Shows the loaded video; callback runs after each counted reward from now on. */
   async showRewardAd(callback: RewardCallback): Promise<void> {
     const state = this.value;
     if (!state) return;

@@ -1,4 +1,3 @@
-// What the VIP centre's buttons run.
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { PayType } from '@/model/enums';
 import { reportError } from '@/platform/crash';
@@ -12,7 +11,6 @@ import { csjProvider } from './rewardAdNotifier';
 
 export const REDEEMED_TEXT = '领取1小时VIP成功';
 
-/** Pays the selected plan with payType; no plan, no order. */
 export function payWithChosenType(payType: PayType, selectedId: number | null): void {
   if (selectedId === null) return;
   const productId = String(selectedId);
@@ -27,7 +25,6 @@ export function payWithChosenType(payType: PayType, selectedId: number | null): 
   }
 }
 
-/** The reward callback: asks for the hour, and closes the VIP centre if it is still shown. */
 export async function redeemVipAfterReward(isShown: () => boolean): Promise<void> {
   const resp = await read(adRedeemVipProvider);
   if (resp?.code !== 200) return;
@@ -36,14 +33,12 @@ export async function redeemVipAfterReward(isShown: () => boolean): Promise<void
   if (isShown()) popRoute();
 }
 
-/** Shows the loaded reward video; nothing happens until the notifier has its state. */
 export function watchRewardAd(isShown: () => boolean): void {
   notifierOf(csjProvider)
     .showRewardAd(() => redeemVipAfterReward(isShown))
     .catch(reportError);
 }
 
-/** Loads a reward video ahead, once the notifier is built. */
 export function preloadRewardAd(): void {
   const notifier = notifierOf(csjProvider);
   notifier.future.then(() => notifier.preloadRewardAd()).catch(reportError);

@@ -1,5 +1,3 @@
-// The shared look of the message rows: the avatars, the sent and received boxes, the
-// "sending" spinners and the row layouts.
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { GetChatData } from '@/model/content';
@@ -18,7 +16,6 @@ export function isSending(message: ImMessage): boolean {
   return message.sentStatus === ImSentStatus.sending;
 }
 
-/** The small spinner left of a sent text or voice box. */
 export function SendingSpinner({ color }: { color: string }) {
   return (
     <span data-testid="sending" style={{ alignSelf: 'center', display: 'flex' }}>
@@ -27,7 +24,6 @@ export function SendingSpinner({ color }: { color: string }) {
   );
 }
 
-/** The white spinner over a sent picture or video that is still on its way. */
 export function MediaSendingSpinner() {
   return (
     <div data-testid="sending" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -79,7 +75,6 @@ interface RowProps {
   children: ReactNode;
 }
 
-/** Text and gift rows: a fifth of the width stays free on the side away from the avatar. */
 export function BoxRow({ kind, sent, chatData, children }: RowProps) {
   return (
     <div
@@ -101,7 +96,6 @@ export function BoxRow({ kind, sent, chatData, children }: RowProps) {
   );
 }
 
-/** Picture and video rows: the media takes the half of the row next to the avatar. */
 export function MediaRow({ kind, sent, chatData, children, centred }: RowProps & { centred?: boolean }) {
   const half = (
     <div

@@ -1,4 +1,3 @@
-// Pictures and videos: shown at their own aspect ratio (1 until the picture is decoded).
 import type { GetChatData } from '@/model/content';
 import type { ImMessage } from '@/platform/im';
 import { AppNetworkImage, ImageErrorBox, isNetworkImageAddress } from '@/ui/image';
@@ -8,7 +7,6 @@ import { isSending, MediaRow, MediaSendingSpinner } from './BubbleParts';
 import { BubbleKind } from './bubbleKind';
 import { thumbnailAddress, useImageRatio } from './useImageRatio';
 
-/** The picture messages of the chat, for the photo viewer: their addresses in list order. */
 export interface ChatImages {
   readonly addresses: readonly string[];
   indexOf(messageId: number): number;

@@ -1,4 +1,3 @@
-// The service's own notices and the placeholder for messages the app cannot show.
 import type { ImMessage } from '@/platform/im';
 import { bodySmallStyle, labelSmallStyle } from '@/ui/textStyles';
 import { formatMessageTime } from '../messageTime';

@@ -19,7 +19,6 @@ interface Props {
   address: string;
 }
 
-/** 5 seconds read 5"; a recording of no measurable length shows no label. */
 export function durationLabel(seconds: number): string {
   return seconds > 0 ? `${seconds}"` : '';
 }

@@ -1,5 +1,4 @@
-// Which bubble draws a message: by its kind and, for custom messages, its identifier; every
-// direction but "receive" counts as sent.
+// Every direction but "receive" counts as sent.
 import { type ImMessage, ImMessageDirection, ImMessageKind } from '@/platform/im';
 
 export const BubbleKind = {
@@ -50,7 +49,6 @@ export function bubbleKindOf(message: ImMessage): BubbleKind {
   }
 }
 
-/** A text field of a custom message ("msg", "name", ...); "" when absent or not a text. */
 export function customText(message: ImMessage, key: string): string {
   const value = message.fields?.[key];
   return typeof value === 'string' ? value : '';

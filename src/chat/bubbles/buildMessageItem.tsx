@@ -29,7 +29,6 @@ const needsMedia = new Set<BubbleKind>([
   BubbleKind.ReceivedVideoBubble,
 ]);
 
-/** The bubble of one message; a media message without an address it may load is not supported. */
 export function buildMessageItem(message: ImMessage, { chatData, images }: MessageItemContext): ReactNode {
   const kind = bubbleKindOf(message);
   const address = needsMedia.has(kind) ? mediaAddressOf(message) : null;
@@ -65,7 +64,6 @@ export function buildMessageItem(message: ImMessage, { chatData, images }: Messa
   }
 }
 
-/** The picture messages of a list (newest first, as the list holds them) for the photo viewer. */
 export function chatImagesOf(items: readonly ImMessage[]): ChatImages {
   const addresses: string[] = [];
   const positions = new Map<number, number>();

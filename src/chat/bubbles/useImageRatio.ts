@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { imageSizeLayer } from '@/platform/imageSize';
 
-/**
- * Width ÷ height of the picture at address, from the picture itself: 1 until it has been
- * decoded, and 1 for good when it cannot be.
- */
+/** 1 until decoded, and 1 for good when it cannot be. */
 export function useImageRatio(address: string | null): number {
   const [ratio, setRatio] = useState(1);
   useEffect(() => {
@@ -30,7 +27,6 @@ const SIGNATURES: Array<[string, string]> = [
   ['UklGR', 'image/webp'],
 ];
 
-/** A video thumbnail's base64 text as an image address; null when it is no picture we know. */
 export function thumbnailAddress(base64: string | undefined): string | null {
   if (!base64) return null;
   const body = base64.trim();

@@ -9,7 +9,7 @@ import { getTopBannerProvider } from '../messagesProviders';
 export const CONVERSATION_BANNER_TITLE = '防骗指南';
 const BANNER_HEIGHT = 110;
 
-/** Only a secure web page opens in the app's web view: the address comes from the server. */
+/** The address comes from the server. */
 export function isSecurePageUrl(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
@@ -23,7 +23,6 @@ function openBanner(banner: TopBannerItem): void {
   showWebPageSheet(banner.title, banner.pageUrl).catch(reportError);
 }
 
-/** The anti-fraud banners, one at a time across the width, turned only by a swipe. */
 export function buildConversationBanners(topBanner: TopBanner) {
   const banners = topBanner.items.filter((item) => item.title === CONVERSATION_BANNER_TITLE);
   if (banners.length === 0) return null;

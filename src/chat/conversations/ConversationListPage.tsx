@@ -18,7 +18,6 @@ const lookupAccount: AccountLookup = async (accountId) =>
 
 const rowKey = (row: MyNIMSession) => row.session.targetId;
 
-/** The message tab: the anti-fraud banners, then the member's conversations, 50 at a time. */
 export function ConversationListPage() {
   const controller = usePagingController<MyNIMSession>();
   const [rows] = useState(() => new ConversationRows(controller, lookupAccount));

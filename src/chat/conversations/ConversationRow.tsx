@@ -12,7 +12,6 @@ import { conversationPreview } from './conversationPreview';
 const DIM = 'rgba(255, 255, 255, 0.54)';
 export const DELETE_LABEL = '删除';
 
-/** Opens the chat with the row's peer. */
 export function openChat(row: MyNIMSession): void {
   void pushRoute('/chat', { sessionId: accountIdOfImUser(row.session.targetId) });
 }
@@ -25,7 +24,6 @@ function DeleteIcon() {
   );
 }
 
-/** One conversation: avatar, name and time, preview and unread count; slides left for "删除". */
 export const ConversationRow = memo(function ConversationRow({ row }: { row: MyNIMSession }) {
   const { session } = row;
   const latest = session.latestMessage;

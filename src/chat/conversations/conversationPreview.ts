@@ -5,7 +5,6 @@ function fieldText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
-/** The one-line preview of a conversation's latest message; empty for kinds without one. */
 export function conversationPreview(message: ImMessage | undefined): string {
   if (!message) return '';
   switch (message.kind) {

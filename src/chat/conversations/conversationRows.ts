@@ -1,10 +1,7 @@
-// Keeps the conversation list's rows current between page loads: a changed conversation
-// replaces its row in place, a new one is looked up and put first, a removed one goes.
 import type { GetMessageDataAccountInfoItem } from '@/model/content';
 import type { ImConversation } from '@/platform/im';
 import { accountIdOfImUser, type ConversationPagingController, MyNIMSession } from '../imNotifierState';
 
-/** The name and avatar of one account, or undefined when the server gave none. */
 export type AccountLookup = (accountId: string) => Promise<GetMessageDataAccountInfoItem | undefined>;
 
 function replacedAt<T>(items: readonly T[], index: number, item: T): T[] {
@@ -21,7 +18,6 @@ function changedAt(conversation: ImConversation): number {
 export class ConversationRows {
   readonly #controller: ConversationPagingController;
   readonly #lookup: AccountLookup;
-  /** Target id → the newest conversation waiting for its account lookup to end. */
   readonly #waiting = new Map<string, ImConversation>();
 
   constructor(controller: ConversationPagingController, lookup: AccountLookup) {
@@ -30,10 +26,8 @@ export class ConversationRows {
   }
 
   /**
-   * Replaces the row of the conversation where it stands (the list is not re-sorted), or puts
-   * a new row first once its name is known. Rows stay unique by target id however events,
-   * lookups, refreshes and pages interleave: one lookup per new target, and a row that
-   * arrived meanwhile is updated instead of doubled.
+   * Rows stay unique by target id however events, lookups and pages interleave: one lookup per new target, and a row
+   * that arrived meanwhile is updated instead of doubled.
    */
   async onConversationUpdated(conversation: ImConversation): Promise<void> {
     const { targetId } = conversation;
@@ -69,7 +63,6 @@ export class ConversationRows {
     this.#controller.setItems([row, ...rows]);
   }
 
-  /** Drops the conversation's rows, and a row still waiting for its lookup. */
   onConversationDeleted(targetId: string): void {
     this.#waiting.delete(targetId);
     const rows = this.#controller.items;

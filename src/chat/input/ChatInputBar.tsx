@@ -28,7 +28,6 @@ const iconButton = {
   cursor: 'pointer',
 } as const;
 
-/** Text, picture, gift and voice input of a chat with the peer `sessionId`. */
 export function ChatInputBar({ sessionId }: { sessionId: string }) {
   const showVoiceRecord = useWatch(select(chatProvider, (s) => s.showVoiceRecord));
   const showGift = useWatch(select(chatProvider, (s) => s.showGift));

@@ -38,7 +38,6 @@ function inside(event: PointerEvent<HTMLElement>): boolean {
   );
 }
 
-/** Hold-to-talk under the input bar. */
 export function VoicePanel({ sessionId }: { sessionId: string }) {
   const state = useWatch(chatProvider);
   const [{ session, release }] = useState(() => makeSession(sessionId));

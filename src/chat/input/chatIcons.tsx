@@ -1,5 +1,3 @@
-// Icons of the chat input (Material shapes).
-
 function Icon({ size, color, d }: { size: number; color: string; d: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>

@@ -1,7 +1,5 @@
-// Hold-to-talk: press starts a recording, release sends it, sliding away discards it. A
-// press counts only while nothing is starting or recording; a release or slide-away that
-// comes while the recording is still starting discards it as soon as it has started. There
-// is never more than one seconds ticker.
+// A release or slide-away while the recording is still starting discards it as soon as it has started; never more than
+// one seconds ticker.
 import { reportError } from '@/platform/crash';
 import { VOICE_MESSAGE_FORMAT, type VoiceRecorder } from '@/platform/recorder';
 
@@ -9,9 +7,7 @@ export const TICK_MS = 1000;
 
 export interface VoiceRecordingDeps {
   recorder: VoiceRecorder;
-  /** The path of a new recording file. */
   newPath(): Promise<string>;
-  /** Whole seconds of a finished recording (0 when unknown). */
   measure(path: string): Promise<number>;
   send(path: string, seconds: number): void;
   chat: { startRecording(): void; tickSeconds(): void; resetRecording(): void };
@@ -21,7 +17,6 @@ type Phase = 'idle' | 'starting' | 'recording' | 'stopping';
 
 export class VoiceRecordingSession {
   #phase: Phase = 'idle';
-  /** A release or slide-away came while starting: the recording is not wanted. */
   #abandoned = false;
   #disposed = false;
   #ticker: ReturnType<typeof setInterval> | null = null;
@@ -32,7 +27,6 @@ export class VoiceRecordingSession {
     return this.#phase;
   }
 
-  /** The finger went down on the button. */
   async press(): Promise<void> {
     if (this.#phase !== 'idle' || this.#disposed) return;
     this.#phase = 'starting';
@@ -65,7 +59,6 @@ export class VoiceRecordingSession {
     this.#startTicker();
   }
 
-  /** The finger was lifted on the button: the recording is sent. */
   async release(): Promise<void> {
     if (this.#phase === 'starting') {
       this.#abandoned = true;
@@ -88,7 +81,7 @@ export class VoiceRecordingSession {
     this.#phase = 'idle';
   }
 
-  /** The finger slid away: nothing is sent (the file stays where it was written). */
+  /** The file stays where it was written. */
   async cancel(): Promise<void> {
     if (this.#phase === 'starting') {
       this.#abandoned = true;
@@ -102,7 +95,6 @@ export class VoiceRecordingSession {
     this.#phase = 'idle';
   }
 
-  /** The panel went: a running recording is discarded and the recorder released. */
   async dispose(): Promise<void> {
     if (this.#disposed) return;
     this.#disposed = true;
@@ -139,7 +131,6 @@ export class VoiceRecordingSession {
   }
 }
 
-/** 65 seconds read "01:05". */
 export function recordingClock(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;

@@ -1,6 +1,6 @@
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** One account's detail page. Every field is defaulted, so an empty object reads. */
+/** Every field is defaulted, so an empty object reads. */
 export const AccountDetail = valueClass('AccountDetail', {
   accountId: f.text().defaulted(),
   photos: f.list(f.text()).defaulted(),

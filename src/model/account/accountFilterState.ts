@@ -1,10 +1,7 @@
 import { Education } from '@/model/enums';
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/**
- * The filter of the home lists. Nothing in the app sets it, so every field stays null; the
- * home-list request still sends all ten keys.
- */
+/** Nothing in the app sets it, yet the home-list request still sends all ten keys. */
 export const AccountFilterState = valueClass(
   'AccountFilterState',
   {

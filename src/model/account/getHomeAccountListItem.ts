@@ -1,7 +1,7 @@
 import { OssFile } from '@/model/common';
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** One account of the home lists and the relation lists. A missing required key fails the page. */
+/** A missing required key fails the page. */
 export const GetHomeAccountListItem = valueClass('GetHomeAccountListItem', {
   accountId: f.text(),
   avatarUrl: f.text(),

@@ -2,7 +2,7 @@ import { OssFile } from '@/model/common';
 import { Career } from '@/model/enums';
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** The member's editable profile; its JSON is also the whole body of the profile update. */
+/** Its JSON is also the whole body of the profile update. */
 export const GetMyAccountInfo = valueClass('GetMyAccountInfo', {
   avatar: f.value(OssFile).optional(),
   photos: f.list(f.value(OssFile)).optional(),

@@ -2,7 +2,6 @@ import { ProductItem } from '@/model/account/productItem';
 import { CertType, Gender, PayType } from '@/model/enums';
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** The member's own summary; most gates of the app read it. */
 export const GetMySimpleInfo = valueClass('GetMySimpleInfo', {
   accountId: f.text(),
   gender: f.enumOf(Gender),
@@ -19,7 +18,6 @@ export const GetMySimpleInfo = valueClass('GetMySimpleInfo', {
   guestNum: f.int().defaulted(),
   fansNum: f.int().defaulted(),
   appKey: f.text().defaulted(),
-  // The IM token is a credential.
   rcImToken: f.text().defaulted().secret(),
   avatarCert: f.flag().defaulted(),
   accountAvatarCert: f.flag().defaulted(),

@@ -1,6 +1,5 @@
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** One blocked account; every key is required. */
 export const MyBlacklistItem = valueClass('MyBlacklistItem', {
   accountId: f.text(),
   avatarUrl: f.text(),

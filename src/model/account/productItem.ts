@@ -1,6 +1,5 @@
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** A purchasable product: a VIP plan or the avatar-certification product. */
 export const ProductItem = valueClass('ProductItem', {
   productId: f.int().defaulted(),
   name: f.text().defaulted(),

@@ -2,14 +2,12 @@ import { OssFile } from '@/model/common';
 import { CertType } from '@/model/enums';
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** The registration suggestion: a nickname and an avatar. */
 export const UsernameAvatar = valueClass('UsernameAvatar', {
   username: f.text().optional(),
   avatar: f.value(OssFile).optional(),
 });
 export type UsernameAvatar = ValueOf<typeof UsernameAvatar>;
 
-/** The member's certification texts. */
 export const GetMyselfCertInfo = valueClass('GetMyselfCertInfo', {
   certText: f.text().optional(),
   advancedCertText: f.text().optional(),

@@ -1,6 +1,6 @@
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** The chat page's header data. All defaulted: the all-default value also stands for a failed call. */
+/** The all-default value also stands for a failed call. */
 export const GetChatData = valueClass('GetChatData', {
   targetAccountId: f.text().defaulted(),
   targetUsername: f.text().defaulted(),
@@ -12,7 +12,6 @@ export const GetChatData = valueClass('GetChatData', {
 });
 export type GetChatData = ValueOf<typeof GetChatData>;
 
-/** One account of the conversation list (its id without the IM prefix). */
 export const GetMessageDataAccountInfoItem = valueClass('GetMessageDataAccountInfoItem', {
   accountId: f.text().defaulted(),
   avatarUrl: f.text().defaulted(),
@@ -20,13 +19,13 @@ export const GetMessageDataAccountInfoItem = valueClass('GetMessageDataAccountIn
 });
 export type GetMessageDataAccountInfoItem = ValueOf<typeof GetMessageDataAccountInfoItem>;
 
-/** Names and avatars of the conversation list; the empty value also stands for a failed call. */
+/** The empty value also stands for a failed call. */
 export const GetMessageData = valueClass('GetMessageData', {
   accountInfos: f.list(f.value(GetMessageDataAccountInfoItem)).defaulted(),
 });
 export type GetMessageData = ValueOf<typeof GetMessageData>;
 
-/** One banner; all three keys are required, so a bad item fails the whole TopBanner. */
+/** All three keys are required, so a bad item fails the whole TopBanner. */
 export const TopBannerItem = valueClass('TopBannerItem', {
   title: f.text(),
   imageUrl: f.text(),

@@ -1,6 +1,5 @@
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** One moment of a feed. */
 export const GetMomentListItem = valueClass('GetMomentListItem', {
   momentId: f.text().defaulted(),
   avatarUrl: f.text().defaulted(),
@@ -20,7 +19,6 @@ export const GetMomentListItem = valueClass('GetMomentListItem', {
 });
 export type GetMomentListItem = ValueOf<typeof GetMomentListItem>;
 
-/** One moment's detail page. */
 export const GetMomentDetailVo = valueClass('GetMomentDetailVo', {
   momentId: f.text().defaulted(),
   accountId: f.text().defaulted(),
@@ -40,7 +38,6 @@ export const GetMomentDetailVo = valueClass('GetMomentDetailVo', {
 });
 export type GetMomentDetailVo = ValueOf<typeof GetMomentDetailVo>;
 
-/** One comment or reply. */
 export const GetCommentItem = valueClass('GetCommentItem', {
   commentId: f.text().defaulted(),
   accountId: f.text().defaulted(),
@@ -58,7 +55,6 @@ export const GetCommentItem = valueClass('GetCommentItem', {
 });
 export type GetCommentItem = ValueOf<typeof GetCommentItem>;
 
-/** One moment of an account's own list, shown under a date column. */
 export const GetMomentListByIdItem = valueClass('GetMomentListByIdItem', {
   momentId: f.text().defaulted(),
   content: f.text().defaulted(),

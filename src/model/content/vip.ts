@@ -1,7 +1,6 @@
 import { ProductItem } from '@/model/account/productItem';
 import { f, type ValueOf, valueClass } from '@/model/valueClass';
 
-/** One privilege shown in the VIP centre. */
 export const VipPrivilegeItem = valueClass('VipPrivilegeItem', {
   name: f.text().defaulted(),
   desc: f.text().defaulted(),
@@ -9,7 +8,7 @@ export const VipPrivilegeItem = valueClass('VipPrivilegeItem', {
 });
 export type VipPrivilegeItem = ValueOf<typeof VipPrivilegeItem>;
 
-/** The VIP centre's content. The last four fields are carried but shown nowhere. */
+/** The last four fields are carried but shown nowhere. */
 export const GetVipList = valueClass('GetVipList', {
   vipSubTitle: f.text().defaulted(),
   vipPrivilegeItems: f.list(f.value(VipPrivilegeItem)).defaulted(),
@@ -21,7 +20,7 @@ export const GetVipList = valueClass('GetVipList', {
 });
 export type GetVipList = ValueOf<typeof GetVipList>;
 
-/** One gift; all four keys are required, so a bad item fails the whole GiftList. */
+/** All four keys are required, so a bad item fails the whole GiftList. */
 export const GiftListItem = valueClass('GiftListItem', {
   productId: f.int(),
   name: f.text(),

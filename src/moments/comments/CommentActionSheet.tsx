@@ -20,7 +20,6 @@ const rowStyle = {
 const ROWS = ['回复', '举报', '取消'] as const;
 type Row = (typeof ROWS)[number];
 
-/** "回复", "举报" and "取消" for one comment or reply, under its text. */
 export function CommentActionSheet({ title, onRow }: { title: string; onRow: (row: Row) => void }) {
   return (
     <div
@@ -63,13 +62,10 @@ export interface CommentActionTarget {
   accountId: string;
   username: string;
   content: string;
-  /** The level-1 comment the answer will stand under. */
   rootCommentId: string;
-  /** Reloaded once the answer is in. */
   reload: Refreshable;
 }
 
-/** Opens the sheet; "回复" closes it and opens the field as a reply to this comment. */
 export function openCommentActionSheet(target: CommentActionTarget): void {
   const reply: ReplyTarget = {
     rootCommentId: target.rootCommentId,

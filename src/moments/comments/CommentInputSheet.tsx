@@ -13,7 +13,6 @@ type Props = {
   onDone: () => void;
 };
 
-/** The field for a comment or reply; the keyboard's send key sends it. */
 export function CommentInputSheet({ momentId, reload, reply, onDone }: Props) {
   const [text, setText] = useState('');
   const sending = useRef(false);
@@ -70,7 +69,7 @@ export function CommentInputSheet({ momentId, reload, reply, onDone }: Props) {
   );
 }
 
-/** Opens the field over the page, across its full height so the keyboard does not cover it. */
+/** Full height, so the keyboard does not cover the field. */
 export function openCommentInputSheet(momentId: string, reload: Refreshable, reply: ReplyTarget | null): void {
   void openBottomSheet<void>(
     (close) => <CommentInputSheet momentId={momentId} reload={reload} reply={reply} onDone={() => close()} />,

@@ -6,12 +6,10 @@ import { CommentReplies } from './CommentReplies';
 import { CommentRow } from './CommentRow';
 import { toggleCommentLike } from './commentActions';
 
-/** The replies a comment carries; a comment without a page carries none. */
 function firstReplies(item: GetCommentItem): readonly GetCommentItem[] {
   return CPage.fromRaw(item.page, GetCommentItem).content;
 }
 
-/** One level-1 comment with the replies under it and a divider. */
 export function CommentItem({
   item,
   momentId,

@@ -20,11 +20,7 @@ async function repliesPage(rootCommentId: string, pageNumber: number): Promise<C
   }
 }
 
-/**
- * The replies under one level-1 comment: first those the comment carries, then pages of
- * "/moments/get-comment2" one tap at a time. Taps while a page loads are ignored, so no page
- * is fetched twice or skipped. A reply written here reloads the block from page 0.
- */
+/** Taps while a page loads are ignored, so no page is fetched twice or skipped. */
 export function CommentReplies({
   firstPage,
   more: initialMore,

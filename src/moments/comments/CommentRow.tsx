@@ -8,7 +8,6 @@ import { useLongPress } from './useLongPress';
 
 const DIM = 'rgba(255, 255, 255, 0.54)';
 
-/** The date and, unless the server gave "0", the IP province, each after a blank. */
 export function commentTail(item: GetCommentItem): string {
   return item.ipProvince === '0' ? ` ${item.createDate}` : ` ${item.createDate} ${item.ipProvince}`;
 }
@@ -42,10 +41,6 @@ function LikeControl({ item, countColor, onTap }: { item: GetCommentItem; countC
   );
 }
 
-/**
- * One comment or reply: avatar, name, the text that runs on, and the like control. A long
- * press buzzes, then opens the row's actions after the frame.
- */
 export function CommentRow({
   item,
   avatarRadius,
@@ -59,12 +54,10 @@ export function CommentRow({
   item: GetCommentItem;
   avatarRadius: number;
   indent: number;
-  /** Drawn before the content (the "回复 name：" of a reply). */
   prefix?: ReactNode;
   countColor: string;
   onLike: () => void;
   onLongPress: () => void;
-  /** Under the text, in the same column (the "more replies" link). */
   below?: ReactNode;
 }) {
   const press = useLongPress(() => {

@@ -1,5 +1,4 @@
-// Likes, comments and replies. Each action reads its provider once; only code 200 changes
-// what is shown. A refusal has already been shown by the transport.
+// Only code 200 changes what is shown; a refusal has already been shown by the transport.
 import type { GetCommentItem } from '@/model/content';
 import { notifierOf, read } from '@/providers';
 import { runAfterFrame } from '@/ui/frame';
@@ -9,25 +8,21 @@ import { createCommentProvider, getMomentDetailProvider, likeCommentProvider } f
 
 export const COMMENT_DONE_TOAST = '评论成功';
 
-/** A list whose rows can be replaced (a paging controller). */
 export interface CommentRows {
   readonly items: readonly GetCommentItem[];
   setItems(items: readonly GetCommentItem[]): void;
 }
 
-/** What a new comment reloads once it is in. */
 export interface Refreshable {
   refresh(): void;
 }
 
-/** The comment or reply being answered; null for a comment on the moment itself. */
 export interface ReplyTarget {
   readonly rootCommentId: string;
   readonly upCommentId: string;
   readonly upCommentAccountId: string;
 }
 
-/** A page that came back empty-handed: the list offers to try again. */
 export class PageRefusedError extends Error {
   override name = 'PageRefusedError';
   constructor(what: string) {
@@ -59,10 +54,7 @@ export async function toggleCommentLike(item: GetCommentItem, rows: CommentRows)
   rows.setItems(items);
 }
 
-/**
- * Sends text as typed, as a comment on the moment or as a reply. True when it is in: the
- * list given is reloaded and the toast shown after the frame; false keeps the sheet open.
- */
+/** False keeps the sheet open. */
 export async function submitComment(
   momentId: string,
   text: string,

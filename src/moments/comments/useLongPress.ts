@@ -3,7 +3,6 @@ import { type PointerEvent, useEffect, useRef } from 'react';
 const PRESS_MS = 500;
 const SLOP_PX = 10;
 
-/** Pointer handlers that call onLongPress once a finger rests on the element long enough. */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);

@@ -32,7 +32,6 @@ function DetailView({ detail, ctx }: { detail: GetMomentDetailVo; ctx: MomentDet
   );
 }
 
-/** One moment at "/moment-detail": its author, photos, text, comments, and like. */
 export function MomentDetailPage() {
   const { momentId } = useRouteExtra(momentDetailExtra);
   const [detailValue, notifier] = useNotifier(getMomentDetailProvider(momentId));

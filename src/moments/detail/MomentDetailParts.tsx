@@ -10,7 +10,6 @@ const DIM = 'rgba(255, 255, 255, 0.54)';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const plainButton = { padding: 0, border: 'none', background: 'none', color: '#fff', display: 'flex' } as const;
 
-/** "23岁", "165cm" when known, and the location. */
 export function authorFacts(detail: GetMomentDetailVo): string[] {
   const facts = [`${detail.age}岁`];
   if (detail.bodyHeight !== 0) facts.push(`${detail.bodyHeight}cm`);

@@ -1,5 +1,4 @@
-// What the member does on a moment's detail page. Each action reads its provider once; only
-// code 200 changes the page (a changed copy of the held detail), shows a toast or leaves.
+// Only code 200 changes the page, shows a toast or leaves.
 
 import { enumOptions } from '@/model/common';
 import type { GetMomentDetailVo } from '@/model/content';
@@ -22,16 +21,11 @@ export const REPORT_LABEL = '举报';
 export const DELETED_TOAST = '删除动态成功';
 export const DONE_TOAST = '操作成功';
 
-/** What the actions need of the page. */
 export interface MomentDetailContext {
   readonly momentId: string;
-  /** The held detail now; null while none is loaded. */
   detail(): GetMomentDetailVo | null;
-  /** Replaces the held detail with a changed copy; an absent detail stays absent. */
   changeDetail(change: (detail: GetMomentDetailVo) => GetMomentDetailVo): void;
-  /** The member's own account id; null while the summary has not loaded. */
   myAccountId(): string | null;
-  /** False once the page is no longer the top one. */
   isShown(): boolean;
 }
 
@@ -43,7 +37,6 @@ async function answerOf<T>(request: Promise<T>): Promise<T | null> {
   }
 }
 
-/** The more menu: only "删除" on the member's own moment; block or unblock, then report, on another's. */
 export function momentMenuItems(myAccountId: string | null, detail: GetMomentDetailVo): string[] {
   if (myAccountId !== null && myAccountId === detail.accountId) return [DELETE_LABEL];
   return [detail.blacklist ? UNBLOCK_LABEL : BLOCK_LABEL, REPORT_LABEL];
@@ -85,11 +78,7 @@ export function flipMomentBlacklist(ctx: MomentDetailContext): void {
   ctx.changeDetail((d) => d.copyWith({ blacklist: !d.blacklist }));
 }
 
-/**
- * Blocks the author, or unblocks one blocked as the menu showed it. Unblocking has its own
- * request, as on the account page: sending the blocking one again would rely on the server
- * toggling.
- */
+/** Unblocking has its own request: sending the blocking one again would rely on the server toggling. */
 async function toggleAuthorBlock(ctx: MomentDetailContext, shown: GetMomentDetailVo): Promise<void> {
   const provider = shown.blacklist ? removeBlacklistProvider(shown.accountId) : blacklistProvider(shown.accountId);
   const resp = await answerOf(read(provider));
@@ -98,7 +87,6 @@ async function toggleAuthorBlock(ctx: MomentDetailContext, shown: GetMomentDetai
   runAfterFrame(() => showToast(DONE_TOAST));
 }
 
-/** The report's target is the moment's author. */
 export async function reportMomentAuthor(authorId: string, violation: Violation): Promise<void> {
   const resp = await answerOf(read(accountReportProvider(authorId, violation)));
   if (resp?.code === 200) runAfterFrame(() => showToast(DONE_TOAST));

@@ -7,18 +7,16 @@ import { showWebPageSheet } from '@/ui/sheets';
 
 export const CONDUCT_BANNER_TITLE = '用户行为规范';
 
-/** The banners the latest feed shows, in their order. */
 export function conductBanners(items: readonly TopBannerItem[]): TopBannerItem[] {
   return items.filter((b) => b.title === CONDUCT_BANNER_TITLE);
 }
 
-/** Only a secure page is opened: the address comes from the server and is shown inside the app. */
+/** Only a secure page: the address comes from the server and opens inside the app. */
 export function openBannerPage(banner: TopBannerItem): void {
   if (!/^https:\/\//i.test(banner.pageUrl)) return;
   void showWebPageSheet(banner.title, banner.pageUrl);
 }
 
-/** The conduct banners, 110 high, swiped by hand only; nothing while loading, failed or none match. */
 export function BannerStrip() {
   const value = useWatch(getTopBannerProvider);
   const banners = value.status === 'data' && value.data ? conductBanners(value.data.items) : [];

@@ -68,10 +68,7 @@ function Footer({ item, variant }: { item: GetMomentListItem; variant: MomentCar
   );
 }
 
-/**
- * One moment of a feed. width is the card's width in px. The following feed puts everything
- * beside the avatar; the latest feed puts the body under a header row at full width.
- */
+/** The following feed puts everything beside the avatar; the latest feed puts the body under a header row. */
 export const MomentCard = memo(function MomentCard({
   item,
   variant,

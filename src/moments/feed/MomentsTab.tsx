@@ -43,7 +43,6 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
   );
 }
 
-/** The index page's moments tab: the latest and the following feed, and the post button. */
 export function MomentsTab() {
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperRef>(null);

@@ -4,15 +4,13 @@ import { read } from '@/providers';
 import type { PageOf } from '@/ui/list';
 import { getMomentListProvider } from '../momentsProviders';
 
-/** The request's "tabIndex" of each feed. */
 export const FeedKind = { latest: 0, following: 1 } as const;
 export type FeedKind = (typeof FeedKind)[keyof typeof FeedKind];
 
 const endOfList: PageOf<GetMomentListItem> = { content: [], last: true };
 
 /**
- * One page of a feed. A refusal ends the list with an empty last page (a pull-down starts it
- * over); a transport error fails the page, which the list offers to retry.
+ * A refusal ends the list with an empty last page; a transport error fails the page, which the list offers to retry.
  */
 export async function loadFeedPage(tabIndex: FeedKind, pageKey: number): Promise<PageOf<GetMomentListItem>> {
   const resp = await read(getMomentListProvider(tabIndex, pageKey));

@@ -12,7 +12,6 @@ const INSET = 15;
 
 function Feed({ kind, noItemsText }: { kind: FeedKind; noItemsText?: string }) {
   const variant: MomentCardVariant = kind === FeedKind.latest ? 'latest' : 'following';
-  // Fixed when the feed is built.
   const [width] = useState(() => screenWidth() - 2 * INSET);
   const controller = usePagingController<GetMomentListItem>((key) => loadFeedPage(kind, key));
   const delegate = useMemo(
@@ -36,12 +35,10 @@ function Feed({ kind, noItemsText }: { kind: FeedKind; noItemsText?: string }) {
   );
 }
 
-/** Everybody's latest moments under the conduct banners. */
 export function LatestFeed() {
   return <Feed kind={FeedKind.latest} />;
 }
 
-/** The moments of the accounts the member follows. */
 export function FollowingFeed() {
   return <Feed kind={FeedKind.following} noItemsText={FOLLOWING_EMPTY_TEXT} />;
 }

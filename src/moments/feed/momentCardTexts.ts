@@ -1,6 +1,5 @@
 import type { GetMomentListItem } from '@/model/content';
 
-/** The tags of a card: the age always; height, weight and career only when known. */
 export function momentTags(item: GetMomentListItem): string[] {
   const tags = [`${item.age}岁`];
   if (item.bodyHeight !== 0) tags.push(`${item.bodyHeight}cm`);
@@ -9,7 +8,6 @@ export function momentTags(item: GetMomentListItem): string[] {
   return tags;
 }
 
-/** The footer's texts after the date, in order; empty ones are left out. */
 export function footerParts(item: GetMomentListItem, withDistance: boolean): string[] {
   const parts = [item.createDate];
   if (item.location !== '') parts.push(item.location);

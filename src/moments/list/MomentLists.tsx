@@ -16,7 +16,6 @@ const INSET = 15;
 
 const darkText = { fontSize: 12, color: 'rgba(0, 0, 0, 0.38)' } as const;
 
-/** The list's states drawn dark, for the page's white background. */
 class OnWhiteDelegate<T> extends PagedListDelegate<T> {
   #centred(child: ReactNode, spaceAbove = 0): ReactNode {
     return <div style={{ padding: `${16 + spaceAbove}px 0 16px`, textAlign: 'center' }}>{child}</div>;
@@ -49,7 +48,6 @@ class OnWhiteDelegate<T> extends PagedListDelegate<T> {
   }
 }
 
-/** "/my-moment-list/:accountId", "我的动态": the member's own moments, each with "删除". */
 export function MyMomentListPage() {
   const accountId = useRouteParam('accountId');
   const [bodyWidth] = useState(() => timelineBodyWidth(screenWidth() - 2 * INSET, 'page'));
@@ -121,7 +119,6 @@ export function MyMomentListPage() {
   );
 }
 
-/** The account page's "TA的动态": that member's moments, scrolling with the page (scrollParent). */
 export function AccountMomentsTab({
   accountId,
   scrollParent,

@@ -12,12 +12,10 @@ const looks = {
   section: { indent: 13, line: 'rgba(255, 255, 255, 0.38)', text: '#fff', glyph: 21 },
 } as const;
 
-/** The width left for the image block inside an entry of a list this wide. */
 export function timelineBodyWidth(listWidth: number, look: TimelineLook): number {
   return listWidth - looks[look].indent - 1 - 15;
 }
 
-/** One moment under its date, with a line down its left side; tapping it opens the moment. */
 export function MomentTimelineEntry({
   item,
   look,
@@ -27,7 +25,6 @@ export function MomentTimelineEntry({
   item: GetMomentListByIdItem;
   look: TimelineLook;
   bodyWidth: number;
-  /** The more button, on the member's own list only. */
   onMore?: () => void;
 }) {
   const l = looks[look];

@@ -10,7 +10,6 @@ import { deleteMomentProvider, getMomentListByIdProvider } from '../momentsProvi
 
 export const DELETED_TOAST = '删除动态成功';
 
-/** One page of an account's moments; a refused page fails, so the list offers to try again. */
 export async function loadAccountMomentPage(
   accountId: string,
   pageKey: number,
@@ -20,7 +19,6 @@ export async function loadAccountMomentPage(
   return CPage.fromRaw(list.page, GetMomentListByIdItem);
 }
 
-/** Deletes without asking; on success the list starts over from page 0. */
 export async function deleteMyMoment(item: GetMomentListByIdItem, list: { refresh(): void }): Promise<void> {
   let resp: ApiResp<unknown> | null;
   try {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-/** A glyph followed by its count; a count of 0 shows the glyph alone. */
 export function CountGlyph({
   icon,
   count,

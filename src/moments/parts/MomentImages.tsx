@@ -6,9 +6,8 @@ import { PictureIcon } from './icons';
 const GAP = 8;
 const RADIUS = 8;
 
-type BlockProps = { images: readonly string[] /** The block's width in px. */; width: number };
+type BlockProps = { images: readonly string[]; width: number };
 
-/** One image across two thirds of the width, 180 high. */
 export function MomentImageSingle({ images, width }: BlockProps) {
   return (
     <div className="kv-moment-images-row" data-testid="moment-image-single">
@@ -23,7 +22,6 @@ export function MomentImageSingle({ images, width }: BlockProps) {
   );
 }
 
-/** Two squares side by side. */
 export function MomentImagesPair({ images, width }: BlockProps) {
   const side = Math.floor((width - GAP) / 2);
   return (
@@ -34,7 +32,6 @@ export function MomentImagesPair({ images, width }: BlockProps) {
   );
 }
 
-/** A large square and two tiles beside it; more than three images add the count on the lower tile. */
 export function MomentImagesMulti({ images, width }: BlockProps) {
   const right = Math.floor((width - GAP) / 3);
   const left = width - GAP - right;
@@ -57,7 +54,6 @@ export function MomentImagesMulti({ images, width }: BlockProps) {
   );
 }
 
-/** The block for a moment's images, chosen by their number; nothing without images. */
 export function momentImageBlock(images: readonly string[], width: number): ReactNode {
   if (images.length === 0) return null;
   if (images.length === 1) return <MomentImageSingle images={images} width={width} />;

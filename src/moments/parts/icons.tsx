@@ -1,5 +1,3 @@
-// The outline glyphs of the moments screens (like, comment, picture, more, add).
-
 type IconProps = { size: number; color?: string };
 
 const HEART_PATH =
@@ -13,7 +11,6 @@ export function HeartOutlineIcon({ size, color = 'currentColor' }: IconProps) {
   );
 }
 
-/** The liked state: the same heart, filled red. */
 export function HeartFilledIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="#F44336" data-liked="true">

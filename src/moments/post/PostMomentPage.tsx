@@ -12,7 +12,6 @@ import { MAX_IMAGES, pickMomentImages, submitMoment } from './postMomentActions'
 export const POST_HINT = '时刻需要人工审核通过后，才会展示\n请不要上传暴露、色情、低俗、广告等违规内容';
 const GAP = 5;
 
-/** The side of an image tile: three to a row inside the 15 px inset. */
 export function tileSide(width: number): number {
   return Math.floor((width - 30 - 10) / 3);
 }
@@ -87,7 +86,6 @@ function PostForm() {
   );
 }
 
-/** "/post-moment": a text and up to nine images, uploaded as they are picked. */
 export function PostMomentPage() {
   // Kept alive with the page: a new visit starts from an empty post.
   useWatch(postMomentProvider);

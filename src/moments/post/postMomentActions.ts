@@ -1,4 +1,3 @@
-// The post page's actions: picking and uploading images, and sending the post.
 import type { OssFile } from '@/model/common';
 
 import { reportError } from '@/platform/crash';
@@ -18,12 +17,7 @@ export const POSTED_TOAST = '发布成功';
 /** The picker is not capped at what is left: the nine-image rule is checked here, with its message. */
 const PICK_LIMIT = 99;
 
-/**
- * Uploads the picked files one after the other, in the order picked, under one overlay, each
- * under its own "moment/" key. Each image keeps the storage's own address (what the post
- * sends) and is shown from the device. A failure ends the batch: nothing of it is handed on,
- * and the error is thrown on.
- */
+/** One after the other in picked order; a failure ends the batch and nothing of it is handed on. */
 export async function uploadMomentImages(
   files: readonly PickedImage[],
   then: (uploaded: OssFile[]) => void,
@@ -59,7 +53,6 @@ export async function pickMomentImages(): Promise<void> {
   }
 }
 
-/** Sends the post as it is; on success the page leaves, otherwise it stays with its text and images. */
 export async function submitMoment(isShown: () => boolean): Promise<void> {
   const state = notifierOf(postMomentProvider).state;
   let resp: Awaited<ReturnType<typeof postMoment>>;

@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 type Props = {
   seconds: number;
-  /** The clip played to its end. */
   onWatched: () => void;
-  /** The member closed the clip; `watched` tells whether it had played to its end. */
   onClose: (watched: boolean) => void;
 };
 
@@ -30,7 +28,6 @@ function drawFrame(g: CanvasRenderingContext2D, width: number, height: number, t
   g.fillText('Kavro 精彩推荐', width / 2, height / 2);
 }
 
-/** The stand-in's reward video: full screen, a countdown, and a close button. */
 export function StandInRewardVideo({ seconds, onWatched, onClose }: Props) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [left, setLeft] = useState(seconds);

@@ -12,5 +12,4 @@ export type {
   RewardVideoLoadOptions,
 } from './types';
 
-/** The one reward-video ad SDK of the run. */
 export const rewardAds: RewardAdSdk = isNativeShell ? createNativeRewardAd() : createStandInRewardAd();

@@ -20,7 +20,6 @@ const bridge = registerPlugin<RewardAdBridge>('KavroRewardAd');
 const num = (value: unknown, fallback = 0) => (typeof value === 'number' ? value : fallback);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Reads the bridge's event; an unknown type reads as a failure naming it. */
 export function readRewardEvent(raw: unknown): RewardVideoEvent {
   const e = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   switch (e.type) {

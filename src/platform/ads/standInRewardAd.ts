@@ -3,10 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { StandInRewardVideo } from './StandInRewardVideo';
 import type { AdSubscription, RewardAdSdk, RewardVideoEvent, RewardVideoLoadOptions } from './types';
 
-// No ad network exists in a browser: the stand-in "loads" a generated clip and plays it full
-// screen. Only a clip watched to its end is rewarded (verified, the whole reward proposed).
-// localStorage "kavro.standin.ads" = "stream-fails" breaks the event stream, as a broken
-// SDK channel would.
+// No ad network in a browser: a generated clip plays full screen. localStorage "kavro.standin.ads" = "stream-fails"
+// breaks the event stream, as a broken SDK channel would.
 export const STAND_IN_ADS_KEY = 'kavro.standin.ads';
 export const STAND_IN_AD_SECONDS = 5;
 export const STAND_IN_AD_SDK_VERSION = 'standin-6.9.1';

@@ -1,7 +1,4 @@
-// The reward-video ad SDK as the app uses it: register, its version, load one video ahead,
-// show it, and the stream of the reward video's events.
-
-/** Registration options, in the order the SDK documents them; null where a value is absent. */
+/** In the order the SDK documents them; null where a value is absent. */
 export interface AdRegisterOptions {
   iosAppId: string;
   androidAppId: string;
@@ -33,7 +30,7 @@ export interface RewardVideoLoadOptions {
   mutedIfCan: boolean;
 }
 
-/** The reward is granted: `propose` is the share of the reward proposed (1.0 for a full watch). */
+/** `propose` is the share of the reward proposed (1.0 for a full watch). */
 export interface RewardArrivedEvent {
   type: 'onRewardArrived';
   verify: boolean;
@@ -45,7 +42,6 @@ export interface RewardArrivedEvent {
   propose: number;
 }
 
-/** The older reward notice of the SDK. */
 export interface RewardVerifyEvent {
   type: 'onRewardVerify';
   verify: boolean;
@@ -71,13 +67,8 @@ export interface AdSubscription {
 export interface RewardAdSdk {
   register(options: AdRegisterOptions): Promise<boolean>;
   sdkVersion(): Promise<string>;
-  /** Loads the next reward video; true when one is ready to show. */
   loadRewardVideoAd(options: RewardVideoLoadOptions): Promise<boolean>;
-  /** Shows the loaded video; false when none is loaded. */
   showRewardVideoAd(): Promise<boolean>;
-  /**
-   * The reward video's events, in order, until cancelled; never called synchronously.
-   * onError hears a stream that broke (no events follow it).
-   */
+  /** Never called synchronously; onError hears a stream that broke (no events follow it). */
   onRewardVideoEvent(listener: (event: RewardVideoEvent) => void, onError: (error: unknown) => void): AdSubscription;
 }

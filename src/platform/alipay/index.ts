@@ -5,7 +5,6 @@ import type { AlipaySdk } from './types';
 
 export { type AlipayPayOptions, type AlipayResult, AlipayResultStatus, type AlipaySdk } from './types';
 
-/** A new handle of the Alipay SDK. */
 export function createAlipayClient(): AlipaySdk {
   return isNativeShell ? createNativeAlipay() : createStandInAlipay();
 }

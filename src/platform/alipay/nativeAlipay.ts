@@ -1,7 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AlipayPayOptions, AlipayResult, AlipaySdk } from './types';
 
-// The shell's bridge to the Alipay SDK: one call, answered with the SDK's result map.
 interface AlipayBridge {
   pay(options: AlipayPayOptions): Promise<Record<string, unknown>>;
 }

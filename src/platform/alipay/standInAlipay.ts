@@ -1,8 +1,7 @@
 import { askInPaySheet, confirmStandInPayment, type StandInPayAnswer } from '@/platform/standInPay';
 import { type AlipayResult, AlipayResultStatus, type AlipaySdk } from './types';
 
-// No Alipay app exists in a browser: the stand-in shows its own confirmation sheet and, when
-// the member confirms, asks the stand-in server to settle the order text.
+// No Alipay app in a browser: the stand-in shows its own sheet and asks the stand-in server to settle the order.
 export const STAND_IN_ALIPAY_PAY_PATH = '/__pay/alipay';
 
 const askToPay = () => askInPaySheet('支付宝', '#1677FF');

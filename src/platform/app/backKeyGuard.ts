@@ -1,10 +1,6 @@
-// The system back key steps back through the history, in a browser tab and in the shell,
-// whose WebView goes back while it can. Whatever lies over a page and must go first on the
-// back key (a sheet, a picker, a dialog, the photo viewer) is a layer: it gets a history entry
-// of its own above its page's, keeping the router's state so the router sees no navigation.
-// A back onto the entry below closes the top layer instead of the page; a layer that holds
-// the back key puts its entry back. Every change of the history made here runs in order, so a
-// page navigation queued behind a closing layer starts once the layer's entry has gone.
+// Overlays that must go first on the back key get a history entry of their own, keeping the router's state so the
+// router sees no navigation. History changes made here run in order, so a navigation queued behind a closing layer
+// starts once its entry has gone.
 
 const LAYER_KEY = 'kavroBackLayer';
 /** A step back that the history ignores (at its start) is given up after this. */
@@ -18,29 +14,21 @@ interface Layer {
 }
 
 export interface BackLayer {
-  /**
-   * The overlay closed by other means: its entry goes. Completes once the history is where it
-   * was before the layer opened (a later history change waits for that anyway).
-   */
   release(): Promise<void>;
 }
 
 export interface BackLayerOptions {
-  /** Closes the overlay on the back key. Without it the layer holds the back key while on top. */
+  /** Without it the layer holds the back key while on top. */
   onBack?: () => void;
-  /** Closes the overlay at once because its page is going (another page is shown or it is popped). */
   onDismiss: () => void;
 }
 
 const runId = Math.random().toString(36).slice(2, 8);
 let nextId = 1;
-/** Layers whose entry is in the history, bottom first; a closed one waits for those above it. */
 let entered: Layer[] = [];
-/** Every open layer, its entry pushed or not yet. */
 let open = new Set<Layer>();
 let history: Promise<void> = Promise.resolve();
 let generation = 0;
-/** Steps back of our own still to arrive: they close nothing. */
 let ownSteps = 0;
 let listening = false;
 
@@ -80,7 +68,6 @@ function stepBack(count: number): Promise<void> {
   });
 }
 
-/** Takes out the entries of the closed layers at the top of the history (none while one above is open). */
 function dropClosedTop(): Promise<void> {
   let first = entered.length;
   while (first > 0 && entered[first - 1]?.open === false) first--;
@@ -122,7 +109,6 @@ function onPopState(): void {
   if (entered.at(-1)?.open === false) void queue(dropClosedTop);
 }
 
-/** Opens a layer over the current page; see BackLayer and BackLayerOptions. */
 export function openBackLayer(options: BackLayerOptions): BackLayer {
   if (!listening) {
     listening = true;
@@ -143,10 +129,7 @@ export function openBackLayer(options: BackLayerOptions): BackLayer {
   };
 }
 
-/**
- * Closes every layer, newest first, and takes their entries out of the history: run before the
- * page stack changes, so no overlay outlives its page or acts for one that is gone.
- */
+/** Run before the page stack changes, so no overlay outlives its page. */
 export function dismissBackLayers(): Promise<void> {
   const closing = [...open].reverse();
   for (const layer of closing) close(layer, 'onDismiss');
@@ -157,7 +140,6 @@ export function dismissBackLayers(): Promise<void> {
   });
 }
 
-/** Forgets every layer and the history changes still queued (tests start clean). */
 export function resetBackLayersForTests(): void {
   entered = [];
   open = new Set();

@@ -1,5 +1,4 @@
-// The whole app lives in this one page, so loading its start address again is a
-// fresh start of the app in the WebView as well as in a browser tab.
+// The whole app lives in this one page, so loading its start address again is a fresh start.
 export function reloadAtStart(): boolean {
   try {
     window.location.replace(new URL(import.meta.env.BASE_URL, window.location.href).href);

@@ -1,4 +1,3 @@
-/** What the restart facility is asked for; every field is fixed by the caller. */
 export interface RestartRequest {
   webOrigin: string | null;
   notificationTitle: string | null;
@@ -7,7 +6,6 @@ export interface RestartRequest {
 }
 
 export interface AppControl {
-  /** Starts the app afresh. True when the platform accepted, false when it refused. */
   restartApp(request: RestartRequest): Promise<boolean>;
   exitApp(): Promise<void>;
 }

@@ -3,8 +3,5 @@ import type { InstallAttribution } from './types';
 
 export type { AttributionInitOptions, AttributionWakeUp, InstallAttribution } from './types';
 
-/**
- * The one install-attribution handle of the run. No native SDK is bundled: every platform
- * gets the stand-in, which reports nothing.
- */
+/** No native SDK is bundled: every platform gets the stand-in, which reports nothing. */
 export const installAttribution: InstallAttribution = createStandInAttribution();

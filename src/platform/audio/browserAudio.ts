@@ -1,8 +1,7 @@
 import type { AudioLayer, AudioPlayer, AudioPlayerEvent } from './types';
 
-// The browser's and the WebView's own audio element. Recordings made by MediaRecorder carry
-// no length in their header, so the element reports an endless duration until it has read
-// to the end: the player seeks far ahead once to learn it, then back to the start.
+// MediaRecorder files carry no length, so the element reports an endless duration until read to the end: the player
+// seeks far ahead once to learn it.
 
 const LENGTH_PROBE_MS = 3000;
 

@@ -4,5 +4,4 @@ import type { AudioLayer } from './types';
 
 export * from './types';
 
-/** Audio playback of this run (the methods may be replaced in tests). */
 export const audioLayer: AudioLayer = browserAudioLayer(webViewAddressOf);

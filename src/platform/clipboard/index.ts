@@ -5,5 +5,4 @@ import { pickForPlatform } from '@/platform/runtime';
 
 export type { ClipboardLayer } from '@/platform/clipboard/types';
 
-/** The clipboard of this run, chosen once at start-up. */
 export const clipboard: ClipboardLayer = pickForPlatform(nativeClipboard, browserClipboard);

@@ -1,15 +1,12 @@
 import type { CrashInitOptions, CrashReport, CrashReporterSdk } from './types';
 
 export interface CrashReporter {
-  /** Sends the report, or keeps it until the service has been initialised. */
   post(report: CrashReport): void;
-  /** Initialises the service, then sends what was kept, oldest first. Answers the service's JSON text. */
   init(options: CrashInitOptions): Promise<string>;
   readonly initialised: boolean;
 }
 
-// Errors can happen before the service is initialised (that comes last at start-up);
-// their reports wait here instead of being lost.
+// Errors can happen before the service is initialised (that comes last at start-up); their reports wait here.
 export function createCrashReporter(sdk: CrashReporterSdk): CrashReporter {
   let initialised = false;
   const waiting: CrashReport[] = [];

@@ -19,15 +19,12 @@ export function typeNameOf(error: unknown): string {
   return (error as { constructor?: { name?: string } }).constructor?.name || 'Object';
 }
 
-/** The guard's own report of an error, after the app's callback has had it. */
 export function guardReport(error: unknown): CrashReport {
   return { crash_message: messageOf(error), crash_detail: stackOf(error), crash_type: typeNameOf(error) };
 }
 
 export interface Guard {
-  /** Runs the body with every error it does not catch (now or later) going to onError. */
   run(body: () => unknown, onError: UncaughtErrorCallback): void;
-  /** Hands an error to the guard as if no one had caught it. */
   handle(error: unknown): void;
 }
 

@@ -2,15 +2,12 @@ import type { CrashInitOptions, CrashReport, CrashReporterSdk } from './types';
 
 declare global {
   interface Window {
-    /** Reports the stand-in received, oldest first (read by tests and journeys). */
     __kavroCrashReports?: CrashReport[];
-    /** The options of the stand-in's initialisation, as [name, value] pairs in order. */
     __kavroCrashInit?: [string, CrashInitOptions[string]][];
   }
 }
 
-// No crash-report service is reachable from our machines: the stand-in keeps what it
-// is sent on the window, where tests and journeys read it.
+// No crash-report service is reachable from our machines: reports are kept on the window for tests and journeys.
 export const standInCrashReporter = {
   async init(options) {
     window.__kavroCrashInit = Object.entries(options);

@@ -11,7 +11,7 @@ function newIdentifier(): string {
   return globalThis.crypto.randomUUID();
 }
 
-/** A random identifier kept in localStorage; per run only when storage is unavailable. */
+/** Per run only when storage is unavailable. */
 function storedIdentifier(): string {
   try {
     const existing = globalThis.localStorage.getItem(BROWSER_DEVICE_ID_KEY);

@@ -9,7 +9,7 @@ const device: DeviceLayer = pickForPlatform(nativeDevice, browserDevice);
 
 let appInfo: Promise<AppInfo> | undefined;
 
-/** Read from the platform once per run and kept; a failed read is tried again next time. */
+/** A failed read is tried again next time. */
 export function getAppInfo(): Promise<AppInfo> {
   if (!appInfo) {
     const pending = device.getAppInfo();

@@ -3,11 +3,10 @@ import type { GeolocationLayer, GeoPosition } from '@/platform/geolocation/types
 
 // On the web the plugin hands these options to navigator.geolocation as they are.
 
-/** Any age is acceptable for the last known position. */
 const ANY_AGE_MS = Number.MAX_SAFE_INTEGER;
 /** Answer from the platform's cache only: no time to wait for a new fix. */
 const CACHE_ONLY_TIMEOUT_MS = 1;
-/** Bound on waiting for a new fix, so a caller never waits forever indoors. */
+/** So a caller never waits forever indoors. */
 export const CURRENT_FIX_TIMEOUT_MS = 10_000;
 
 function toGeoPosition(position: Position): GeoPosition {

@@ -5,5 +5,4 @@ import type { HapticsLayer } from './types';
 
 export type { HapticsLayer } from './types';
 
-/** The vibration layer of this run. */
 export const haptics: HapticsLayer = pickForPlatform<HapticsLayer>(nativeHaptics, browserHaptics);

@@ -3,19 +3,14 @@ import { RequestCodes, runCallback, type SocketConnection } from './socketConnec
 import { type ImConnectCallback, ImConnectionStatus, ImResultCode } from './types';
 import { isInForeground, listenForWake } from './wakeSignals';
 
-// The life of an engine's connection: the first connect, then watching it (a close, an
-// error, or a heartbeat without answer within its bound all count as a drop) and connecting
-// again after a drop, with exponential backoff and jitter, while the app is in the
-// foreground. It stops for good when the engine is disconnected or the service refuses the
-// token or the app key.
+// Connects again after a drop (close, error or unanswered heartbeat) with backoff and jitter while in the foreground;
+// stops for good when disconnected or the token or app key is refused.
 
-/** The service's codes for a refused token and a refused app key. */
 const REFUSALS: ReadonlySet<number> = new Set([2001, 2002]);
 
 export interface LifeHost {
   readonly connection: SocketConnection;
   readonly appKey: string;
-  /** The service accepted the token; `userId` is the member's IM identity. */
   connected(userId: string, token: string): void;
   statusChanged(status: ImConnectionStatus, code: number): void;
 }
@@ -28,7 +23,6 @@ export class ConnectionLife {
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #heartbeat: ReturnType<typeof setInterval> | null = null;
   #stopWake: (() => void) | null = null;
-  /** Ends the attempt in progress with a code. */
   #abortAttempt: ((code: number) => void) | null = null;
 
   constructor(private readonly host: LifeHost) {}
@@ -55,7 +49,7 @@ export class ConnectionLife {
     return ImResultCode.ok;
   }
 
-  /** Closes the connection and stops every attempt; a first connect still waiting gets `connectionClosed`. */
+  /** A first connect still waiting gets `connectionClosed`. */
   stop(): void {
     const wasActive =
       this.#status !== ImConnectionStatus.unconnected && this.#status !== ImConnectionStatus.disconnected;
@@ -76,7 +70,6 @@ export class ConnectionLife {
     return this.#status === ImConnectionStatus.disconnected || this.#status === ImConnectionStatus.tokenIncorrect;
   }
 
-  /** One attempt; false when the socket could not even be opened (a bad address). */
   #tryConnect(callback?: ImConnectCallback): boolean {
     this.#clearRetry();
     const { connection } = this.host;
@@ -135,7 +128,6 @@ export class ConnectionLife {
     return true;
   }
 
-  /** The connection dropped after it was up. */
   #lost(code: number): void {
     if (this.#status !== ImConnectionStatus.connected) return;
     this.#stopHeartbeat();
@@ -153,7 +145,6 @@ export class ConnectionLife {
     }, delay);
   }
 
-  /** Back in the foreground, or a network again: try at once instead of waiting out the backoff. */
   #wake(): void {
     if (this.#status !== ImConnectionStatus.suspended) return;
     this.#attempt = 0;
@@ -187,7 +178,6 @@ export class ConnectionLife {
     this.#heartbeat = null;
   }
 
-  /** No more timers or wake-ups. */
   #quiet(): void {
     this.#clearRetry();
     this.#stopHeartbeat();

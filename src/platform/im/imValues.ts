@@ -9,9 +9,7 @@ import {
   ImSentStatus,
 } from './types';
 
-// Plain helpers over the IM values: the engine's default push options, the text forms used
-// in log lines, and the readers that turn the service's JSON into values (anything that
-// does not fit is refused, never half read).
+// Readers refuse anything that does not fit, never half read.
 
 export function defaultAndroidPushOptions(): ImAndroidPushOptions {
   return Object.freeze({ channelId: null, notificationId: null, importance: 'normal' });
@@ -29,11 +27,7 @@ function fieldText(value: unknown): string {
 
 const WITHHELD = '<withheld>';
 
-/**
- * "ImMessage(kind: text, messageId: 12, ...)"; only the keys the message has. It goes into
- * log lines, so what members wrote and where their media lie are withheld: a text shows its
- * length, addresses and custom fields their presence.
- */
+/** Goes into log lines, so texts show only their length and addresses and custom fields only their presence. */
 export function imMessageText(message: ImMessage): string {
   const keys: Array<keyof ImMessage> = [
     'kind',
@@ -89,7 +83,6 @@ function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-/** A message as the service sends it; null when a required key is missing or of the wrong kind. */
 export function readImMessage(json: unknown): ImMessage | null {
   if (!isObject(json)) return null;
   const { messageId, targetId, senderUserId, sentTime } = json;
@@ -142,7 +135,6 @@ export function readImConversation(json: unknown): ImConversation | null {
   return Object.freeze(conversation);
 }
 
-/** A list of which every entry reads; null when the value is not a list or one entry fails. */
 export function readList<T>(json: unknown, read: (entry: unknown) => T | null): T[] | null {
   if (!Array.isArray(json)) return null;
   const out: T[] = [];

@@ -11,7 +11,6 @@ export {
 } from './imValues';
 export * from './types';
 
-/** The one IM client of the run: engines over a WebSocket to the IM service. */
 export const imClient: ImClient = {
   createEngine(appKey, options) {
     return new SocketImEngine(appKey, options.serviceUrl ?? imSettings.serviceUrl());

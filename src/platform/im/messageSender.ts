@@ -4,11 +4,8 @@ import { readLocalFile } from './localFiles';
 import { RequestCodes, runCallback, type SocketConnection } from './socketConnection';
 import { type ImConversationType, type ImMessage, ImMessageKind, ImResultCode, ImSentStatus } from './types';
 
-// Creating and sending messages. A send is two steps on the service: "save" gives the
-// message its id and time (status sending), "send" delivers it. A media file goes up to the
-// service's media store between the two. Without a connection the message is kept on this
-// device with a negative id and reported failed, so the sender still sees it in the chat.
-// A failed message may be sent again: its client id makes the service store it only once.
+// "save" gives the message its id and time, "send" delivers it; without a connection it is kept here with a negative id
+// and reported failed. A resend's client id makes the service store it only once.
 
 const UPLOAD_TIMEOUT_MS = 60_000;
 const MAX_TEXT_LENGTH = 5000;
@@ -43,7 +40,7 @@ function failed(message: ImMessage): ImMessage {
   return Object.freeze({ ...message, sentStatus: ImSentStatus.failed });
 }
 
-/** What the service is told about a new message: only the content, never a status or an id. */
+/** Only the content, never a status or an id. */
 function wireDraft(message: ImMessage): Record<string, unknown> {
   const wire: Record<string, unknown> = {
     kind: message.kind,
@@ -58,9 +55,7 @@ function wireDraft(message: ImMessage): Record<string, unknown> {
 }
 
 export class MessageSender {
-  /** The member's own IM user id, known once connected. */
   userId = '';
-  /** The IM token of the connection, for uploads; null when disconnected. */
   token: string | null = null;
   #nextLocalId = -1;
 

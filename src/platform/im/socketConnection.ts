@@ -1,19 +1,15 @@
 import { reportError } from '@/platform/crash';
 import { ImResultCode } from './types';
 
-// One WebSocket to the IM service and the request/reply bookkeeping over it. Frames are
-// JSON: requests {"id", "op", ...}, replies {"re": id, "code", "data"}, and pushes
-// {"push": "message", "message", "left", "offline"}. Every callback runs outside the
-// socket's own event handler and a throwing callback is reported, never lost.
+// Every callback runs outside the socket's own event handler; a throwing callback is reported, never lost.
 
 export type ReplyHandler = (code: number, data: Record<string, unknown> | null) => void;
 export type PushHandler = (frame: Record<string, unknown>) => void;
 
-/** A request the service does not answer within this time fails with `requestTimedOut`. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const RequestCodes = { requestTimedOut: 1007, invalidReply: 1008 } as const;
 
-/** WebSocket.OPEN; not every implementation has it on its instances. */
+/** Not every implementation has WebSocket.OPEN on its instances. */
 const OPEN = 1;
 
 export type ConnectionPhase = 'idle' | 'connecting' | 'connected' | 'closed';
@@ -59,10 +55,7 @@ export class SocketConnection {
     return this.#phase;
   }
 
-  /**
-   * Opens the socket; `onOpen` runs once it is open, `onClosed` once when it closes or fails
-   * before `drop` (the pending requests have failed by then).
-   */
+  /** `onClosed` runs once, after the pending requests have failed. */
   open(onOpen: () => void, onClosed: () => void): void {
     const socket = new (socketClass())(this.url);
     const generation = ++this.#generation;
@@ -97,7 +90,6 @@ export class SocketConnection {
     if (this.#phase === 'connecting') this.#phase = 'connected';
   }
 
-  /** Closes the socket for good; pending requests fail with `code`. */
   drop(code: number = ImResultCode.connectionClosed): void {
     if (this.#phase === 'idle' || this.#phase === 'closed') return;
     this.#generation += 1;
@@ -111,7 +103,7 @@ export class SocketConnection {
     }
   }
 
-  /** Sends a request; the immediate result is 0 when it went out. `beforeConnected` allows the login frame. */
+  /** `beforeConnected` allows the login frame. */
   request(
     op: string,
     params: Record<string, unknown>,

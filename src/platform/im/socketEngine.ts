@@ -21,16 +21,14 @@ import {
   type ImSendCallbacks,
 } from './types';
 
-// The engine of the browser and the WebView: one WebSocket to the IM service per engine.
-// The member is identified by the token sent in the first frame, never in the address.
-// Every received message is acknowledged once handed to the app; the service delivers
-// what was not acknowledged again on the next connect.
+// The member is identified by the token in the first frame, never in the address. Unacknowledged messages are delivered
+// again on the next connect.
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-/** Messages kept while no hook is set (they may arrive before the connect callback has run). */
+/** Messages may arrive before the connect callback has set a hook. */
 const MAX_HELD_MESSAGES = 1000;
 const MAX_SEEN_IDS = 20_000;
 
@@ -42,7 +40,7 @@ export class SocketImEngine implements ImEngine {
   readonly #connection: SocketConnection;
   readonly #sender: MessageSender;
   readonly #life: ConnectionLife;
-  /** Ids of the messages already handed on, so that a message delivered again is not shown twice. */
+  /** So that a message delivered again is not shown twice. */
   readonly #seen = new Set<number>();
   readonly #seenOrder: number[] = [];
   onConnectionStatusChanged: ImConnectionStatusHook | null = null;
@@ -77,7 +75,6 @@ export class SocketImEngine implements ImEngine {
     return this.#hook;
   }
 
-  /** Setting a hook hands it the messages that came while there was none. */
   set onMessageReceived(hook: ImReceivedMessageHook | null) {
     this.#hook = hook;
     if (!hook || this.#held.length === 0) return;
@@ -235,7 +232,6 @@ export class SocketImEngine implements ImEngine {
     else if (this.#held.length < MAX_HELD_MESSAGES) this.#held.push(push);
   }
 
-  /** Hands a message to the app, then tells the service it arrived. */
   #handOn(hook: ImReceivedMessageHook, push: HeldPush): void {
     const message = push[0];
     if (!message) return;

@@ -1,13 +1,10 @@
 import { App } from '@capacitor/app';
 import { isNativeShell } from '@/platform/runtime';
 
-// When the engine may reconnect: only while the app is in the foreground. Coming back to
-// the foreground or getting a network back is a cue to try again at once.
+// Reconnects only in the foreground; coming back or getting a network back is a cue to try at once.
 
 export interface WakeListener {
-  /** The app went to the foreground (true) or the background (false). */
   foreground(active: boolean): void;
-  /** The device reports a network again. */
   online(): void;
 }
 
@@ -45,7 +42,6 @@ function install(): void {
   }
 }
 
-/** Hears foreground and network changes until the returned function is called. */
 export function listenForWake(listener: WakeListener): () => void {
   install();
   listeners.add(listener);

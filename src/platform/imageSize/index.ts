@@ -17,5 +17,4 @@ function decode(address: string): Promise<ImageSize> {
   });
 }
 
-/** The browser's own image decoder (the methods may be replaced in tests). */
 export const imageSizeLayer: ImageSizeLayer = { intrinsicSize: decode };

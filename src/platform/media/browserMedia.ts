@@ -1,9 +1,7 @@
 import type { ImagePicker, MediaLayer, PickedImage } from '@/platform/media/types';
 
-// In a browser the gallery is a file input: a hidden one is added for each pick and removed
-// when the member chose files or cancelled. The picked file's local address is a blob: URL.
+// In a browser the gallery is a hidden file input added for each pick and removed when the member chose or cancelled.
 
-/** The hidden input of a pick in progress (journeys set files on it). */
 export const IMAGE_PICKER_INPUT_TEST_ID = 'image-picker-input';
 
 function pickedOf(file: File): PickedImage {

@@ -6,10 +6,8 @@ import { pickForPlatform } from '@/platform/runtime';
 export { IMAGE_PICKER_INPUT_TEST_ID } from '@/platform/media/browserMedia';
 export * from '@/platform/media/types';
 
-/** The media layer of this run, chosen once at start-up. */
 export const media: MediaLayer = pickForPlatform(nativeMedia, browserMedia);
 
-/** A new handle of the gallery picker. */
 export function createImagePicker(): ImagePicker {
   return media.createImagePicker();
 }

@@ -2,8 +2,7 @@ import { Camera } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import type { ImagePicker, MediaLayer, PickedImage } from '@/platform/media/types';
 
-// The native gallery through the camera plugin. Its pickers reject when the member backs
-// out; that is "nothing picked", not an error.
+// Its pickers reject when the member backs out; that is "nothing picked", not an error.
 
 const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.message ?? error));
 

@@ -1,5 +1,3 @@
-// Which connections the device has, as a stream of reports.
-
 export const ConnectionType = {
   wifi: 'wifi',
   mobile: 'mobile',
@@ -11,7 +9,6 @@ export const ConnectionType = {
 } as const;
 export type ConnectionType = (typeof ConnectionType)[keyof typeof ConnectionType];
 
-/** The connection types that are active, as the platform lists them; ["none"] when offline. */
 export type ConnectivityReport = readonly ConnectionType[];
 
 export interface ConnectivitySubscription {
@@ -19,9 +16,6 @@ export interface ConnectivitySubscription {
 }
 
 export interface NetworkLayer {
-  /**
-   * Calls listener with the current report soon after subscribing, then with a new report
-   * on every change, until cancelled. Never calls it synchronously.
-   */
+  /** Never calls the listener synchronously. */
   onConnectivityChanged(listener: (report: ConnectivityReport) => void): ConnectivitySubscription;
 }

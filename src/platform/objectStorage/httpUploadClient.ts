@@ -9,16 +9,12 @@ import {
   UploadStatus,
 } from '@/platform/objectStorage/types';
 
-// The storage host's upload API: one form post for a small file; for a large one a
-// resumable upload (begin, put each part, complete). The token goes in the form or in an
-// "Authorization: Upload <token>" header, never in an address.
+// The token goes in the form or in an "Authorization: Upload <token>" header, never in an address.
 
 const REQUEST_TIMEOUT_MS = 60_000;
 
 export interface HttpUploadSettings {
-  /** The storage host's origin, read at each put. */
   origin: () => string;
-  /** Bound of each request (default 60 s). */
   requestTimeoutMs?: number;
 }
 
@@ -47,7 +43,6 @@ async function readJson(response: Response): Promise<Json | null> {
   }
 }
 
-/** An upload client speaking the storage host's HTTP API. */
 export class HttpUploadClient implements UploadClient {
   constructor(private readonly settings: HttpUploadSettings) {}
 

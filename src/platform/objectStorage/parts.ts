@@ -1,15 +1,11 @@
-// Splitting a large file into parts and sending them with a bounded number in flight.
-
 export const MB = 1024 * 1024;
 
 export interface PartRange {
-  /** 1-based, as the storage host numbers parts. */
   readonly partNumber: number;
   readonly start: number;
   readonly end: number;
 }
 
-/** The byte ranges of a file of size bytes in parts of partBytes (the last may be shorter). */
 export function splitIntoParts(size: number, partBytes: number): PartRange[] {
   if (!(partBytes > 0)) throw new RangeError('the part size must be positive');
   const parts: PartRange[] = [];
@@ -19,10 +15,7 @@ export function splitIntoParts(size: number, partBytes: number): PartRange[] {
   return parts;
 }
 
-/**
- * Runs task for every item with at most limit running at once; results keep the items' order.
- * The first failure stops new tasks from starting and is the result (running ones settle first).
- */
+/** The first failure stops new tasks from starting and is the result (running ones settle first). */
 export async function runLimited<I, R>(
   items: readonly I[],
   limit: number,

@@ -5,7 +5,6 @@ import {
   UploadStatus,
 } from '@/platform/objectStorage/types';
 
-/** The upload controller: listeners of progress and status, and one abort signal for its puts. */
 export class PutController implements UploadController {
   readonly #abort = new AbortController();
   readonly #progress = new Set<ProgressListener>();

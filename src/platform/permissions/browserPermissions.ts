@@ -8,7 +8,7 @@ import {
   requestNotification,
 } from '@/platform/permissions/webPermissions';
 
-// In a browser, pictures come through the file input, which needs no permission.
+// In a browser pictures come through the file input, which needs no permission.
 async function status(permission: Permission): Promise<PermissionStatus> {
   switch (permission) {
     case 'camera':

@@ -5,5 +5,4 @@ import { pickForPlatform } from '@/platform/runtime';
 
 export * from '@/platform/permissions/types';
 
-/** The permissions layer of this run, chosen once at start-up. */
 export const permissions: PermissionsLayer = pickForPlatform(nativePermissions, browserPermissions);

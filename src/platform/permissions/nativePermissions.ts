@@ -23,8 +23,7 @@ async function status(permission: Permission): Promise<PermissionStatus> {
     case 'microphone':
       return queryPermission('microphone');
     default:
-      // No notification plugin in this shell: notifications are on unless the member
-      // turned them off in the system settings.
+      // No notification plugin in this shell: notifications are on unless turned off in the system settings.
       return PermissionStatus.granted;
   }
 }

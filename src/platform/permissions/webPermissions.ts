@@ -1,9 +1,7 @@
 import { PermissionStatus } from '@/platform/permissions/types';
 
-// Helpers over the web platform's own permission APIs, shared by the browser layer and
-// by the native one for what the WebView grants itself (microphone).
+// Shared with the native layer for what the WebView grants itself (microphone).
 
-/** A Permissions API state; "prompt" means the system may still ask. */
 export function fromPermissionState(state: string): PermissionStatus {
   switch (state) {
     case 'granted':
@@ -15,7 +13,7 @@ export function fromPermissionState(state: string): PermissionStatus {
   }
 }
 
-/** The Permissions API's answer for name; "denied" (may ask) where the API cannot tell. */
+/** "denied" (may ask) where the API cannot tell. */
 export async function queryPermission(name: string): Promise<PermissionStatus> {
   const api = globalThis.navigator?.permissions;
   if (!api) return PermissionStatus.denied;
@@ -32,7 +30,6 @@ function isPermissionError(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 }
 
-/** Asks for the microphone by opening it once; the stream is closed again at once. */
 export async function requestMicrophone(): Promise<PermissionStatus> {
   const media = globalThis.navigator?.mediaDevices;
   if (!media?.getUserMedia) return PermissionStatus.restricted;
@@ -46,7 +43,6 @@ export async function requestMicrophone(): Promise<PermissionStatus> {
   }
 }
 
-/** Asks for the position once; a refusal shows as the permission's new state. */
 export async function requestGeolocation(): Promise<PermissionStatus> {
   const geo = globalThis.navigator?.geolocation;
   if (!geo) return PermissionStatus.restricted;

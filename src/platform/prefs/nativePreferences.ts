@@ -1,7 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from './types';
 
-// Shared preferences on Android; localStorage (prefix "CapacitorStorage.") in a browser.
 export const nativePreferences = {
   async get(key) {
     return (await Preferences.get({ key })).value;

@@ -2,9 +2,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { VoiceRecorder as VoiceRecorderPlugin } from 'capacitor-voice-recorder';
 import type { RecorderLayer, VoiceRecorder } from './types';
 
-// The voice-recorder plugin of the native shell. It records AAC in the cache directory under
-// a name of its own; the finished file is moved to the path the app chose. The plugin fixes
-// its own encoder settings, so the requested format is a wish it may not follow.
+// The plugin records AAC under a name of its own and fixes its own encoder settings; the finished file is moved to the
+// path the app chose.
 
 function stripScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '');

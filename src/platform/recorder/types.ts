@@ -1,6 +1,3 @@
-// Recording voice messages to a file.
-
-/** How a voice message is recorded; platforms apply what their encoder offers. */
 export interface RecordingFormat {
   readonly codec: 'aacLc';
   readonly bitRate: number;
@@ -22,21 +19,13 @@ export const VOICE_MESSAGE_FORMAT: RecordingFormat = Object.freeze({
 });
 
 export interface VoiceRecorder {
-  /** Whether recording is allowed; asks the system when it still may. */
   hasPermission(): Promise<boolean>;
-  /** Starts recording to the file at path (in `temporaryDirectory`); rejects when it cannot. */
   start(path: string, format: RecordingFormat): Promise<void>;
-  /**
-   * Stops and gives the address of the finished file, readable by the audio player and the
-   * IM upload; null when nothing was recorded.
-   */
   stop(): Promise<string | null>;
-  /** Stops whatever runs and lets go of the microphone. */
   dispose(): Promise<void>;
 }
 
 export interface RecorderLayer {
   createRecorder(): VoiceRecorder;
-  /** The app's directory for temporary files, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
 }

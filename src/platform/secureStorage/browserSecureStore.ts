@@ -1,9 +1,8 @@
 import { prefixedLocalStorage } from '../localStorageStore';
 import type { SecureStore } from './types';
 
-// A browser has no protected storage. This keeps the protected values under a
-// prefix of their own in localStorage, apart from the ordinary preferences
-// ("CapacitorStorage."), so code that lists or clears preferences never sees them.
+// A browser has no protected storage: a prefix of its own keeps these apart from the ordinary preferences, so code that
+// lists or clears them never sees these.
 export const browserSecurePrefix = 'KavroSecure.';
 
 export const browserSecureStore: SecureStore = prefixedLocalStorage(browserSecurePrefix);

@@ -25,7 +25,6 @@ const button: CSSProperties = { flex: 1, height: 44, border: 'none', borderRadiu
 
 type Props = { provider: string; accent: string; onAnswer: (answer: StandInPayAnswer) => void };
 
-/** The stand-in for a payment app's own confirmation screen. */
 export function StandInPaySheet({ provider, accent, onAnswer }: Props) {
   return (
     <div style={mask} data-testid="pay-standin-sheet">

@@ -4,9 +4,8 @@ import { apiOrigin } from '@/net/apiUri';
 import { openBackLayer } from '@/platform/app';
 import { type StandInPayAnswer, StandInPaySheet } from './StandInPaySheet';
 
-// What the stand-ins of the payment apps share: their confirmation sheet, drawn outside the
-// app's own tree like a real payment app's screen, and the stand-in server's payment
-// endpoints, which stand for the payment providers (plain JSON, not our API protocol).
+// The stand-in sheet is drawn outside the app's tree like a payment app's screen; the stand-in server's payment
+// endpoints speak plain JSON, not our API protocol.
 
 export type { StandInPayAnswer } from './StandInPaySheet';
 
@@ -32,7 +31,6 @@ export function askInPaySheet(provider: string, accent: string): Promise<StandIn
   });
 }
 
-/** Tells the stand-in provider that the member confirmed; fails with its reason when refused. */
 export async function confirmStandInPayment(path: string, body: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${apiOrigin()}${path}`, {
     method: 'POST',

@@ -1,6 +1,6 @@
 import type { SpriteAnimationController, SpriteAnimationLayer, SpriteMovie } from './types';
 
-// The SVGA web player, loaded when the first gift animation plays.
+// Loaded when the first gift animation plays.
 type SvgaModule = typeof import('svgaplayerweb');
 type VideoEntity = InstanceType<SvgaModule['VideoEntity']>;
 

@@ -10,7 +10,6 @@ export function spriteAnimations(): SpriteAnimationLayer {
   return layer;
 }
 
-/** Tests draw no canvas: they hand in a player of their own. */
 export function setSpriteAnimationsForTests(replacement: SpriteAnimationLayer | null): void {
   layer = replacement ?? browserSvga;
 }

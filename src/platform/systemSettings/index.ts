@@ -5,5 +5,4 @@ import type { SystemSettingsLayer } from '@/platform/systemSettings/types';
 
 export * from '@/platform/systemSettings/types';
 
-/** The system settings pages of this run, chosen once at start-up. */
 export const systemSettings: SystemSettingsLayer = pickForPlatform(nativeSystemSettings, browserSystemSettings);

@@ -31,7 +31,6 @@ const button: CSSProperties = {
 
 type Props = { appName: string; onAnswer: (answer: StandInAuthAnswer) => void };
 
-/** The stand-in for WeChat's own authorisation screen. */
 export function StandInAuthSheet({ appName, onAnswer }: Props) {
   return (
     <div style={mask} data-testid="wechat-standin-sheet">

@@ -17,5 +17,4 @@ export {
   type WechatSubscription,
 } from './types';
 
-/** The one WeChat SDK of the run. */
 export const wechat: WechatSdk = isNativeShell ? nativeWechat : createStandInWechat();

@@ -10,8 +10,7 @@ import type {
   WechatSdk,
 } from './types';
 
-// The shell's bridge to the WeChat SDK. Responses come as one "response" event whose
-// fields follow WechatResponse; anything else is passed on as another kind.
+// Responses come as one "response" event whose fields follow WechatResponse.
 interface WechatBridge {
   registerApp(options: { appId: string; universalLink: string | null }): Promise<{ value: boolean }>;
   isWechatInstalled(): Promise<{ value: boolean }>;
@@ -27,7 +26,6 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** Reads the bridge's event; never throws. */
 export function readBridgeResponse(raw: unknown): WechatResponse {
   const fields = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const errCode = typeof fields.errCode === 'number' ? fields.errCode : -1;

@@ -1,7 +1,7 @@
 import { reportError } from '@/platform/crash';
 import type { WechatResponse, WechatSubscription } from './types';
 
-/** Hands each response to every listener subscribed at the time, on a later task. */
+/** Each response goes to the listeners subscribed at the time, on a later task. */
 export class ResponseHub {
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 

@@ -13,10 +13,8 @@ import {
   type WechatSdk,
 } from './types';
 
-// No WeChat app exists in a browser: the stand-in shows its own authorisation sheet and
-// gets a one-time code for a stand-in WeChat user from the stand-in server, which the
-// server's WeChat login then accepts once. The stand-in WeChat service is the stand-in
-// API server.
+// No WeChat in a browser: the stand-in sheet gets a one-time code for a stand-in WeChat user from the stand-in server,
+// whose WeChat login accepts it once.
 export const STAND_IN_AUTHORIZE_PATH = '/__wechat/authorize';
 export const STAND_IN_WECHAT_PAY_PATH = '/__pay/wechat';
 
