@@ -42,7 +42,10 @@ function BlacklistRow({ item }: { item: MyBlacklistItem }) {
         <AppNetworkImage url={item.avatarUrl} width={50} height={50} radius="50%" fit="cover" />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={titleMediumStyle({ color: '#fff' })}>{item.username}</div>
-          <div style={bodySmallStyle({ color: 'rgba(255, 255, 255, 0.38)', display: 'flex' })} className="kv-blacklist-sub">
+          <div
+            style={bodySmallStyle({ color: 'rgba(255, 255, 255, 0.38)', display: 'flex' })}
+            className="kv-blacklist-sub"
+          >
             <span>{item.gender}</span>
             <span style={{ marginLeft: 15 }}>{item.age}岁</span>
             <span style={{ marginLeft: 'auto' }}>{item.createdDate}</span>
@@ -89,7 +92,6 @@ function BlacklistBody() {
   );
 }
 
-/** "黑名单": the blocked accounts, each unblocked by sliding its row. */
 export function BlacklistPage() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
