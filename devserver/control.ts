@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-// Test-only control surface: queue faults for a path and read what the server received.
-// Exists only when the server is started with `testControl`.
+// Test-only: exists only when the server is started with `testControl`.
 
 export type Fault =
-  /** Answer HTTP 500 (the client retries these); the nonce does not count as seen. */
+  /** The client retries these; the nonce does not count as seen. */
   | { kind: 'http500'; delayMs?: number }
-  /** Wait, then answer normally. */
   | { kind: 'delay'; delayMs: number }
-  /** Answer this envelope code without running the endpoint. */
   | { kind: 'code'; code: number; message?: string; delayMs?: number };
 
 export interface ReceivedRequest {
@@ -18,18 +15,13 @@ export interface ReceivedRequest {
   path: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** Headers as sent: original names and order. */
   rawHeaders: Array<[string, string]>;
-  /** The request body text as received (null when there was none). */
   bodyText: string | null;
-  /** The decrypted request JSON; null when there was none or it did not decrypt. */
   json: unknown;
   decrypted: boolean;
   signatureVerified: boolean;
   deviceIdPresent: boolean;
-  /** The bearer's account when its token was valid. */
   accountId: string | null;
-  /** Filled in once answered. */
   response: { status: number; code: number; message: string } | null;
 }
 
@@ -44,7 +36,6 @@ export class DevControl {
   private records: ReceivedRequest[] = [];
   private seq = 0;
 
-  /** Queues `fault` for the next `times` requests to `path`, after faults already queued. */
   queue(path: string, fault: Fault, times = 1): void {
     const problem = faultProblem(fault);
     if (problem) throw new Error(problem);
@@ -54,7 +45,6 @@ export class DevControl {
     this.faults.set(key, list);
   }
 
-  /** Received requests, oldest first, optionally only those to `path`. */
   requests(path?: string): ReceivedRequest[] {
     const key = path === undefined ? undefined : normalisePath(path);
     return this.records.filter((r) => key === undefined || r.path === key).map((r) => structuredClone(r));
@@ -68,13 +58,11 @@ export class DevControl {
     this.records = [];
   }
 
-  /** Drops queued faults and received requests. */
   reset(): void {
     this.faults.clear();
     this.clearRequests();
   }
 
-  /** @internal used by the request pipeline */
   takeFault(path: string): Fault | undefined {
     const list = this.faults.get(path);
     const fault = list?.shift();
@@ -82,7 +70,6 @@ export class DevControl {
     return fault;
   }
 
-  /** @internal used by the request pipeline; the returned record is completed in place. */
   record(entry: Omit<ReceivedRequest, 'seq'>): ReceivedRequest {
     const record = { seq: ++this.seq, ...entry };
     this.records.push(record);
@@ -121,7 +108,6 @@ function parseJson(text: unknown): unknown {
   }
 }
 
-/** The same surface over HTTP under "/__control/" for browser journeys. */
 export function registerControlRoutes(app: FastifyInstance, control: DevControl): void {
   app.post('/__control/queue', async (request, reply) => {
     const body = parseJson(request.body) as { path?: unknown; fault?: unknown; times?: unknown } | undefined;

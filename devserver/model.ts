@@ -1,5 +1,4 @@
-// The stand-in's own account records. Media paths are relative ("/media/..."): the
-// endpoints turn them into absolute addresses on whatever host the client used.
+// Media paths are relative: the endpoints make them absolute on whatever host the client used.
 
 export const GenderCodes = ['MALE', 'FEMALE'] as const;
 export type GenderCode = (typeof GenderCodes)[number];
@@ -44,7 +43,6 @@ export interface MediaFile {
   ext: string;
   width: number;
   height: number;
-  /** Relative address on the stand-in, e.g. "/media/avatar/10000001.svg". */
   path: string;
 }
 
@@ -57,10 +55,8 @@ export interface Account {
   accountId: string;
   mobile: string | null;
   regComplete: boolean;
-  /** Null until registration picks one. */
   gender: GenderCode | null;
   username: string;
-  /** "YYYY-MM-DD", empty when unknown. */
   birthday: string;
   bodyHeight: number | null;
   bodyWeight: number | null;
@@ -72,7 +68,6 @@ export interface Account {
   position: Position | null;
   avatar: MediaFile | null;
   photos: MediaFile[];
-  /** Epoch ms; VIP while in the future. */
   vipExpiresAt: number | null;
   avatarCert: boolean;
   idCardCert: boolean;
@@ -94,7 +89,6 @@ export function chinaDate(epochMs: number): string {
   return new Date(epochMs + CHINA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-/** Whole years between a "YYYY-MM-DD" birthday and now (China time); null when unknown. */
 export function ageOf(birthday: string, now: number): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   if (!m) return null;

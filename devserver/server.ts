@@ -24,15 +24,10 @@ import { registerWechatRoutes } from './wechat/routes';
 export interface DevServerOptions {
   port: number;
   host?: string;
-  /** Folder of a built app to serve at "/" (history fallback to index.html). */
   serveApp?: string;
-  /** Development SMS code accepted for every number (default "1234"). */
   smsCode?: string;
-  /** Enables the test-only control surface (`server.control`, "/__control/"). */
   testControl?: boolean;
-  /** Lifetime of access tokens (default 2 h; keep it short in tests of the refresh). */
   accessTokenTtlMs?: number;
-  /** Lifetime of refresh tokens (default 30 days). */
   refreshTokenTtlMs?: number;
   /** The stand-in's clock (default Date.now): lets tests move time without waiting. */
   now?: () => number;
@@ -43,13 +38,9 @@ export interface DevServerOptions {
 export interface DevServer {
   url: string;
   app: FastifyInstance;
-  /** The in-memory state: accounts, sessions, relations. */
   store: DevStore;
-  /** Present only with `testControl`. */
   control: DevControl | undefined;
-  /** The IM service stand-in (WebSocket at "/im"). */
   im: ImService;
-  /** Nonces the server remembers right now. */
   nonceCount(): number;
   close(): Promise<void>;
 }
@@ -112,7 +103,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     now: clock,
     testControl: options.testControl,
     seededMembers: () => [...store.accounts.values()].filter((a) => a.regComplete).map((a) => a.accountId),
-    // Sends the welcome "system" message once a registration completes.
     registrationListeners: store.registrationListeners,
   });
   if (control) registerControlRoutes(app, control);

@@ -7,12 +7,9 @@ import { SessionStore } from './protocol/sessions';
 import { buildSeed } from './seed/seed';
 import { ObjectStore } from './storage/objectStore';
 
-// All state of one stand-in run, in memory, created from the deterministic seed.
-// Endpoint areas keep their own state here (add a field, not a module-level global).
+// Endpoint areas keep their own state here (a field, not a module-level global).
 
-/** Shown for accounts without an avatar of their own (before registration). */
 export const DEFAULT_AVATAR_PATH = '/media/default-avatar.png';
-/** Stands in for a fan's or visitor's picture that a member without VIP may not see. */
 export const WITHHELD_AVATAR_PATH = '/media/withheld-avatar.png';
 
 export interface Visit {
@@ -28,7 +25,6 @@ export interface Report {
   at: number;
 }
 
-/** The registration suggestion last given to an account ("/accounts/get-username-avatar"). */
 export interface Suggestion {
   username: string;
   avatar: MediaFile;
@@ -43,28 +39,20 @@ export interface StoreOptions {
 export class DevStore {
   readonly accounts = new Map<string, Account>();
   readonly sessions: SessionStore;
-  /** Mobile number → time of the last SMS code sent to it. */
   readonly smsSentAt = new Map<string, number>();
   /** Follower id → ids of the accounts followed. */
   readonly follows = new Map<string, Set<string>>();
-  /** Detail-page visits, oldest first. */
   readonly visits: Visit[] = [];
-  /** Generated images by their path under "/media/". */
   readonly images = new Map<string, ImageSpec>();
-  /** Uploaded files and upload tokens (the storage host). */
   readonly objects = new ObjectStore();
   /** Blocker id → (blocked id → when). */
   readonly blocks = new Map<string, Map<string, number>>();
-  /** Reports of members, oldest first. */
   readonly reports: Report[] = [];
-  /** Account id → when it last changed its WeChat number. */
   readonly wechatChangedAt = new Map<string, number>();
   /** Viewer id → accounts whose WeChat number the viewer revealed. */
   readonly wechatReveals = new Map<string, Set<string>>();
   readonly suggestions = new Map<string, Suggestion>();
-  /** Moments with their likes and comments. */
   readonly moments: MomentStore;
-  /** Called once an account completes registration (the IM service greets it). */
   readonly registrationListeners: Array<(account: Account) => void> = [];
 
   private readonly byMobile = new Map<string, string>();
@@ -104,7 +92,6 @@ export class DevStore {
     return id === undefined ? undefined : this.accounts.get(id);
   }
 
-  /** A new account for a number signing in for the first time: not registered yet. */
   createUnregistered(mobile: string | null, now: number): Account {
     const account: Account = {
       accountId: String(this.nextAccountId++),
@@ -160,7 +147,6 @@ export class DevStore {
     return this.follows.get(from)?.has(to) ?? false;
   }
 
-  /** Ids that `accountId` follows, in the order they were followed. */
   followingOf(accountId: string): string[] {
     return [...(this.follows.get(accountId) ?? [])];
   }
@@ -175,12 +161,10 @@ export class DevStore {
     this.visits.push({ from, to, at });
   }
 
-  /** Distinct accounts visited by `accountId`, newest visit first. */
   visitedBy(accountId: string): string[] {
     return distinctNewestFirst(this.visits.filter((v) => v.from === accountId).map((v) => v.to));
   }
 
-  /** Distinct visitors of `accountId`, newest visit first. */
   guestsOf(accountId: string): string[] {
     return distinctNewestFirst(this.visits.filter((v) => v.to === accountId).map((v) => v.from));
   }
@@ -202,19 +186,16 @@ export class DevStore {
     return this.blocks.get(blockerId)?.has(blockedId) ?? false;
   }
 
-  /** Either of the two blocked the other: neither sees the other in lists. */
   blockedEitherWay(a: string, b: string): boolean {
     return this.hasBlocked(a, b) || this.hasBlocked(b, a);
   }
 
-  /** Completes registration and tells the listeners (once per account). */
   completeRegistration(account: Account): void {
     if (account.regComplete) return;
     account.regComplete = true;
     for (const listener of this.registrationListeners) listener(account);
   }
 
-  /** Removes a cancelled account with its sessions and relations; its number can sign up anew. */
   removeAccount(accountId: string): void {
     const account = this.accounts.get(accountId);
     if (!account) return;
@@ -234,7 +215,6 @@ export class DevStore {
     }
   }
 
-  /** The account's IM token: made on first use, then stable for this run. */
   imTokenFor(accountId: string): string {
     let token = this.imTokens.get(accountId);
     if (!token) {

@@ -7,9 +7,6 @@ import { ADULT_AGE } from './profileRules';
 import { approvedCertTypes } from './simpleInfo';
 import type { MemberContext } from './views';
 
-// Certification: the texts of the pages, the face image of the real-person check, and the
-// real-name check (name and ID number).
-
 export const CertMessages = {
   noFace: '请上传本人面部照片',
   noName: '请输入您的真实姓名',

@@ -1,12 +1,9 @@
 import type { Account, Position } from '../model';
 import { Cities } from '../seed/seedData';
 
-// Distances between members, as the lists and the detail page show them.
-
 const EARTH_RADIUS_KM = 6371;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-/** Great-circle distance in km. */
 export function distanceKm(a: Position, b: Position): number {
   const dLat = rad(b.latitude - a.latitude);
   const dLon = rad(b.longitude - a.longitude);
@@ -14,7 +11,6 @@ export function distanceKm(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** "<100m", "350m", "2.4km", "36km", "1213km". */
 export function distanceText(km: number): string {
   if (km < 0.1) return '<100m';
   if (km < 0.95) return `${Math.round(km * 10) * 100}m`;
@@ -22,7 +18,6 @@ export function distanceText(km: number): string {
   return `${Math.round(km)}km`;
 }
 
-/** Where a member counts as being: the last posted position, else the centre of their city. */
 export function referencePosition(account: Account): Position | null {
   if (account.position) return account.position;
   const city = Cities.find((c) => c.city === account.city);

@@ -3,9 +3,7 @@ import { type Envelope, fail, ok } from '../protocol/envelope';
 import { avatarUrl } from './simpleInfo';
 import { AccountMessages, ageOrZero, careerText, distanceFor, locationText, type MemberContext } from './views';
 
-// One member's detail page: the 17 keys in the client's order. The WeChat number stays
-// hidden until the viewer revealed it ("/accounts/get-wechat"); "showWechat" only says
-// that the member has one.
+// The WeChat number stays hidden until the viewer revealed it; "showWechat" only says the member has one.
 
 export const UNLOCK_WECHAT_DESC =
   '对方微信号仅用于交友沟通。添加好友后请注意甄别对方身份，切勿轻信转账、汇款、投资、中奖等信息，谨防上当受骗；如遇骚扰或诈骗，请及时举报。';

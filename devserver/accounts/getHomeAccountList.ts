@@ -5,11 +5,7 @@ import { passesFilter, readHomeListFilter } from './homeListFilter';
 import { cPage, readPageNumber } from './paging';
 import { kmBetween, listItem, type MemberContext } from './views';
 
-// The three heart-tab lists: 0 square (certified members first), 1 nearby (by distance
-// from where the member last posted their position, members without a position left
-// out), 2 active (by last activity). Men see women and women see men; the member, the
-// accounts they blocked and those who blocked them never appear. Which tabs a member may
-// open is the app's gate (VIP for 1 and 2), not the server's.
+// Blocked either way never appear. Which tabs a member may open (VIP for 1 and 2) is the app's gate, not the server's.
 
 export const HomeTabs = { square: 0, nearby: 1, active: 2 } as const;
 

@@ -2,9 +2,6 @@ import { isVip } from '../model';
 import { type Envelope, fail, ok } from '../protocol/envelope';
 import { type MemberContext, targetOf } from './views';
 
-// Reveals another member's WeChat number: a VIP privilege. Once revealed, the viewer's
-// detail of that member carries the number.
-
 export const WechatMessages = {
   vipOnly: '开通VIP会员后才能查看微信号',
   none: 'TA还没有填写微信号',

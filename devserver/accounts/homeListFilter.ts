@@ -2,9 +2,7 @@ import { type Account, Educations } from '../model';
 import type { Body } from '../protocol/body';
 import { ageOrZero, kmBetween } from './views';
 
-// The ten filter keys of the home lists. Each is null (no filter) or a value of its kind;
-// a value of another kind refuses the request. The member's yearly income is not known
-// here, so its two bounds are read and checked but filter nothing.
+// Yearly income is not known here, so its two bounds are checked but filter nothing.
 
 export interface HomeListFilter {
   ageLower: number | null;
@@ -29,7 +27,6 @@ const numberKeys = [
   'yearIncomeUpper',
 ] as const;
 
-/** The filter, or null when a key holds a value of the wrong kind. */
 export function readHomeListFilter(body: Body): HomeListFilter | null {
   const numbers: Partial<Record<(typeof numberKeys)[number], number | null>> = {};
   for (const key of numberKeys) {
@@ -62,7 +59,6 @@ export function readHomeListFilter(body: Body): HomeListFilter | null {
   };
 }
 
-/** Whether `other` passes the filter as seen by `viewer` (distances in km). */
 export function passesFilter(filter: HomeListFilter, viewer: Account, other: Account, now: number): boolean {
   const age = ageOrZero(other, now);
   if (filter.ageLower !== null && age < filter.ageLower) return false;

@@ -6,7 +6,6 @@ export interface Member {
   token: string;
   accountId: string;
   post(path: string, body?: Record<string, unknown>): Promise<ApiAnswer>;
-  /** Posts and expects code 200; gives the data. */
   data<T = Record<string, unknown>>(path: string, body?: Record<string, unknown>): Promise<T>;
 }
 

@@ -1,4 +1,3 @@
-/** A mainland mobile number: 11 digits starting with 1. */
 export function isMobileNumber(value: string | undefined): value is string {
   return value !== undefined && /^1\d{10}$/.test(value);
 }

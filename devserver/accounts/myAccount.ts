@@ -6,8 +6,6 @@ import { ownFile } from './ownFiles';
 import { checkBirthday, checkMeasure, checkNickname } from './profileRules';
 import { ageOrZero, genderText, type MemberContext, ossFileJson } from './views';
 
-// The member's own profile (the profile editor), position and WeChat number.
-
 export const MAX_PHOTOS = 9;
 const WECHAT_CHANGE_INTERVAL_MS = 30 * 24 * 3600_000;
 
@@ -91,7 +89,6 @@ export function updateAccountPos({ account, body }: MemberContext): Envelope {
   return ok();
 }
 
-/** WeChat rules: 6 to 20 letters, digits, "_" or "-", starting with a letter. */
 const wechatPattern = /^[A-Za-z][-_A-Za-z0-9]{5,19}$/;
 
 export function updateWechat({ account, body, store, now }: MemberContext): Envelope {

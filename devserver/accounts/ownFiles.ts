@@ -3,10 +3,7 @@ import { mediaFileOf } from '../storage/objectStore';
 import { keyPrefix } from '../storage/tokens';
 import type { DevStore } from '../store';
 
-// Files a member names in a request (an `OssFile` JSON). The "url" the app sends is the
-// local path of the picked image, so it is never stored: a file is found by its key
-// among the member's current files, their registration suggestion, or what they
-// uploaded themselves under one of the allowed prefixes.
+// The "url" the app sends is the local path of the picked image, so it is never stored: a file is found by its key.
 
 export type FileLookup = MediaFile | null | 'invalid';
 

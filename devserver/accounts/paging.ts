@@ -1,7 +1,6 @@
 import { type Body, readInt } from '../protocol/body';
 
-// Pages of the member lists: 20 items, page numbers from 0, in the page shape the
-// client reads ("totalCPages", not totalPages).
+// The client reads "totalCPages", not totalPages.
 
 export const PAGE_SIZE = 20;
 

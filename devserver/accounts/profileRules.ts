@@ -1,7 +1,6 @@
 import { chinaDate, type GenderCode, GenderCodes } from '../model';
 
-// The server's rules for what members say about themselves. The app checks almost
-// nothing and shows these messages as they come.
+// The app checks almost nothing and shows these messages as they come.
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -11,9 +10,8 @@ const invalid = <T>(message: string): Checked<T> => ({ ok: false, message });
 export const NICKNAME_MAX_LENGTH = 12;
 export const ADULT_AGE = 18;
 const DAY = 24 * 3600_000;
-/** The oldest birth year offered: that of 70 × 365 days ago, as the app's date picker counts. */
+// Plain 365-day years, as the app's date picker counts.
 const OLDEST_DAYS = 70 * 365;
-/** Adults are born 18 × 365 days ago or earlier: the newest date the app's picker offers. */
 const ADULT_DAYS = ADULT_AGE * 365;
 
 export const ProfileMessages = {
@@ -27,7 +25,6 @@ export const ProfileMessages = {
   minor: `未满${ADULT_AGE}周岁，无法使用本应用`,
 } as const;
 
-/** A nickname: trimmed, 1 to 12 characters, no control characters. */
 export function checkNickname(value: unknown): Checked<string> {
   if (typeof value !== 'string') return invalid(ProfileMessages.noNickname);
   const name = value.trim();
@@ -42,17 +39,14 @@ export function checkGender(value: unknown): Checked<GenderCode> {
   return GenderCodes.includes(value as GenderCode) ? valid(value as GenderCode) : invalid(ProfileMessages.noGender);
 }
 
-/** The earliest birthday accepted: 1 January of the year of 70 × 365 days ago. */
 export function earliestBirthday(now: number): string {
   return `${chinaDate(now - OLDEST_DAYS * DAY).slice(0, 4)}-01-01`;
 }
 
-/** The latest birthday accepted: the day of 18 × 365 days ago. */
 export function latestBirthday(now: number): string {
   return chinaDate(now - ADULT_DAYS * DAY);
 }
 
-/** A real calendar date "YYYY-MM-DD" within the picker's bounds: an adult, no older than it offers. */
 export function checkBirthday(value: unknown, now: number): Checked<string> {
   if (value === undefined || value === null || value === '') return invalid(ProfileMessages.noBirthday);
   if (typeof value !== 'string') return invalid(ProfileMessages.badBirthday);
@@ -68,7 +62,7 @@ export function checkBirthday(value: unknown, now: number): Checked<string> {
   return valid(value);
 }
 
-/** null (not given, or 0 as the profile page sends an empty value) or a whole number in range. */
+// 0 is how the profile page sends an empty value.
 export function checkMeasure(value: unknown, lo: number, hi: number, message: string): Checked<number | null> {
   if (value === undefined || value === null || value === 0) return valid(null);
   if (typeof value !== 'number' || !Number.isInteger(value) || value < lo || value > hi) return invalid(message);

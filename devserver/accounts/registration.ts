@@ -8,9 +8,6 @@ import { ownFile } from './ownFiles';
 import { checkBirthday, checkGender, checkNickname } from './profileRules';
 import { type MemberContext, ossFileJson } from './views';
 
-// Registration: a suggested nickname and avatar, then the member's choices. A member who
-// registers without an avatar of their own keeps the suggested one.
-
 const SOURCE_CHANNEL_MAX_LENGTH = 50;
 
 function newSuggestion(ctx: MemberContext): Suggestion {

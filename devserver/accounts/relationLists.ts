@@ -6,10 +6,6 @@ import { cPage, readPageNumber } from './paging';
 import { avatarUrl } from './simpleInfo';
 import { ageOrZero, genderText, listItem, type MemberContext } from './views';
 
-// The member's relation lists (follows and fans, visits and visitors, newest first) and
-// the blacklist. Members blocked either way are left out of the relation lists.
-
-/** What a member without VIP sees of a fan or visitor in place of the name. */
 export const WITHHELD_NAME = '***';
 
 export type Relation = 'follow' | 'fans' | 'visit' | 'guest';
@@ -27,10 +23,7 @@ function relatedIds(store: DevStore, me: string, relation: Relation): string[] {
   }
 }
 
-/**
- * The members of one of my relation lists, newest first: registered accounts only, none
- * blocked either way. The summary's counters count these same lists.
- */
+// The summary's counters count these same lists.
 export function relatedAccounts(store: DevStore, me: string, relation: Relation): Account[] {
   const list: Account[] = [];
   for (const id of relatedIds(store, me, relation)) {
@@ -57,12 +50,10 @@ function relationPage(ctx: MemberContext, flag: 'follow' | 'visit', relationFor:
   });
 }
 
-/** "follow" true: the members I follow; false: my fans. */
 export function getFollowList(ctx: MemberContext): Envelope {
   return relationPage(ctx, 'follow', (mine) => (mine ? 'follow' : 'fans'));
 }
 
-/** "visit" true: the members whose pages I visited; false: my visitors. */
 export function getBrowseList(ctx: MemberContext): Envelope {
   return relationPage(ctx, 'visit', (mine) => (mine ? 'visit' : 'guest'));
 }

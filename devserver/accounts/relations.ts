@@ -1,8 +1,6 @@
 import { type Envelope, fail, ok } from '../protocol/envelope';
 import { type MemberContext, targetOf } from './views';
 
-// Follow, browse records, blocking and reports of another member.
-
 export const Violations = {
   VIOLATION_01: '色情低俗',
   VIOLATION_02: '广告/营销',
@@ -12,7 +10,6 @@ export const Violations = {
   VIOLATION_06: '其他',
 } as const;
 
-/** Follows, or unfollows an account already followed; answers the new state. */
 export function followAccount(ctx: MemberContext): Envelope {
   const target = targetOf(ctx);
   if (typeof target === 'string') return fail(400, target);
@@ -24,7 +21,6 @@ export function followAccount(ctx: MemberContext): Envelope {
   return ok({ follow: !following }, following ? '已取消关注' : '关注成功');
 }
 
-/** The member opened the target's detail page: a visit in both relation lists. */
 export function createBrowseRecord(ctx: MemberContext): Envelope {
   const target = targetOf(ctx);
   if (typeof target === 'string') return fail(400, target);
@@ -32,10 +28,7 @@ export function createBrowseRecord(ctx: MemberContext): Envelope {
   return ok();
 }
 
-/**
- * Blocks the target; an account already blocked stays blocked, from the first time on
- * (unblocking is remove-blacklist's). Blocking also ends the follows between the two.
- */
+// Blocking again keeps the first time (unblocking is remove-blacklist's); blocking ends the follows between the two.
 export function blacklist(ctx: MemberContext): Envelope {
   const target = targetOf(ctx);
   if (typeof target === 'string') return fail(400, target);

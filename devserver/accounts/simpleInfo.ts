@@ -4,8 +4,7 @@ import type { EndpointContext } from '../protocol/endpoint';
 import { DEFAULT_AVATAR_PATH } from '../store';
 import { relatedAccounts } from './relationLists';
 
-// The member's own summary (data of "/accounts/get-my-simple-info"), all 34 keys in the
-// order the client's reader declares them.
+// All 34 keys in the order the client's reader declares them.
 
 export const AVATAR_CERT_PRODUCT = {
   productId: 9001,

@@ -3,8 +3,6 @@ import type { OpenContext } from '../protocol/endpoint';
 import { type Envelope, fail, ok } from '../protocol/envelope';
 import { isMobileNumber, MobileMessages } from './mobile';
 
-// Any number signs in with the development code; a number seen for the first time gets
-// a new account that still has to register (regComplete false).
 export function smsCodeLogin({ body, store, settings, now }: OpenContext): Envelope {
   const mobile = readText(body, 'mobile');
   if (!isMobileNumber(mobile)) return fail(400, MobileMessages.badMobile);

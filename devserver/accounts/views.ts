@@ -3,11 +3,8 @@ import type { EndpointContext } from '../protocol/endpoint';
 import { distanceKm, distanceText, referencePosition } from './geo';
 import { avatarUrl } from './simpleInfo';
 
-// How other members appear in answers: list items and the shared pieces of the detail.
-
 export type MemberContext = EndpointContext<Account>;
 
-/** Active within this window counts as online. */
 export const ONLINE_WINDOW_MS = 15 * 60_000;
 
 export function ossFileJson(file: MediaFile, url: (path: string) => string): Record<string, unknown> {
@@ -46,7 +43,6 @@ export function isOnline(account: Account, now: number): boolean {
   return now - account.lastActiveAt <= ONLINE_WINDOW_MS;
 }
 
-/** Distance from the viewer in km; null when either side has no known place. */
 export function kmBetween(viewer: Account, other: Account): number | null {
   const a = referencePosition(viewer);
   const b = other.position;
@@ -62,7 +58,7 @@ export function genderText(account: Account): string {
   return account.gender === 'FEMALE' ? '女' : account.gender === 'MALE' ? '男' : '';
 }
 
-/** One card of the heart-tab and relation lists: the 15 keys in the client's order. */
+/** The 15 keys in the client's order. */
 export function listItem(account: Account, ctx: MemberContext): Record<string, unknown> {
   const avatar = account.avatar;
   return {
@@ -89,7 +85,6 @@ export const AccountMessages = {
   notYourself: '不能对自己进行此操作',
 } as const;
 
-/** The other member a request names under "targetAccountId" (or `key`); never the member themself. */
 export function targetOf(ctx: MemberContext, key = 'targetAccountId'): Account | string {
   const id = ctx.body[key];
   if (typeof id !== 'string' || id === '') return AccountMessages.noSuchAccount;

@@ -1,17 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { encodePng } from './png';
 
-// Generated member images: a soft two-colour gradient with a light glow and a few light
-// circles, drawn as PNG on request. Raster like the photos a real image host serves (an SVG
-// would cost the browser a small document per picture). The same description always gives
-// the same bytes, so the URLs are stable.
+// PNG, not SVG: an SVG would cost the browser a small document per picture. The same spec
+// always gives the same bytes, so the URLs are stable.
 
 export interface ImageSpec {
   kind: 'avatar' | 'photo';
   hue: number;
   width: number;
   height: number;
-  /** Picks the gradient direction and the layout of the circles. */
   variant: number;
 }
 
@@ -26,7 +23,6 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [channel(0), channel(8), channel(4)];
 }
 
-/** Gradient directions as x1, y1, x2, y2 across the picture (0…1). */
 const directions = [
   [0, 0, 1, 1],
   [1, 0, 0, 1],
@@ -53,12 +49,10 @@ function circlesOf(spec: ImageSpec): Circle[] {
       opacity: 0.08 + i * 0.03,
     };
   });
-  // A photo carries a small light disc near its lower left corner.
   if (spec.kind === 'photo') circles.push({ cx: w * 0.16, cy: h * 0.88, r: short * 0.09, opacity: 0.35 });
   return circles;
 }
 
-/** The picture's pixels, RGB, rows top to bottom. */
 export function renderPixels(spec: ImageSpec): Uint8Array {
   const { width: w, height: h, hue } = spec;
   const [fromR, fromG, fromB] = hsl(hue, 0.75, 0.74);
@@ -67,8 +61,6 @@ export function renderPixels(spec: ImageSpec): Uint8Array {
   const dx = x2 - x1;
   const dy = y2 - y1;
   const length2 = dx * dx + dy * dy;
-  // How much white is mixed into each pixel, 0…1: a glow from the upper left that fades out
-  // over 0.9 of the picture's size, then the circles over it.
   const light = new Float32Array(w * h);
   for (let y = 0; y < h; y++) {
     const gy = ((y + 0.5) / h - 0.2) / 0.9;
@@ -87,7 +79,6 @@ export function renderPixels(spec: ImageSpec): Uint8Array {
       const ry = y + 0.5 - cy;
       for (let x = left; x < right; x++) {
         const rx = x + 0.5 - cx;
-        // One pixel of soft edge.
         const cover = r - Math.sqrt(rx * rx + ry * ry) + 0.5;
         if (cover <= 0) continue;
         const i = y * w + x;
@@ -116,7 +107,6 @@ export function renderPixels(spec: ImageSpec): Uint8Array {
   return pixels;
 }
 
-/** The picture as a PNG file. */
 export function renderImage(spec: ImageSpec): Buffer {
   return encodePng(renderPixels(spec), spec.width, spec.height, { channels: 3, level: 1, upFilter: true });
 }
@@ -125,7 +115,6 @@ export function renderImage(spec: ImageSpec): Buffer {
 const HUE_STEP = 12;
 const RENDERED_KEPT = 256;
 
-/** Renders each distinct picture once; the least recently used are let go beyond a bound. */
 export class ImageRenderer {
   readonly #rendered = new Map<string, Buffer>();
 
@@ -152,7 +141,6 @@ export class ImageRenderer {
   }
 }
 
-/** Serves "/media/..." from the images the seed (or later uploads) registered by path. */
 export function registerMediaRoutes(app: FastifyInstance, images: ReadonlyMap<string, ImageSpec>): void {
   const renderer = new ImageRenderer();
   app.get('/media/*', async (request, reply) => {

@@ -1,7 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-// A minimal PNG writer: 8-bit RGB or RGBA, one IDAT chunk. Used for the stand-in's generated
-// pictures and for the app's own icons (scripts/genIcons.ts).
+// Also writes the app's own icons (scripts/genIcons.ts).
 
 const crcTable = Uint32Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -27,18 +26,13 @@ function chunk(type: string, data: Uint8Array): Buffer {
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 export interface PngOptions {
-  /** 3 for RGB, 4 for RGBA. */
   channels: 3 | 4;
   /** zlib level: 1 is quick (pictures made on request), 9 is small (icons made once). */
   level?: number;
-  /**
-   * Each row stored as its difference from the row above (PNG filter "Up"): smooth pictures
-   * shrink to a fraction of their size that way. Without it rows are stored as they are.
-   */
+  /** PNG filter "Up": smooth pictures shrink to a fraction of their size. */
   upFilter?: boolean;
 }
 
-/** Encodes pixels (rows top to bottom, `channels` bytes a pixel) as a PNG file. */
 export function encodePng(pixels: Uint8Array, width: number, height: number, options: PngOptions): Buffer {
   const { channels, level = 6, upFilter = false } = options;
   const rowBytes = width * channels;

@@ -1,5 +1,3 @@
-// Seeded randomness for the deterministic seed (never Math.random).
-
 /** mulberry32: small, fast and the same on every platform. */
 export function prng(seed: number): () => number {
   let a = seed >>> 0;

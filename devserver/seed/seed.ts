@@ -14,10 +14,8 @@ import { type SeedVisit, seedRelations } from './seedRelations';
 
 export type { SeedVisit };
 
-// The deterministic seed: the same accounts, relations and images on every start. Only
-// the times move: they are offsets from the moment the store was created.
+// Only the times move: they are offsets from the moment the store was created.
 
-/** Seeded numbers that sign in with the development SMS code (see devserver/README.md). */
 export const SeedMobiles = {
   /** Registered, not VIP, not certified. */
   registered: '13800138000',
@@ -31,7 +29,6 @@ export const SEED_MEMBER_COUNT = 1200;
 const FIRST_MEMBER_ID = 10001001;
 const MEDIA_BUCKET = 'kavro-standin';
 
-/** The mobile number of seeded member n (1-based): "139" and n in eight digits. */
 export function seedMemberMobile(n: number): string {
   return `139${String(n).padStart(8, '0')}`;
 }
@@ -96,7 +93,6 @@ class SeedBuilder {
     };
   }
 
-  /** Offsets skewed towards recent activity: some online now, most within a day or a month. */
   lastActiveOffset(): number {
     const r = this.rng();
     if (r < 0.12) return int(this.rng, 0, 5) * MINUTE;

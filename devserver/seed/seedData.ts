@@ -1,5 +1,3 @@
-// Word lists of the seed: real Chinese cities (with their centres) and nicknames.
-
 export interface City {
   province: string;
   city: string;

@@ -1,8 +1,7 @@
 import type { Account } from '../model';
 import { int, pick, type Rng } from './random';
 
-// Who follows and visits whom in the seed. The test accounts get full relation lists so
-// every counter of the mine tab shows something.
+// The test accounts get full relation lists so every counter of the mine tab shows something.
 
 const MINUTE = 60_000;
 

@@ -1,7 +1,6 @@
 import { imageSize } from 'image-size';
 
-// What the storage host accepts: raster images it can measure. SVG is refused on
-// purpose: the files are served from the app's own origin, and an SVG can carry script.
+// SVG is refused on purpose: files are served from the app's own origin, and an SVG can carry script.
 
 export interface ImageInfo {
   mimeType: string;
@@ -18,7 +17,7 @@ const accepted: Record<string, { mimeType: string; ext: string }> = {
   bmp: { mimeType: 'image/bmp', ext: 'bmp' },
 };
 
-/** The image's kind and its size as shown (EXIF rotations of a quarter turn swap the sides); null when not an accepted image. */
+/** EXIF rotations of a quarter turn swap the sides; null when not an accepted image. */
 export function inspectImage(bytes: Buffer): ImageInfo | null {
   let result: ReturnType<typeof imageSize>;
   try {

@@ -3,20 +3,13 @@ import type { MediaFile } from '../model';
 import { type ImageInfo, inspectImage } from './imageCheck';
 import { issueUploadToken, keyPrefix, type TokenCheck, UploadPrefixes, verifyUploadToken } from './tokens';
 
-// The stand-in's object store: uploaded images in memory, keyed by object key, with the
-// account that uploaded each. Uploads come as one form post or as a resumable upload in
-// parts (init, put part n, complete).
-
 export const STORAGE_BUCKET = 'kavro-standin';
-/** Where stored files are served: "/storage/files/<key>". */
 export const STORAGE_FILES_PATH = '/storage/files/';
 export const UPLOAD_TOKEN_TTL_MS = 60 * 60_000;
-/** Largest file accepted, whichever way it comes. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Largest part of a resumable upload (the upload client's part size). */
 export const PART_SIZE = 4 * 1024 * 1024;
 const MAX_PARTS = 1000;
-/** A resumable upload not completed within this time is dropped. */
 const UPLOAD_SESSION_TTL_MS = 24 * 60 * 60_000;
 
 export interface StoredObject extends ImageInfo {
@@ -36,7 +29,6 @@ interface UploadSession {
   parts: Map<number, { bytes: Buffer; etag: string }>;
 }
 
-/** A refusal of the storage host: HTTP status and a message for the log of the client. */
 export class StorageError extends Error {
   constructor(
     readonly status: number,
@@ -91,12 +83,10 @@ export class ObjectStore {
     return check.claims;
   }
 
-  /** The account a valid token was issued to; throws a StorageError otherwise. */
   accountOfToken(token: string | undefined, now: number): string {
     return this.claimsOf(token, now).accountId;
   }
 
-  /** The account a token lets upload `key`; throws a StorageError otherwise. */
   authorise(token: string | undefined, key: string | undefined, now: number): string {
     const claims = this.claimsOf(token, now);
     const prefix = key === undefined ? null : keyPrefix(key);
@@ -108,7 +98,6 @@ export class ObjectStore {
     return claims.accountId;
   }
 
-  /** Stores a whole file after `authorise`; refuses files too large or not images. */
   store(key: string, ownerId: string, bytes: Buffer, now: number): StoredObject {
     if (bytes.length > MAX_UPLOAD_BYTES) throw new StorageError(413, StorageMessages.tooLarge);
     if (bytes.length === 0) throw new StorageError(400, StorageMessages.noFile);
@@ -162,7 +151,6 @@ export class ObjectStore {
     return etag;
   }
 
-  /** Joins parts 1..n (as listed by the client, in order) and stores the file. */
   complete(session: UploadSession, listed: Array<{ partNumber: number; etag: string }>, now: number): StoredObject {
     const chunks: Buffer[] = [];
     if (listed.length === 0 || listed.length !== session.parts.size) {
@@ -185,7 +173,6 @@ export class ObjectStore {
   }
 }
 
-/** A stored object as an account's media file (avatar, photo, face image). */
 export function mediaFileOf(object: StoredObject): MediaFile {
   return {
     key: object.key,

@@ -22,7 +22,6 @@ import {
 export interface StorageDeps {
   objects: ObjectStore;
   clock: () => number;
-  /** Used when the request's Host header is unusable. */
   fallbackOrigin: () => string;
 }
 
@@ -33,7 +32,6 @@ function originOf(request: FastifyRequest, deps: StorageDeps): string {
   return host && hostPattern.test(host) ? `http://${host}` : deps.fallbackOrigin();
 }
 
-/** The descriptor the client reads as its uploaded file. */
 export function descriptorOf(object: StoredObject, origin: string): Record<string, unknown> {
   return {
     key: object.key,

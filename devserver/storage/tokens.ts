@@ -1,19 +1,14 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-// Upload tokens: a base64url JSON claim set and its HMAC-SHA256, joined by ".". The
-// claims say who may upload, under which key prefixes and until when; the storage host
-// trusts nothing else the client sends.
+// A base64url JSON claim set and its HMAC-SHA256, joined by "."; the storage host trusts nothing else the client sends.
 
-/** The key prefixes an upload token allows. */
 export const UploadPrefixes = ['avatar', 'photo', 'moment', 'face'] as const;
 export type UploadPrefix = (typeof UploadPrefixes)[number];
 
 export interface UploadClaims {
-  /** The account the token was issued to. */
   accountId: string;
   bucket: string;
   prefixes: UploadPrefix[];
-  /** Epoch ms after which the token is refused. */
   expiresAt: number;
 }
 

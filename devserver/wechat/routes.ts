@@ -23,10 +23,7 @@ function parseJson(text: unknown): Record<string, unknown> | undefined {
   }
 }
 
-/**
- * The stand-in WeChat app's side: POST {"appId", "scope", "openId"?} → {"code"}, a
- * one-time code for that WeChat user (the stand-in user when none is named).
- */
+/** The stand-in WeChat app's side: POST {"appId", "scope", "openId"?} → {"code"}, a one-time code. */
 export function registerWechatRoutes(app: FastifyInstance, { store, clock }: WechatRouteOptions): void {
   app.post(WECHAT_AUTHORIZE_PATH, async (request, reply) => {
     const body = parseJson(request.body);

@@ -1,14 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { DevStore } from '../store';
 
-// The stand-in WeChat service: it issues one-time authorisation codes for stand-in WeChat
-// users, and the stand-in API server exchanges each code once for the account of that
-// WeChat user (made on first use).
-
-/** How long an authorisation code may wait for its exchange. */
 export const WECHAT_CODE_TTL_MS = 5 * 60_000;
 
-/** The WeChat user an authorisation is for when the request names none. */
 export const STAND_IN_OPEN_ID = 'standin-wechat-user';
 
 interface IssuedCode {
@@ -21,7 +15,6 @@ export type CodeExchange = { ok: true; openId: string } | { ok: false; reason: '
 
 export class WechatState {
   private readonly codes = new Map<string, IssuedCode>();
-  /** openId → account id: one account per WeChat user. */
   readonly accountOf = new Map<string, string>();
 
   issueCode(appId: string, openId: string, now: number): string {

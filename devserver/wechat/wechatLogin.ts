@@ -8,8 +8,6 @@ export const WechatLoginMessages = {
   badCode: '微信授权已失效，请重新授权',
 } as const;
 
-// Exchanges a one-time authorisation code for a login; a WeChat user seen for the first
-// time gets a new account that still has to register.
 export function wechatLogin({ body, store, settings, now }: OpenContext): Envelope {
   const code = readText(body, 'code') ?? '';
   if (code === '') return fail(400, WechatLoginMessages.noCode);

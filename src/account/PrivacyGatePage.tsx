@@ -13,20 +13,12 @@ import { goRoute } from '@/ui/navigation';
 
 export const privacyGatePhotos = ['assets/images/bj1.jpg', 'assets/images/bj2.jpg', 'assets/images/bj3.jpg'];
 
-/**
- * The connectivity listener: the policy page loads (again) once per wifi or mobile entry of
- * the report, in order; other entries are skipped. Nothing else loads it.
- */
 export function loadPrivacyPolicyOnConnect(report: ConnectivityReport, webView: WebViewController): void {
   for (const type of report) {
     if (type === 'wifi' || type === 'mobile') webView.loadUrl(webPageUrl('/privacy-policy.html'));
   }
 }
 
-/**
- * "我已阅读并同意": stores the consent, gives the back key back, then leaves for "/index"
- * after the next frame. A failed write stays on the gate.
- */
 export async function acceptPrivacyPolicy(releaseBackKey: () => Promise<void> = async () => undefined): Promise<void> {
   await appPrefs.setBool(PrefKeys.privacyPolicy, true);
   await releaseBackKey();
@@ -45,7 +37,6 @@ const button: CSSProperties = {
 
 type DialogProps = { webView: WebViewController; onAgree: () => void; onExit: () => void };
 
-/** The policy in a web view and the two answers; a tap outside does not close it. */
 function PrivacyPolicyDialog({ webView, onAgree, onExit }: DialogProps) {
   return (
     <CenterPopup
@@ -77,7 +68,6 @@ function PrivacyPolicyDialog({ webView, onAgree, onExit }: DialogProps) {
   );
 }
 
-/** The first page of every run: passes straight on once consent is stored, else asks for it. */
 export function PrivacyGatePage() {
   const [consented] = useState(() => appPrefs.getBool(PrefKeys.privacyPolicy) === true);
   const [webView] = useState(createWebViewController);

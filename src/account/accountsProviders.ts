@@ -1,6 +1,4 @@
-// The named providers of the accounts side: the member's summary, login, registration,
-// certification and the app version. Values are null where the server refused (code other
-// than 200); transport and decode errors become the provider's error.
+// null where the server refused; transport and decode errors become the provider's error.
 import {
   avatarCertApi,
   cancelAccountApi,
@@ -19,19 +17,13 @@ import type { OssFile } from '@/model/common';
 import { getAppInfo } from '@/platform/device';
 import { futureFamily, futureProvider, peek } from '@/providers';
 
-// ---- my own account ----
-
-/** The member's summary, or null when the server refused it. */
 export const getMySimpleInfoProvider = futureProvider('getMySimpleInfoProvider', getMySimpleInfoApi);
 
-/** The member's summary as loaded now, without waiting; null while none has loaded. */
 export function currentMySimpleInfo(): GetMySimpleInfo | null {
   return peek(getMySimpleInfoProvider) ?? null;
 }
 
 export const cancelAccountProvider = futureProvider('cancelAccountProvider', cancelAccountApi);
-
-// ---- login and registration ----
 
 export const sendSmsCodeApiProvider = futureFamily('sendSmsCodeApiProvider', (mobile: string) =>
   sendSmsCodeApi(mobile),
@@ -43,7 +35,6 @@ export const smsCodeLoginApiProvider = futureFamily(
   { withheld: [1] },
 );
 
-/** The argument is the WeChat authorisation code. */
 export const wechatLoginProvider = futureFamily('wechatLoginProvider', (code: string) => wechatLoginApi(code), {
   withheld: [0],
 });
@@ -54,7 +45,6 @@ export const getUsernameAvatarProvider = futureProvider('getUsernameAvatarProvid
 // of it, so the request is built from the state as it is when the provider is read.
 let regStateReader: (() => RegInfoInput) | null = null;
 
-/** Called once by the registration module: how `updateRegInfoProvider` reads the form. */
 export function setRegStateReader(reader: () => RegInfoInput): void {
   regStateReader = reader;
 }
@@ -63,8 +53,6 @@ export const updateRegInfoProvider = futureProvider('updateRegInfoProvider', asy
   if (!regStateReader) throw new Error('updateRegInfoProvider: no registration form to read');
   return updateRegInfoApi(regStateReader());
 });
-
-// ---- certification ----
 
 export const getMyselfCertInfoProvider = futureProvider('getMyselfCertInfoProvider', getMyselfCertInfoApi);
 
@@ -77,9 +65,6 @@ export const idCardCertProvider = futureFamily(
   { withheld: [0, 1] },
 );
 
-// ---- no endpoint ----
-
-/** The version name of the installed package, without the build number. */
 export async function appVersionText(): Promise<string> {
   return (await getAppInfo()).version;
 }

@@ -1,8 +1,5 @@
-// Build settings: fixed values of a build, read from the environment with the
-// release values as defaults. An empty origin means "the origin the page was served
-// from", which only the stand-in build uses.
+// An empty origin means "the origin the page was served from", which only the stand-in build uses.
 
-/** The part of Vite's environment the settings are read from. */
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>> & { readonly MODE: string };
 
 export function readBuildSettings(env: BuildEnv) {
@@ -32,11 +29,9 @@ export function readBuildSettings(env: BuildEnv) {
     crashReportAppId: text('VITE_CRASH_APP_ID', 'kavro-crash-release'),
     wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000kavro'),
     universalLink: text('VITE_UNIVERSAL_LINK', 'https://www.kavro.app/app/'),
-    /** The app on the reward-video ad platform: its id, the reward-video slot, the advertising id text. */
     adAppId: text('VITE_AD_APP_ID', '5600001'),
     adRewardSlotId: text('VITE_AD_REWARD_SLOT_ID', '981000001'),
     adOaid: text('VITE_AD_OAID', '00000000-0000-0000-0000-000000000000'),
-    /** The maker's lines on the about page: its company name and its website filing number. */
     companyName: text('VITE_COMPANY_NAME', '杭州卡沃网络科技有限公司'),
     filingNumber: text('VITE_FILING_NUMBER', '浙ICP备2026012345号-1'),
   } as const;

@@ -13,13 +13,11 @@ function readAnimationsFlag(): string | null {
   return sessionStorage.getItem(ANIMATIONS_KEY) ?? localStorage.getItem(ANIMATIONS_KEY);
 }
 
-/** Reads the flags once at start-up and marks the document (`data-animations="off"`). */
 export function applyStartupFlags(): void {
   if (readAnimationsFlag() === 'off') document.documentElement.dataset.animations = 'off';
   else delete document.documentElement.dataset.animations;
 }
 
-/** False when the start-up flag turned animations off (code-driven animations check it). */
 export function animationsEnabled(): boolean {
   return document.documentElement.dataset.animations !== 'off';
 }

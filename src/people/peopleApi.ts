@@ -1,7 +1,4 @@
-// The server calls of the people screens: the heart-tab lists, account detail, relations,
-// the profile and the WeChat id. Each gives the envelope (or only its data) for code 200 and
-// null for any other code. Transport and decode errors reach the provider as its error,
-// except in `updateAccountPosApi`.
+// Code 200 gives the envelope (or its data), any other code null; transport errors reach the provider, except in `updateAccountPosApi`.
 import {
   AccountDetail,
   type AccountFilterState,
@@ -18,13 +15,10 @@ import { appLogger } from '@/net/appLogger';
 import { asIs, asText, dataOf } from '@/net/converters';
 import { geolocation } from '@/platform/geolocation';
 
-// ---- my own profile ----
-
 export function getMyAccountInfoApi(): Promise<ApiResp<GetMyAccountInfo> | null> {
   return apiPost('/accounts/get-my-account-info', GetMyAccountInfo.fromJson);
 }
 
-/** Raised when the profile is to be saved but the editor holds no loaded profile. */
 export class NoProfileError extends Error {
   override name = 'NoProfileError';
   constructor() {
@@ -32,19 +26,12 @@ export class NoProfileError extends Error {
   }
 }
 
-/**
- * Posts the whole edited profile, every field as held (what the editor did not touch
- * included). With no profile it fails before anything is sent.
- */
 export function updateMyAccountInfoApi(profile: GetMyAccountInfo | null): Promise<ApiResp<unknown> | null> {
   if (profile === null) return Promise.reject(new NoProfileError());
   return apiPostWithLoading('/accounts/update-my-account-info', asIs, profile.toJson());
 }
 
-/**
- * Sends the device position: the last known one, else a fresh fix. Gives null when there is
- * no position or anything fails on the way; nothing is posted without a position.
- */
+/** Nothing is posted without a position; any failure gives null. */
 export async function updateAccountPosApi(): Promise<ApiResp<unknown> | null> {
   try {
     let position = await geolocation.lastKnownPosition();
@@ -66,15 +53,11 @@ export async function updateAccountPosApi(): Promise<ApiResp<unknown> | null> {
   }
 }
 
-/** Saves the member's WeChat id, as typed. */
 export function updateWechatApi(wechat: string): Promise<ApiResp<unknown> | null> {
   // Written without the leading slash; apiUri adds it, so this reaches "/accounts/update-wechat".
   return apiPostWithLoading('accounts/update-wechat', asIs, { wechat });
 }
 
-// ---- other members ----
-
-/** One page of a heart-tab list (0 square, 1 nearby, 2 active), with the filter's ten keys. */
 export async function getHomeAccountListApi(
   tabIndex: number,
   pageNumber: number,
@@ -108,23 +91,18 @@ export function accountReportApi(targetAccountId: string, violation: Violation):
   return apiPostWithLoading('/accounts/account-report', asIs, { targetAccountId, violation: violation.code });
 }
 
-/** Reveals another member's WeChat id; the envelope's data is the id. */
 export function getWechatApi(targetAccountId: string): Promise<ApiResp<string> | null> {
   return apiPostWithLoading('/accounts/get-wechat', asText, { targetAccountId });
 }
-
-// ---- relations ----
 
 export async function getMyBlacklistApi(): Promise<MyBlacklist | null> {
   return dataOf(await apiPost('/accounts/get-my-blacklist', MyBlacklist.fromJson));
 }
 
-/** follow true: the accounts I follow; false: my fans. */
 export function getFollowListApi(follow: boolean, pageNumber: number): Promise<ApiResp<GetFollowList> | null> {
   return apiPost('/accounts/get-follow-list', GetFollowList.fromJson, { pageNumber, follow });
 }
 
-/** visit true: the accounts I visited; false: my visitors. */
 export function getBrowseListApi(visit: boolean, pageNumber: number): Promise<ApiResp<GetBrowseList> | null> {
   return apiPost('/accounts/get-browse-list', GetBrowseList.fromJson, { pageNumber, visit });
 }

@@ -1,5 +1,4 @@
-// The named providers of the people screens. An action read again after its last call
-// settled posts again. Values are null where the server refused (code other than 200).
+// An action read again after its last call settled posts again.
 import type { Violation } from '@/model/enums';
 import { accountFilterProvider } from '@/people/heart/accountFilterNotifier';
 import {
@@ -25,17 +24,11 @@ export { AccountDetailNotifier, getAccountDetailProvider } from '@/people/detail
 export { AccountFilterNotifier, accountFilterProvider } from '@/people/heart/accountFilterNotifier';
 export { EditMyProfileNotifier, editMyProfileProvider } from '@/people/profile/editMyProfileNotifier';
 
-// ---- my own profile ----
-
-/** Posts the profile editor's current state; fails before sending when no profile loaded. */
 export const updateMyAccountInfoProvider = futureProvider('updateMyAccountInfoProvider', async () => {
   const resp = await notifierOf(editMyProfileProvider).future;
   return updateMyAccountInfoApi(resp?.data ?? null);
 });
 
-// ---- other members ----
-
-/** One page of a heart-tab list; a change of the filter loads it again. */
 export const getHomeAccountListProvider = futureFamily(
   'getHomeAccountListProvider',
   (tabIndex: number, pageNumber: number) =>
@@ -68,8 +61,6 @@ export const getWechatProvider = futureFamily('getWechatProvider', (targetAccoun
   getWechatApi(targetAccountId),
 );
 
-// ---- relations ----
-
 export const getMyBlacklistProvider = futureProvider('getMyBlacklistProvider', getMyBlacklistApi);
 
 export const getFollowListProvider = futureFamily('getFollowListProvider', (follow: boolean, pageNumber: number) =>
@@ -80,11 +71,8 @@ export const getBrowseListProvider = futureFamily('getBrowseListProvider', (visi
   getBrowseListApi(visit, pageNumber),
 );
 
-// ---- nearby list ----
-
 export const updateAccountPosProvider = futureProvider('updateAccountPosProvider', updateAccountPosApi);
 
-/** Asks for permission (after the next frame), showing reason; true when granted. */
 export const checkPermissionProvider = futureFamily(
   'checkPermissionProvider',
   (permission: Permission, reason: string) => requestPermission(permission, reason),

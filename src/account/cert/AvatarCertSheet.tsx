@@ -104,7 +104,6 @@ function Offer({ summary, sheet }: { summary: GetMySimpleInfo; sheet: SheetHandl
   );
 }
 
-/** The paid certification offer over the login photos; only paying (or its icon) closes it. */
 export function AvatarCertSheet({ close }: { close: SheetClose<never> }) {
   useWatch(wechatPayProvider);
   useWatch(aliPayProvider);
@@ -178,10 +177,6 @@ export function AvatarCertSheet({ close }: { close: SheetClose<never> }) {
 
 let shown = false;
 
-/**
- * Opens the sheet over the whole screen. Neither a tap outside, a drag nor the back key
- * closes it, and a request while one is open opens no second one.
- */
 export function showAvatarCertSheet(): void {
   if (shown) return;
   shown = true;

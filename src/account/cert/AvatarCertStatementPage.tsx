@@ -35,7 +35,6 @@ function closePage(isTop: () => boolean): void {
   if (isTop() && canPopRoute()) popRoute();
 }
 
-/** "真人认证": what is collected and why, then consent to the face check. */
 export function AvatarCertStatementPage() {
   useWatch(qiniuProvider);
   useWatch(bdfaceProvider);

@@ -36,7 +36,6 @@ export function NavTitleBar({ title, transparent = false }: { title: string; tra
   );
 }
 
-/** "授权声明": the server's statement; "同意" puts the form in this page's place. */
 export function CertStatementPage() {
   useWatch(qiniuProvider);
   const info = useWatch(getMyselfCertInfoProvider);

@@ -55,7 +55,6 @@ function Field({
   );
 }
 
-/** "实名认证": the legal name and the resident ID number. */
 export function RealNameCertPage() {
   const why = useWatch(getMyselfCertInfoProvider).data?.data?.whyIdCardCertText ?? '';
   const [name, setName] = useState('');

@@ -21,24 +21,19 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** The SDK hands JPEG or PNG pictures; the stored file says which. */
 function imageTypeOf(bytes: Uint8Array): string {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
   return 'application/octet-stream';
 }
 
-/**
- * Puts the face picture under "face/<uuid>". It goes from memory: a picture of the member's
- * face is never written to the device.
- */
+// From memory: a picture of the member's face is never written to the device.
 export async function uploadFaceImage(state: QiniuState | null, base64: string): Promise<OssFile> {
   const target = uploadTargetOf(state);
   const bytes = bytesOf(base64);
   return putImage(new Blob([bytes], { type: imageTypeOf(bytes) }), UploadPrefix.face, target);
 }
 
-/** Submits the uploaded picture; on success both summaries reload and the page closes. */
 export async function submitAvatarCert(ossFile: OssFile, close: () => void): Promise<void> {
   const resp = await read(avatarCertProvider(ossFile));
   if (resp?.code !== 200) return;
@@ -50,7 +45,6 @@ export async function submitAvatarCert(ossFile: OssFile, close: () => void): Pro
   });
 }
 
-/** "同意并开始认证": camera, capture, then upload and submit under the loading overlay. */
 export async function startFaceCert(close: () => void): Promise<void> {
   if (!(await askPermissionWithReason(Permission.camera, CAMERA_REASON))) return;
   const image = await notifierOf(bdfaceProvider).collectFace();

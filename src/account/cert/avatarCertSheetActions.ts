@@ -15,7 +15,6 @@ export interface SheetHandle {
   isOpen(): boolean;
 }
 
-/** A paid certification: the summary reloads, the sheet closes, the face check opens. */
 function afterPaid(sheet: SheetHandle): void {
   invalidate(getMySimpleInfoProvider);
   // An answer that arrives after the sheet went another way opens nothing.
@@ -24,7 +23,6 @@ function afterPaid(sheet: SheetHandle): void {
   void pushRoute(STATEMENT_ROUTE);
 }
 
-/** Pays for the certification with payType; no product in the summary, no order. */
 export function payForAvatarCert(summary: GetMySimpleInfo, payType: PayType, sheet: SheetHandle): void {
   const product = summary.avatarCertProduct;
   if (!product) return;
@@ -40,7 +38,6 @@ export function payForAvatarCert(summary: GetMySimpleInfo, payType: PayType, she
   }
 }
 
-/** "立即认证" goes straight to the face check; "立即支付并认证" pays first. */
 export function onAvatarCertPayButton(summary: GetMySimpleInfo, sheet: SheetHandle): void {
   if (summary.avatarCertOrderSuccess === true) {
     sheet.close();

@@ -43,7 +43,6 @@ export const FACE_CAPTURE_OPTIONS: FaceCaptureOptions = {
 
 export const CANCELLED_ERROR = '取消识别';
 
-/** The SDK for as long as the statement page watches it: initialised on build, released on drop. */
 export class FaceSdkNotifier extends AsyncNotifier<void> {
   private sdk: FaceLiveness | null = null;
 
@@ -58,7 +57,6 @@ export class FaceSdkNotifier extends AsyncNotifier<void> {
     appLogger.info(`百度离线采集初始化结：${error === null ? '成功' : '失败'}`);
   }
 
-  /** Runs the capture: the full source picture as base64, or null on a cancel or an error. */
   async collectFace(): Promise<string | null> {
     await this.future;
     if (!this.sdk) return null;

@@ -41,7 +41,6 @@ function OverlayToast({ text, ms }: { text: string; ms: number }) {
   );
 }
 
-/** A toast over every page for ms, fading in and out; a newer one replaces it. */
 export function showOverlayToast(text: string, ms = 2000): void {
   if (hideTimer) clearTimeout(hideTimer);
   removeOverlay(KEY);

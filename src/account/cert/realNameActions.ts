@@ -9,12 +9,11 @@ export const NO_ID_CARD = '请输入您的身份证号码';
 export const NAME_MAX = 6;
 export const ID_CARD_MAX = 18;
 
-/** What the ID field keeps of typed text: digits and "X"/"x", at most 18 of them. */
 export function idCardInput(text: string): string {
   return text.replace(/[^0-9Xx]/g, '').slice(0, ID_CARD_MAX);
 }
 
-/** "提交": both fields as typed; the server checks the name and the number. */
+/** Sent as typed: the server checks the name and the number. */
 export async function submitIdCardCert(realName: string, idCard: string, close: () => void): Promise<void> {
   if (realName.length === 0) {
     showToast(NO_NAME);

@@ -29,7 +29,6 @@ const button: CSSProperties = {
 
 type Props = { onAnswer: (agreed: boolean) => void; onGone: () => void };
 
-/** Asks for consent to the user agreement and the privacy policy. Only its buttons close it. */
 export function AgreementDialog({ onAnswer, onGone }: Props) {
   const [visible, setVisible] = useState(true);
   const answer = (agreed: boolean) => {
@@ -70,16 +69,11 @@ export function AgreementDialog({ onAnswer, onGone }: Props) {
   );
 }
 
-/** The consent dialog: onAnswer with the member's answer, onGone once it has closed. */
 export function buildAgreementDialog(onAnswer: (agreed: boolean) => void, onGone: () => void) {
   return createElement(AgreementDialog, { onAnswer, onGone });
 }
 
-/**
- * Shows the consent dialog and completes with the answer: true for "同意", false for
- * "不同意". Neither a tap outside nor the back key closes it; the back key only closes
- * an agreement page opened from it. When its page goes, it goes too, answering false.
- */
+/** Neither a tap outside nor the back key closes it; when its page goes, it answers false. */
 export function askAgreement(): Promise<boolean> {
   const key = uniqueOverlayKey('agreement');
   return new Promise<boolean>((resolve) => {

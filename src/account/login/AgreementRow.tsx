@@ -50,7 +50,6 @@ function RoundCheckbox({ checked, onChange }: { checked: boolean; onChange: (che
   );
 }
 
-/** The consent checkbox and the links to the two agreements; redraws only when agree changes. */
 export function AgreementRow() {
   const agree = useLoginSelect((state) => state.agree);
   return (

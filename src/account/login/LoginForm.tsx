@@ -35,12 +35,10 @@ const wideButton: CSSProperties = {
 
 type Props = {
   sdk: WechatSdk;
-  /** The page's one-time state of WeChat authorisation. */
   wechatState: string;
   context: LoginPageContext;
 };
 
-/** The form; while it is shown it listens to WeChat's responses. */
 export function LoginForm({ sdk, wechatState, context }: Props) {
   const codeField = useRef<HTMLInputElement | null>(null);
   const latest = useRef({ wechatState, context });
@@ -111,7 +109,6 @@ export function LoginForm({ sdk, wechatState, context }: Props) {
   );
 }
 
-/** The form, shown once WeChat's installed check has answered. */
 export function buildLoginForm(props: Props) {
   return <LoginForm {...props} />;
 }

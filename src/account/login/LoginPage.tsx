@@ -14,7 +14,6 @@ function hideKeyboard(target: EventTarget): void {
   if (active instanceof HTMLInputElement && !(target instanceof HTMLInputElement)) active.blur();
 }
 
-/** Sign-in by mobile number and SMS code, or by WeChat. */
 export function LoginPage() {
   const [sdk] = useState(() => registerWechatForLogin());
   const [wechatState] = useState(() => uuidV1());

@@ -4,7 +4,6 @@ import { caretAfterDigits, type InputMask, unmasked } from './masks';
 type Props = {
   mask: InputMask;
   placeholder: string;
-  /** With the mask's spaces removed, on every accepted change. */
   onChangeText: (text: string) => void;
   inputRef?: Ref<HTMLInputElement>;
   style?: CSSProperties;
@@ -23,7 +22,6 @@ const fieldStyle: CSSProperties = {
   padding: '0 16px',
 };
 
-/** A single-line numeric field that only takes what its mask accepts. */
 export function MaskedInput({ mask, placeholder, onChangeText, inputRef, style, ...rest }: Props) {
   const [text, setText] = useState('');
   const element = useRef<HTMLInputElement | null>(null);

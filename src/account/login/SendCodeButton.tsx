@@ -1,12 +1,10 @@
 import { COUNTDOWN_IDLE } from './loginState';
 import { useLoginSelect } from './useLoginSelect';
 
-/** "发送验证码", or "重新发送(n)" while the countdown runs. Never disabled. */
 export function sendCodeLabel(countdownTime: number): string {
   return countdownTime === COUNTDOWN_IDLE ? '发送验证码' : `重新发送(${countdownTime})`;
 }
 
-/** Redraws only when countdownTime changes; a tap hands on the value it was drawn with. */
 export function SendCodeButton({ onSend }: { onSend: (countdownTime: number) => void }) {
   const countdownTime = useLoginSelect((state) => state.countdownTime);
   return (
@@ -28,7 +26,6 @@ export function SendCodeButton({ onSend }: { onSend: (countdownTime: number) => 
   );
 }
 
-/** The send-code button at the end of the code field. */
 export function buildSendCodeButton(onSend: (countdownTime: number) => void) {
   return <SendCodeButton onSend={onSend} />;
 }

@@ -14,9 +14,7 @@ import { storeLogin } from './loginSession';
 import { COUNTDOWN_IDLE } from './loginState';
 import { acceptedAuthCode, WECHAT_LOGIN_SCOPE } from './wechatAuth';
 
-/** What the login actions need of the page; tests give their own. */
 export interface LoginPageContext {
-  /** The consent dialog; completes with the member's answer. */
   askAgreement(): Promise<boolean>;
   /** False once the page has gone: nothing navigates from a page that is not shown. */
   isShown(): boolean;
@@ -31,7 +29,6 @@ function notifier(): LoginNotifier {
   return notifierOf(loginProvider);
 }
 
-/** Consent first: asks when the row is not ticked; "同意" ticks it. False ends the action silently. */
 export async function consentGate(context: LoginPageContext): Promise<boolean> {
   if (notifier().state.agree) return true;
   const agreed = await context.askAgreement();
@@ -40,10 +37,7 @@ export async function consentGate(context: LoginPageContext): Promise<boolean> {
   return true;
 }
 
-/**
- * The provider's answer, or undefined when the call failed: the transport has logged the
- * failure, and the action just ends.
- */
+/** undefined when the call failed: the transport has logged it. */
 async function answerOf<T>(load: () => Promise<T>): Promise<T | undefined> {
   try {
     return await load();
@@ -52,7 +46,6 @@ async function answerOf<T>(load: () => Promise<T>): Promise<T | undefined> {
   }
 }
 
-/** Stores a code-200 sign-in and goes on to "/index"; a failed store write is unexpected. */
 async function finishLogin(resp: ApiResp<LoginResp> | null | undefined, context: LoginPageContext): Promise<void> {
   if (resp === undefined) return;
   let stored: boolean;
@@ -67,7 +60,6 @@ async function finishLogin(resp: ApiResp<LoginResp> | null | undefined, context:
   if (context.isShown()) await goRoute('/index');
 }
 
-/** The send-code button; countdownTime is the value the button was drawn with. */
 export async function onSendSmsCode(countdownTime: number, context: LoginPageContext): Promise<void> {
   const { mobile } = notifier().state;
   if (mobile === '') {
@@ -87,21 +79,18 @@ export async function onSendSmsCode(countdownTime: number, context: LoginPageCon
   }
 }
 
-/** "登录": the number and the code go to the server as typed. */
 export async function onSmsCodeLogin(context: LoginPageContext): Promise<void> {
   if (!(await consentGate(context))) return;
   const { mobile, smsCode } = notifier().state;
   await finishLogin(await answerOf(() => read(smsCodeLoginApiProvider(mobile, smsCode))), context);
 }
 
-/** The WeChat button: asks WeChat for an authorisation carrying the page's state. */
 export async function onWechatLogin(sdk: WechatSdk, pageState: string, context: LoginPageContext): Promise<void> {
   if (!(await consentGate(context))) return;
   // Its immediate answer tells nothing: the outcome comes as a response.
   await sdk.sendAuth({ scope: WECHAT_LOGIN_SCOPE, state: pageState, nonAutomatic: false }).catch(() => false);
 }
 
-/** The listener of WeChat's responses while the form is shown. */
 export async function onWechatAuthResponse(
   response: WechatResponse,
   pageState: string,

@@ -3,10 +3,6 @@ import { COUNTDOWN_IDLE, LoginState } from './loginState';
 
 const TICK_MS = 1000;
 
-/**
- * The login form's state and the resend countdown's timer. Lives while the login page
- * watches it; dropping it cancels the timer.
- */
 export class LoginNotifier extends Notifier<LoginState> {
   #timer: ReturnType<typeof setInterval> | undefined;
   #sending = false;
@@ -27,15 +23,11 @@ export class LoginNotifier extends Notifier<LoginState> {
     this.state = this.state.copyWith({ agree: flag, sendSmsCode: true });
   }
 
-  /** True while the countdown timer runs. */
   get countingDown(): boolean {
     return this.#timer !== undefined;
   }
 
-  /**
-   * Starts the 1 s countdown. While one runs this does nothing: a second timer would
-   * count twice as fast and never stop at 60.
-   */
+  /** A no-op while one runs: a second timer would count twice as fast and never stop at 60. */
   startSmsCountdown(): void {
     if (this.#timer !== undefined || !this.mounted) return;
     const timer = setInterval(() => this.tickSmsCountdown(), TICK_MS);
@@ -43,7 +35,6 @@ export class LoginNotifier extends Notifier<LoginState> {
     this.onDispose(() => this.#stop(timer));
   }
 
-  /** One second of the countdown: 59 … 1, then back to 60 with the timer cancelled. */
   tickSmsCountdown(): void {
     const before = this.state.countdownTime;
     if (before <= 1) {
@@ -54,10 +45,7 @@ export class LoginNotifier extends Notifier<LoginState> {
     this.state = this.state.copyWith({ countdownTime: before - 1, sendSmsCode: true });
   }
 
-  /**
-   * Claims the right to send a code: false while a send is out or the countdown runs, so
-   * a double tap posts once and starts one countdown.
-   */
+  /** False while a send is out or the countdown runs, so a double tap posts once. */
   beginSmsSend(): boolean {
     if (this.#sending || this.#timer !== undefined || this.state.countdownTime !== COUNTDOWN_IDLE) return false;
     this.#sending = true;

@@ -3,9 +3,7 @@ import { f, stateClass, type ValueOf } from '@/model/valueClass';
 /** 60 means idle: a code may be sent. 59 down to 1 while the resend countdown runs. */
 export const COUNTDOWN_IDLE = 60;
 
-/** The login form: what was typed, the resend countdown and the consent on this page. */
 export const LoginState = stateClass('LoginState', {
-  /** Digits only, spaces removed, at most 11. */
   mobile: f.text().defaulted(),
   /** Digits only, at most 4. A one-time credential: withheld from the text form. */
   smsCode: f.text().defaulted().secret(),

@@ -1,14 +1,9 @@
-// Input masks for the login fields: "#" takes one digit, every other character of the
-// pattern is put in by the mask itself (only once a digit follows it).
+// "#" takes one digit; other pattern characters are put in by the mask once a digit follows.
 
 export interface InputMask {
   readonly pattern: string;
-  /** How many digits the pattern takes. */
   readonly capacity: number;
-  /**
-   * The masked text for what was typed: digits are kept in order, anything else is
-   * dropped. Null when the text holds more digits than the pattern takes (the edit is refused).
-   */
+  /** Null when the text holds more digits than the pattern takes (the edit is refused). */
   format(text: string): string | null;
 }
 
@@ -35,12 +30,10 @@ export function createMask(pattern: string): InputMask {
 export const mobileMask = createMask('### #### ####');
 export const smsCodeMask = createMask('####');
 
-/** The text without the mask's spaces: what the notifier stores. */
 export function unmasked(text: string): string {
   return text.replace(/ /g, '');
 }
 
-/** Where the caret belongs in the masked text: just after the same number of digits. */
 export function caretAfterDigits(masked: string, digitsBefore: number): number {
   if (digitsBefore <= 0) return 0;
   let seen = 0;

@@ -3,7 +3,6 @@ import { listen, read, select } from '@/providers';
 import { loginProvider } from './loginNotifier';
 import type { LoginState } from './loginState';
 
-/** One field of the login state; the component redraws only when that field changes. */
 export function useLoginSelect<T extends string | number | boolean>(pick: (state: LoginState) => T): T {
   const [value, setValue] = useState(() => pick(read(loginProvider)));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pick is fixed per call site

@@ -1,7 +1,6 @@
 import { buildSettings } from '@/config/buildSettings';
 import { showWebPageSheet } from '@/ui/sheets';
 
-/** Pages on the web-page host. */
 export function webPageUrl(path: '/user-agreement.html' | '/privacy-policy.html'): string {
   return `${buildSettings.webOrigin}${path}`;
 }

@@ -1,14 +1,9 @@
 import { webPageAddress } from '@/ui/WebPage';
 
-/**
- * Drives one framed web view: each load navigates it again, also to the same address.
- * Loads asked for before the frame is drawn are applied once it is attached.
- */
+/** Each load navigates again, also to the same address; loads before the frame is drawn wait for it. */
 export interface WebViewController {
   loadUrl(url: string): void;
-  /** The frame element, or null when it goes. */
   attach(frame: HTMLIFrameElement | null): void;
-  /** The address last asked for; null before any load. */
   readonly url: string | null;
 }
 

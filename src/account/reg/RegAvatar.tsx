@@ -11,14 +11,11 @@ function PersonIcon() {
 }
 
 type Props = {
-  /** The picked image's local path; "" while none is picked. */
   localPath: string;
-  /** The suggested avatar's address, when the suggestion has one. */
   suggestedUrl: string | null;
   onTap: () => void;
 };
 
-/** The avatar circle: the picked image, else the suggested one, else a person icon. */
 export function RegAvatar({ localPath, suggestedUrl, onTap }: Props) {
   const shows = localPath !== '' ? 'picked' : suggestedUrl ? 'suggested' : 'icon';
   return (

@@ -25,7 +25,6 @@ function Chevron() {
 
 type TextFieldProps = { label: string; value: string; onChange: (text: string) => void; testId: string };
 
-/** A single-line field the member types in, its label inside it. */
 export function RegTextField({ label, value, onChange, testId }: TextFieldProps) {
   return (
     <label style={boxStyle}>
@@ -43,7 +42,6 @@ export function RegTextField({ label, value, onChange, testId }: TextFieldProps)
 
 type ChoiceFieldProps = { label: string; value: string; onTap: () => void; testId: string };
 
-/** A read-only field that opens a picker, with a chevron at its end. */
 export function RegChoiceField({ label, value, onTap, testId }: ChoiceFieldProps) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={{ ...boxStyle, width: '100%', border: 'none' }}>

@@ -19,7 +19,6 @@ export const REG_PAGE_TITLE = '完善个人资料';
 
 const genderOptions = enumOptions(Gender);
 
-/** Taps outside the fields put the keyboard away. */
 function hideKeyboard(event: PointerEvent<HTMLDivElement>) {
   const target = event.target as HTMLElement;
   if (target.closest('input, textarea')) return;
@@ -27,7 +26,6 @@ function hideKeyboard(event: PointerEvent<HTMLDivElement>) {
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
-/** The one-step registration a signed-in member without a completed registration is sent to. */
 export function RegInfoPage() {
   const [reg, notifier] = useNotifier(regProvider);
   const suggestion = useWatch(getUsernameAvatarProvider);

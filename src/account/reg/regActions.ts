@@ -26,11 +26,6 @@ export async function galleryPermission(): Promise<Permission> {
   return level !== null && level < 33 ? Permission.storage : Permission.photos;
 }
 
-/**
- * The avatar's tap: asks for the gallery, then lets the member pick one image. Null when the
- * permission was refused, the page is no longer shown, or nothing was picked. A file that does not
- * decode as an image is refused with a toast. Nothing is uploaded yet.
- */
 export async function pickRegAvatar(picker: ImagePicker, isShown: () => boolean): Promise<PickedImage | null> {
   const granted = await askPermissionWithReason(await galleryPermission(), REG_AVATAR_PERMISSION_REASON);
   if (!granted || !isShown()) return null;
@@ -52,12 +47,7 @@ export interface RegSubmit {
   isShown: () => boolean;
 }
 
-/**
- * "提交", all under the loading overlay: uploads a picked avatar, posts the form, and on
- * code 200 marks the registration complete and goes to "/index". A refused token or
- * registration ends it quietly (the transport shows the server's message); upload and
- * transport errors are thrown on. The form is kept in every case.
- */
+// A refused token or registration ends quietly (the transport shows the message); the form is kept in every case.
 export function submitRegInfo({ notifier, picked, client, controller, isShown }: RegSubmit): Promise<void> {
   return runWithLoading(async () => {
     if (picked) {

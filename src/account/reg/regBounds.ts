@@ -4,7 +4,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const REG_LATEST_DAYS_BACK = 18 * 365;
 export const REG_EARLIEST_DAYS_BACK = 70 * 365;
 
-/** The birth-date picker's bounds for a registration at moment now. */
 export function regBirthDateBounds(now: number): { latest: Date; earliest: Date } {
   return {
     latest: new Date(now - REG_LATEST_DAYS_BACK * DAY_MS),

@@ -5,7 +5,6 @@ import type { OssFile } from '@/model/common';
 import type { Gender } from '@/model/enums';
 import { Notifier, notifierProvider, read } from '@/providers';
 
-/** Holds the registration form; each setter replaces it with a copy with one field changed. */
 export class RegNotifier extends Notifier<RegStateValue> {
   build(): RegStateValue {
     return RegState.create();
@@ -32,7 +31,6 @@ export class RegNotifier extends Notifier<RegStateValue> {
   }
 }
 
-/** The registration form while the registration page is shown; dropped with it. */
 export const regProvider = notifierProvider('regProvider', () => new RegNotifier());
 
 // The registration request is built from the form as it is when it is posted.

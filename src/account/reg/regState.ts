@@ -2,12 +2,11 @@ import { OssFile } from '@/model/common';
 import { Gender } from '@/model/enums';
 import { f, stateClass, type ValueOf } from '@/model/valueClass';
 
-/** The registration form. avatar's url is the local path of the picked image. */
+/** avatar's url is the local path of the picked image. */
 export const RegState = stateClass('RegState', {
   avatar: f.value(OssFile).optional(),
   username: f.text().defaulted(),
   gender: f.enumOf(Gender).optional(),
-  /** "YYYY-MM-DD", from the birth-date picker. */
   birthday: f.text().defaulted(),
   sourceChannel: f.text().defaulted(),
 });

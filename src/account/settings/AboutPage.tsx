@@ -4,7 +4,6 @@ import { useWatch } from '@/providers';
 import { bodyMediumStyle } from '@/ui/textStyles';
 import { SettingsScaffold } from './SettingsRows';
 
-/** "关于我们": the icon, the version and the maker's lines; nothing reacts to taps. */
 export function AboutPage() {
   const version = useWatch(appVersionProvider).data ?? '';
   const line = bodyMediumStyle({ color: 'rgba(255, 255, 255, 0.7)', margin: '6px 0 0' });

@@ -3,7 +3,6 @@ import { pushRoute } from '@/ui/navigation';
 import { cancelAccount, logout, openNotificationSettings } from './accountSafetyActions';
 import { Chevron, RowText, SettingsRows, SettingsScaffold } from './SettingsRows';
 
-/** "账号安全": notifications, the blacklist, logout and account cancellation. */
 export function AccountSafetyPage() {
   const rows = [
     {

@@ -77,7 +77,6 @@ function ConfirmDialog({
   );
 }
 
-/** Asks a yes-or-no question; false when the member declines, presses back, or the page goes. */
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
     const key = uniqueOverlayKey('confirm');

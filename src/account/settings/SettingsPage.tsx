@@ -8,7 +8,6 @@ import { pushRoute } from '@/ui/navigation';
 import { appCacheProvider, clearAppCache } from './cacheSizeNotifier';
 import { Chevron, RowText, SettingsRows, SettingsScaffold } from './SettingsRows';
 
-/** The value now, else the last one this view saw, else empty text (loading or failed). */
 function useLastText(value: AsyncValue<string>): string {
   const last = useRef('');
   if (value.data !== undefined && value.data !== null) last.current = value.data;
@@ -24,7 +23,6 @@ function VersionText() {
   return <RowText text={useLastText(useWatch(appVersionProvider))} />;
 }
 
-/** "系统设置": account safety, teen mode, the cache, about, the agreements and the version. */
 export function SettingsPage() {
   const [, cacheNotifier] = useNotifier(appCacheProvider);
   const rows = [

@@ -5,7 +5,6 @@ import { bodyMediumStyle, titleMediumStyle } from '@/ui/textStyles';
 
 const DIM = 'rgba(255, 255, 255, 0.54)';
 
-/** The dark app bar of the settings pages: back arrow and a centred title. */
 export function SettingsAppBar({ title }: { title: string }) {
   return (
     <NavBar
@@ -38,7 +37,6 @@ export interface SettingsRowDef {
   readonly onTap?: () => void;
 }
 
-/** A scrolling column of rows, each followed by a thin divider (the last one too). */
 export function SettingsRows({ rows }: { rows: readonly SettingsRowDef[] }) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

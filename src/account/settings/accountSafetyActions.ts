@@ -20,12 +20,10 @@ export async function openNotificationSettings(): Promise<void> {
   await systemSettings.openNotificationSettings();
 }
 
-/** "退出登录": no question; the logout handler removes the tokens and shows the login page. */
 export function logout(): void {
   appEventBus.fire(new LogoutEvent());
 }
 
-/** "账号注销": the account and everything in it go for good, so the member confirms first. */
 export async function cancelAccount(): Promise<void> {
   const confirmed = await confirmDialog({
     title: CANCEL_ACCOUNT_TITLE,

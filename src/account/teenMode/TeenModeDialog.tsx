@@ -15,7 +15,6 @@ export const TEEN_MODE_ON_LABEL = '开启青少年模式';
 export const TEEN_MODE_OFF_LABEL = '关闭青少年模式';
 export const TEEN_MODE_DONE = '我知道了';
 
-/** The teen-mode sheet: what it is, the switch (labelled by the state when opened), "我知道了". */
 export function TeenModeDialog({ close }: { close: SheetClose<never> }) {
   const [wasOn] = useState(isTeenModeOn);
   const mounted = useRef(true);
@@ -58,7 +57,6 @@ export function TeenModeDialog({ close }: { close: SheetClose<never> }) {
   );
 }
 
-/** Opens the teen-mode sheet; completes when it closes. */
 export async function showTeenModeDialog(): Promise<void> {
   await openBottomSheet<never>((close) => createElement(TeenModeDialog, { close }));
 }

@@ -12,11 +12,6 @@ export const SUPERVISE_PASSWORD_AGAIN = '请再次输入监管密码';
 
 const PIN_LENGTH = 4;
 
-/**
- * The supervision password, four obscured digits. Closes with true when the password was set
- * (switching on) or matched (switching off), with false otherwise; a tap above it closes it
- * with false. There is no second try inside the page.
- */
 export function TeenModePasswordPage({ close }: { close: SheetClose<boolean> }) {
   const [value, setValue] = useState('');
   const [firstEntry, setFirstEntry] = useState<string | null>(null);
@@ -77,7 +72,6 @@ export function TeenModePasswordPage({ close }: { close: SheetClose<boolean> }) 
   );
 }
 
-/** Opens the password page above everything; answers false when it was closed without an answer. */
 export async function openTeenModePasswordPage(): Promise<boolean> {
   const answer = await openBottomSheet<boolean>((close) => createElement(TeenModePasswordPage, { close }));
   return answer === true;

@@ -12,7 +12,6 @@ const HASH_BYTES = 32;
 // A stored form asking for more work than this is not ours: refuse it rather than hang.
 const MAX_ITERATIONS = 2_000_000;
 
-/** Exactly four characters, each a digit 0-9. */
 export function isSupervisePin(text: string): boolean {
   return /^[0-9]{4}$/.test(text);
 }
@@ -22,7 +21,6 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
   return pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: HASH_BYTES, asyncTick: 10 });
 }
 
-/** The stored form: scheme, iterations, salt and hash, "$"-separated, hex. */
 export async function hashSupervisePassword(pin: string): Promise<string> {
   if (!isSupervisePin(pin)) throw new Error('the supervision password is four digits');
   const salt = randomBytes(SALT_BYTES);
@@ -37,7 +35,6 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-/** Whether pin matches a stored form; a missing or unreadable one matches nothing. */
 export async function verifySupervisePassword(pin: string, stored: string | undefined): Promise<boolean> {
   if (!stored || !isSupervisePin(pin)) return false;
   const [scheme, iterationsText, saltHex, hashHex, ...rest] = stored.split('$');
@@ -63,12 +60,10 @@ export async function verifySupervisePassword(pin: string, stored: string | unde
   return sameBytes(await derive(pin, salt, iterations), expected);
 }
 
-/** Sets a new password (a new salt); rejects when the write fails. */
 export async function storeSupervisePassword(pin: string): Promise<void> {
   await appPrefs.setString(PrefKeys.supervisePassword, await hashSupervisePassword(pin));
 }
 
-/** Checks pin against the password set when teen mode was switched on. */
 export function checkSupervisePassword(pin: string): Promise<boolean> {
   return verifySupervisePassword(pin, appPrefs.getString(PrefKeys.supervisePassword));
 }

@@ -9,10 +9,6 @@ export function isTeenModeOn(): boolean {
   return appPrefs.getBool(PrefKeys.adolescentModel) === true;
 }
 
-/**
- * The first check of every action teen mode refuses: private messaging and gifts ("chat"),
- * payments ("pay"). Shows the refusal and answers true when the action must stop.
- */
 export function refuseInTeenMode(kind: 'chat' | 'pay'): boolean {
   if (!isTeenModeOn()) return false;
   showToast(kind === 'chat' ? TEEN_CHAT_REFUSAL : TEEN_PAY_REFUSAL);

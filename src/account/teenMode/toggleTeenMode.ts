@@ -3,7 +3,6 @@ import { showToast } from '@/ui/toast';
 import { openTeenModePasswordPage } from './TeenModePasswordPage';
 import { isTeenModeOn } from './teenModeGuard';
 
-/** What the switch needs of the sheet it sits in. */
 export interface TeenModeSheet {
   isMounted(): boolean;
   close(): void;
@@ -11,10 +10,6 @@ export interface TeenModeSheet {
 
 const direction = (on: boolean) => (on ? '开启' : '关闭');
 
-/**
- * The sheet's switch: asks for the supervision password, then turns teen mode the other way.
- * Any other answer (wrong password, page dismissed, the sheet gone meanwhile) changes nothing.
- */
 export async function toggleTeenMode(sheet: TeenModeSheet): Promise<void> {
   const answer = await openTeenModePasswordPage();
   if (!sheet.isMounted() || !answer) {

@@ -5,7 +5,6 @@ import { showToast } from '@/ui/toast';
 
 export const REMOVED_TEXT = '移出黑名单成功';
 
-/** "移出": unblocks the row's account; on success the list is fetched again without it. */
 export async function removeFromBlacklist(item: MyBlacklistItem): Promise<void> {
   const resp = await read(removeBlacklistProvider(item.accountId));
   if (resp?.code !== 200) return;

@@ -13,10 +13,6 @@ const dotStyle: CSSProperties = {
   flex: 'none',
 };
 
-/**
- * One dot per photo, the active one white. The active mark moves like a short worm: its
- * leading edge reaches the new dot first and its trailing edge follows, 300 ms in all.
- */
 export function CarouselDots({ count, active }: { count: number; active: number }) {
   const previous = useRef(active);
   const forward = active >= previous.current;

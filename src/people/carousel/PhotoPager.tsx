@@ -6,21 +6,15 @@ import { AppNetworkImage } from '@/ui/image';
 import { openPhotoViewer } from '@/ui/viewer';
 import { CarouselDots } from './CarouselDots';
 
-/** Further than this between press and release is a swipe, not a tap. */
 const TAP_SLOP_PX = 10;
 
 export interface PhotoPagerProps {
   photos: readonly string[];
-  /** Each photo's corners (a framed carousel); none for full bleed. */
   radius?: number;
   style?: CSSProperties;
   'data-testid'?: string;
 }
 
-/**
- * The photos one per view, page by page, wrapping round at both ends; never advancing by
- * itself. A tap opens the photo viewer at that photo.
- */
 export function PhotoPager({ photos, radius, style, ...rest }: PhotoPagerProps) {
   const [index, setIndex] = useState(0);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);

@@ -13,7 +13,6 @@ import {
   moreButtonColors,
 } from './headerColors';
 
-/** The top inset of the screen (status bar, notch), as the browser reports it. */
 function readTopInset(): number {
   const probe = document.createElement('div');
   probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
@@ -48,14 +47,10 @@ const STRETCH_RELEASE_MS = 200;
 
 interface Stretch {
   px: number;
-  /** Springing back after the finger let go: the change is animated. */
   releasing: boolean;
 }
 
-/**
- * How far the header is stretched by a finger pulling the page down beyond its top. Only a
- * pull that starts with the page at its top stretches; letting go springs back.
- */
+/** Only a pull that starts with the page at its top stretches; letting go springs back. */
 function usePullStretch(scroller: HTMLElement | null, expanded: number): Stretch {
   const [stretch, setStretch] = useState<Stretch>({ px: 0, releasing: false });
   const latest = useRef(stretch);
@@ -102,23 +97,15 @@ function usePullStretch(scroller: HTMLElement | null, expanded: number): Stretch
 export interface AccountDetailAppBarProps {
   detail: AccountDetail;
   photos: readonly string[];
-  /** The page's scroll view, whose offset collapses the header. */
   scroller: HTMLElement | null;
   accountId: string;
   onMore: () => void;
 }
 
-/**
- * The collapsing header: the photos behind a back button and the more button. It scrolls
- * away up to a bar of 56, the photos moving at half the speed; the more button turns from a
- * white icon on dark glass into a black icon on white as it collapses. Pulled down beyond the
- * top, it stretches and the photos zoom to fill it.
- */
 export function AccountDetailAppBar({ photos, scroller, accountId, onMore }: AccountDetailAppBarProps) {
   const [sizes] = useState(() => ({ screen: screenHeight(), inset: readTopInset() }));
   const offset = useScrollOffset(scroller);
   const expanded = expandedHeaderHeight(sizes.screen);
-  // Collapsed, the bar keeps 56 below the status bar.
   const travel = Math.max(0, expanded - COLLAPSED_HEADER_HEIGHT - sizes.inset);
   const pinned = Math.min(offset, travel);
   const progress = collapseProgress(offset, sizes.screen, sizes.inset);

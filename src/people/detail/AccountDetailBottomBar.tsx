@@ -14,7 +14,6 @@ const buttonStyle: CSSProperties = bodyMediumStyle({
   cursor: 'pointer',
 });
 
-/** "关注" while not followed yet, and "聊一聊". */
 export function AccountDetailBottomBar({
   followed,
   onFollow,

@@ -74,7 +74,6 @@ function DetailView({
   );
 }
 
-/** One other member's page at "/account-detail". */
 export function AccountDetailPage() {
   const { accountId } = useRouteExtra(accountDetailExtra);
   const [detailValue, notifier] = useNotifier(getAccountDetailProvider(accountId));
@@ -93,7 +92,6 @@ export function AccountDetailPage() {
     [accountId],
   );
 
-  // Once per opening of the page.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -112,7 +110,6 @@ export function AccountDetailPage() {
     );
   }
   const detail = detailValue.data;
-  // A failed request, or a refusal that left nothing to show.
   if (detailValue.status === 'error' || !detail) {
     return <div data-testid="account-detail-error" style={{ height: '100%', background: '#F44336' }} />;
   }

@@ -8,7 +8,6 @@ import { CancelIcon, CheckCircleIcon } from './detailIcons';
 
 const dimText = 'rgba(255, 255, 255, 0.54)';
 
-/** Name, VIP mark and tags. */
 export function AccountDetailHeader({ detail }: { detail: AccountDetail }) {
   return (
     <DetailSection testId="detail-header">

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { titleMediumStyle } from '@/ui/textStyles';
 
-/** A section of the detail page: 15 around, the title 11 above the content. */
 export function DetailSection({ title, children, testId }: { title?: string; children: ReactNode; testId?: string }) {
   return (
     <section data-testid={testId} style={{ margin: 15, display: 'flex', flexDirection: 'column', gap: 11 }}>

@@ -63,10 +63,6 @@ function WechatRevealDialog({ description, onAgree }: { description: string; onA
   );
 }
 
-/**
- * Opens the safety notice; its one button closes it and runs onAgree. The back key closes it
- * without agreeing, and it goes with its page.
- */
 export function showWechatRevealDialog(description: string, onAgree: () => void): void {
   const key = uniqueOverlayKey('wechat-reveal');
   const dismiss = () => removeOverlay(key);

@@ -4,7 +4,6 @@ import { DetailSection } from './DetailSection';
 
 const plainButton = { padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer' } as const;
 
-/** "社交账号": the WeChat id once revealed (a tap copies it), and "点击查看" to reveal it. */
 export function WechatRow({
   detail,
   onCopy,

@@ -1,6 +1,4 @@
-// What the member does on an account's detail page. Each action reads its provider once;
-// only code 200 changes the page (a changed copy of the held detail) or shows a toast.
-// A refusal has already been shown by the transport; a transport error was logged there.
+// Only code 200 changes the page; a refusal was shown and a transport error logged by the transport.
 
 import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
 import { enumOptions } from '@/model/common';
@@ -33,14 +31,10 @@ export const BLOCK_LABEL = '拉黑';
 export const UNBLOCK_LABEL = '取消拉黑';
 export const REPORT_LABEL = '举报';
 
-/** What the actions need of the page. */
 export interface AccountDetailContext {
   readonly accountId: string;
-  /** The held detail now; null while none is loaded. */
   detail(): AccountDetail | null;
-  /** Replaces the held detail with a changed copy (nothing while none is loaded). */
   changeDetail(change: (detail: AccountDetail) => AccountDetail): void;
-  /** The member's own summary as loaded now; null while it has not loaded. */
   summary(): GetMySimpleInfo | null;
 }
 
@@ -58,7 +52,6 @@ function toastAfterFrame(text: string): void {
   runAfterFrame(() => showToast(text));
 }
 
-/** Once per opening: the visit is recorded without waiting, and certification is suggested. */
 export function onAccountDetailOpen(ctx: AccountDetailContext): void {
   read(createBrowseRecordProvider(ctx.accountId)).catch(() => {
     // Only a record of the visit: nothing to show when it fails.
@@ -85,11 +78,7 @@ export function showAccountMoreMenu(ctx: AccountDetailContext): void {
   });
 }
 
-/**
- * 0 blocks the account, or unblocks it when it was blocked as the menu showed it (the
- * unblocking has its own request: sending the blocking one again would leave it blocked).
- * 1 asks for a reason and reports.
- */
+// Unblocking has its own request: sending the blocking one again would leave it blocked.
 export async function onAccountMoreAction(ctx: AccountDetailContext, index: number, blocked: boolean): Promise<void> {
   if (index === 0) {
     const provider = blocked ? removeBlacklistProvider(ctx.accountId) : blacklistProvider(ctx.accountId);
@@ -121,7 +110,6 @@ export function onWechatRevealTap(ctx: AccountDetailContext): void {
   showWechatRevealDialog(ctx.detail()?.unlockWechatDesc ?? '', () => void revealWechat(ctx));
 }
 
-/** Called once the dialog has closed. */
 export async function revealWechat(ctx: AccountDetailContext): Promise<void> {
   const resp = await answerOf(read(getWechatProvider(ctx.accountId)));
   if (!succeeded(resp)) return;
@@ -129,7 +117,6 @@ export async function revealWechat(ctx: AccountDetailContext): Promise<void> {
   ctx.changeDetail((detail) => detail.copyWith({ wechat }));
 }
 
-/** Copies the revealed id; with none revealed yet there is nothing to copy. */
 export async function copyWechat(ctx: AccountDetailContext): Promise<void> {
   const wechat = ctx.detail()?.wechat ?? '';
   if (wechat === '') return;

@@ -1,6 +1,5 @@
 // zod/mini: the route table loads with the first screen, and full zod loads with the pages.
 import * as z from 'zod/mini';
 
-/** The extra of "/account-detail": the account shown, and where it was opened from. */
 export const accountDetailExtra = z.object({ accountId: z.string(), tabIndex: z.int() });
 export type AccountDetailExtra = z.output<typeof accountDetailExtra>;

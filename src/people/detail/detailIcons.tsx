@@ -1,5 +1,3 @@
-// Small line icons of the detail page.
-
 export function MoreIcon({ size, color }: { size: number; color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>

@@ -1,4 +1,3 @@
-// The collapsing header's progress and the more button's colours that follow it.
 import { type Color, colorFromArgb } from '@/ui/color';
 
 export const COLLAPSED_HEADER_HEIGHT = 56;
@@ -11,12 +10,10 @@ export function expandedHeaderHeight(screenHeight: number): number {
   return screenHeight * 0.4;
 }
 
-/** A pull beyond the top stretches the header by half the finger's travel, up to half its height. */
 export function headerStretch(pullPx: number, expandedHeight: number): number {
   return Math.min(expandedHeight / 2, Math.max(0, pullPx) / 2);
 }
 
-/** 0 with the header expanded, 1 once collapsed, from the page's scroll offset. */
 export function collapseProgress(offset: number, screenHeight: number, topInset: number): number {
   const distance = screenHeight / 2.1 - COLLAPSED_HEADER_HEIGHT + topInset;
   if (!(distance > 0)) return offset > 0 ? 1 : 0;
@@ -27,7 +24,6 @@ function channel(a: number, b: number, t: number): number {
   return Math.round(a + (b - a) * t);
 }
 
-/** Straight-line interpolation of every channel, alpha included. */
 export function lerpColor(a: Color, b: Color, t: number): Color {
   const u = Math.min(1, Math.max(0, t));
   const argb =
@@ -39,7 +35,6 @@ export function lerpColor(a: Color, b: Color, t: number): Color {
   return colorFromArgb(argb);
 }
 
-/** The more button: a white icon on 26 % black when expanded, black on white when collapsed. */
 export function moreButtonColors(progress: number): { icon: Color; background: Color } {
   return {
     icon: lerpColor(ICON_EXPANDED, ICON_COLLAPSED, progress),

@@ -2,7 +2,6 @@ import type { GetMySimpleInfo } from '@/model/account';
 import { pushRoute } from '@/ui/navigation';
 import { bodyMediumStyle, bodySmallStyle, titleLargeStyle } from '@/ui/textStyles';
 
-/** The four counters with the list each opens. */
 export const mineCounters = [
   { label: '关注', count: (s: GetMySimpleInfo) => s.followNum, route: '/my-follow' },
   { label: '浏览', count: (s: GetMySimpleInfo) => s.visitNum, route: '/my-visit' },

@@ -19,7 +19,6 @@ function CertBadge({ label, certified, icon }: { label: string; certified: boole
   );
 }
 
-/** My avatar, name and id, with the VIP mark and the two certification badges. */
 export function MineHeader({ summary }: { summary: GetMySimpleInfo }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 11 }} data-testid="mine-header">

@@ -70,7 +70,6 @@ function menuRows(summary: GetMySimpleInfo): MenuRow[] {
   return rows;
 }
 
-/** The menu of the mine tab; the WeChat row only when the server offers it. */
 export function MineMenuCard({ summary }: { summary: GetMySimpleInfo }) {
   const rows = menuRows(summary);
   return (

@@ -7,7 +7,6 @@ import { MineMenuCard } from './MineMenuCard';
 import { MineVipCard } from './MineVipCard';
 import { LoadingPlaceholder } from './placeholders';
 
-/** The "我的" tab: drawn from the member's summary alone, so it redraws whenever that is loaded again. */
 export function MineTab() {
   const value = useWatch(getMySimpleInfoProvider);
   if (value.status === 'loading') return <LoadingPlaceholder />;

@@ -14,7 +14,6 @@ const textStyle = bodyLargeStyle({
   textOverflow: 'ellipsis',
 });
 
-/** The VIP card: an offer with the button for a member without VIP, the expiry date for one with it. */
 export function MineVipCard({ summary }: { summary: GetMySimpleInfo }) {
   const vip = summary.isVip;
   return (

@@ -2,7 +2,6 @@ import { NavBar } from 'antd-mobile';
 import { canPopRoute, goRoute, popRoute } from '@/ui/navigation';
 import { titleMediumStyle } from '@/ui/textStyles';
 
-/** The dark app bar of the member's own pages: back arrow and a centred title. */
 export function PageAppBar({ title }: { title: string }) {
   return (
     <NavBar

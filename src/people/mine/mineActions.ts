@@ -7,16 +7,10 @@ import { reportError } from '@/platform/crash';
 import { wechat } from '@/platform/wechat';
 import { pushRoute } from '@/ui/navigation';
 
-/** Whether the summary counts the real-person certification as approved. */
 export function hasApprovedAvatarCert(summary: GetMySimpleInfo | null): boolean {
   return summary?.approvedCertTypes?.includes(CertType.avatarCert) ?? false;
 }
 
-/**
- * The "真人认证" row: a member the server does not count as certified gets the certification
- * sheet (forced past the audit switch); an approved one gets nothing; anyone else the
- * certification statement.
- */
 export function onMineCertRow(summary: GetMySimpleInfo | null = currentMySimpleInfo()): void {
   if (summary?.avatarCert !== true) {
     appEventBus.fire(new AvatarCertRequiredEvent(true));
@@ -26,7 +20,6 @@ export function onMineCertRow(summary: GetMySimpleInfo | null = currentMySimpleI
   void pushRoute('/avatar-cert-auth-statement');
 }
 
-/** "在线客服": the enterprise customer-service conversation in WeChat; nothing without a summary. */
 export function openCustomerService(summary: GetMySimpleInfo | null = currentMySimpleInfo()): void {
   if (!summary) return;
   // What WeChat answers is not shown: it opens its own screen or nothing.

@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
 
-/** What a page part shows while its data loads: a small white spinner in the centre. */
 export function LoadingPlaceholder() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>

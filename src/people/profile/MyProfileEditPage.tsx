@@ -18,16 +18,13 @@ import {
 } from './profileActions';
 import { photoRoom } from './profileOptions';
 
-/** "/edit-my-profile": the avatar, the photo wall and the profile fields, saved together with "提交". */
 export function MyProfileEditPage() {
   const [profile, notifier] = useNotifier(editMyProfileProvider);
-  // One picker, storage client and upload controller for the page's whole life.
   const [uploads] = useState<ProfileUploads>(() => ({
     picker: createImagePicker(),
     client: createUploadClient(),
     controller: createUploadController(),
   }));
-  // Closing the page stops an upload still running.
   useEffect(() => () => uploads.controller.cancel(), [uploads]);
 
   const resp = profile.data;

@@ -14,9 +14,7 @@ interface FieldProps {
   label: string;
   value: string;
   testId: string;
-  /** Typing changes it. */
   onType?: (text: string) => void;
-  /** A read-only field that opens its picker. */
   onPick?: () => void;
 }
 
@@ -79,7 +77,6 @@ function ProfileField({ label, value, testId, onType, onPick }: FieldProps) {
   );
 }
 
-/** The seven profile fields, filled once from the loaded profile and then changed by typing and pickers. */
 export function ProfileInfoForm({ info, notifier }: { info: GetMyAccountInfo; notifier: EditMyProfileNotifier }) {
   const [username, setUsername] = useState(info.username ?? '');
   const [birthday, setBirthday] = useState(info.birthday ?? '');

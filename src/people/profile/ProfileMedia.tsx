@@ -10,7 +10,6 @@ import { useLongPress } from './useLongPress';
 const AVATAR = 100;
 const STRIP_HEIGHT = 150;
 
-/** A picture from the device or from the network, as its address says. */
 function ProfileImage({
   file,
   width,
@@ -74,7 +73,6 @@ export interface ProfileMediaProps {
   onPhotoLongPress: (photo: OssFile) => void;
 }
 
-/** The avatar, the photo count and the photo strip with its add tile. */
 export function ProfileMedia({ info, onAvatarTap, onAddPhotos, onPhotoLongPress }: ProfileMediaProps) {
   const tileWidth = Math.floor((screenWidth() - 40) / 3);
   const photos = info.photos ?? [];

@@ -8,11 +8,6 @@ import { AsyncNotifier, asyncNotifierProvider } from '@/providers';
 
 type ProfileResp = ApiResp<GetMyAccountInfo>;
 
-/**
- * The profile editor's state: the whole envelope of the loaded profile (null when the load
- * was refused). Every edit replaces it with a copy in which one field of the data changed;
- * code and message stay. Edits before a profile has loaded change nothing.
- */
 export class EditMyProfileNotifier extends AsyncNotifier<ProfileResp | null> {
   build(): Promise<ProfileResp | null> {
     return getMyAccountInfoApi();
@@ -28,12 +23,10 @@ export class EditMyProfileNotifier extends AsyncNotifier<ProfileResp | null> {
     this.edit((info) => info.copyWith({ avatar: file }));
   }
 
-  /** Appends the photo; a profile without a photo list starts one. */
   addPhoto(file: OssFile): void {
     this.edit((info) => info.copyWith({ photos: [...(info.photos ?? []), file] }));
   }
 
-  /** Removes every photo with the file's key (duplicates of it too). */
   removePhoto(file: OssFile): void {
     this.edit((info) =>
       info.photos === null ? info : info.copyWith({ photos: info.photos.filter((p) => p.key !== file.key) }),

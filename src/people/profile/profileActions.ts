@@ -20,7 +20,6 @@ import {
   uploadOnePicked,
 } from '@/upload';
 
-/** What the page owns for its uploads, made once and kept while it is open. */
 export interface ProfileUploads {
   picker: ImagePicker;
   client: UploadClient;
@@ -33,13 +32,11 @@ export function pickProfileAvatar(picker: ImagePicker): Promise<PickedImage | nu
   return picker.pickImage();
 }
 
-/** Up to room images: the wall never takes more photos than the server allows. */
 export async function pickProfilePhotos(picker: ImagePicker, room: number): Promise<PickedImage[]> {
   if (room < 1) return [];
   return (await picker.pickImages(room)).slice(0, room);
 }
 
-/** Runs uploads under the loading overlay with one token; null when the token was refused. */
 async function withUploadTarget(uploads: ProfileUploads, run: (target: UploadTarget) => Promise<void>): Promise<void> {
   showLoading('loading');
   try {
@@ -51,10 +48,6 @@ async function withUploadTarget(uploads: ProfileUploads, run: (target: UploadTar
   }
 }
 
-/**
- * The avatar's tap: one image, uploaded under "avatar/" and put in the edit state. A file that
- * does not decode as an image is refused with a toast before anything is uploaded.
- */
 export async function uploadProfileAvatar(notifier: EditMyProfileNotifier, uploads: ProfileUploads): Promise<void> {
   const picked = await pickProfileAvatar(uploads.picker);
   if (!picked) return;
@@ -67,10 +60,7 @@ export async function uploadProfileAvatar(notifier: EditMyProfileNotifier, uploa
   });
 }
 
-/**
- * The add tile's tap: the picked images uploaded one after the other under "photo/", each
- * added as soon as it is stored. A failure stops there; the photos added before it stay.
- */
+// A failure stops there; the photos added before it stay.
 export async function uploadProfilePhotos(
   notifier: EditMyProfileNotifier,
   uploads: ProfileUploads,
@@ -83,7 +73,6 @@ export async function uploadProfilePhotos(
   });
 }
 
-/** A long press on a photo: a short buzz, then "删除" in a sheet. */
 export async function onPhotoLongPress(notifier: EditMyProfileNotifier, photo: OssFile): Promise<void> {
   try {
     if (await haptics.canVibrate()) await haptics.vibrate(PHOTO_PRESS_VIBRATION_MS);
@@ -97,7 +86,6 @@ export async function onPhotoLongPress(notifier: EditMyProfileNotifier, photo: O
   });
 }
 
-/** "提交": posts the edit state; on success says so and has the summary loaded again. */
 export async function submitMyProfile(): Promise<void> {
   const resp = await read(updateMyAccountInfoProvider);
   if (resp?.code !== 200) return;

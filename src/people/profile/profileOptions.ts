@@ -14,7 +14,6 @@ export const HEIGHT_OPTIONS = rangeOptions(140, 220, 'cm');
 export const WEIGHT_OPTIONS = rangeOptions(30, 110, 'kg');
 export const CAREER_OPTIONS = enumOptions(Career);
 
-/** The photo wall's size when the server names none. */
 export const DEFAULT_MAX_PHOTOS = 9;
 
 export function photoCountOf(info: GetMyAccountInfo): number {
@@ -25,17 +24,14 @@ export function maxPhotosOf(info: GetMyAccountInfo): number {
   return info.maxPhotoNum ?? DEFAULT_MAX_PHOTOS;
 }
 
-/** How many more photos the wall takes; the add tile and the picker follow it. */
 export function photoRoom(info: GetMyAccountInfo): number {
   return Math.max(0, maxPhotosOf(info) - photoCountOf(info));
 }
 
-/** "（n/max）" after "形象展示". */
 export function photoCountText(info: GetMyAccountInfo): string {
   return `（${photoCountOf(info)}/${info.maxPhotoNum ?? ''}）`;
 }
 
-/** A measure as the form shows it: "175cm", or empty for none or 0. */
 export function measureText(value: number | null | undefined, unit: string): string {
   return value ? `${value}${unit}` : '';
 }

@@ -1,10 +1,8 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
 
 export const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is scrolling, not pressing. */
 const MOVE_TOLERANCE_PX = 10;
 
-/** Handlers that call onLongPress once a press has been held still for LONG_PRESS_MS. */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);

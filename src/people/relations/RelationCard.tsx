@@ -10,7 +10,6 @@ const VIP_MARK_HEIGHT = 11;
 const VIP_MARK_WIDTH = VIP_MARK_HEIGHT * 3;
 const BLUR: CSSProperties = { filter: 'blur(5px)' };
 
-/** The chips under the name: age, then height and location when known. */
 export function relationCardTags(item: GetHomeAccountListItem): string[] {
   const tags = [`${item.age}岁`];
   if (item.bodyHeight) tags.push(`${item.bodyHeight}cm`);
@@ -21,14 +20,11 @@ export function relationCardTags(item: GetHomeAccountListItem): string[] {
 export interface RelationCardProps {
   item: GetHomeAccountListItem;
   photoSide: number;
-  /** Photo and name drawn blurred (a gated list seen without VIP). */
   blurred: boolean;
-  /** True: the whole row takes the tap; false: only what is drawn on it. */
   wholeAreaTaps: boolean;
   onTap: () => void;
 }
 
-/** One member of a relation list: photo, name, chips, the first certification and "了解她". */
 export function RelationCard({ item, photoSide: side, blurred, wholeAreaTaps, onTap }: RelationCardProps) {
   const inset = 0.05 * (side - VIP_MARK_WIDTH);
   const drawn: CSSProperties = wholeAreaTaps ? {} : { pointerEvents: 'auto' };

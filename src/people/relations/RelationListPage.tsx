@@ -15,7 +15,6 @@ export const RELATION_NO_MORE_TEXT = '没有更多了';
 
 const divider = <div style={{ height: 0.15, background: 'rgba(255, 255, 255, 0.2)', marginBottom: 12.5 }} />;
 
-/** A card's tap: a gated list asks for VIP (as the summary says now) before it opens a member. */
 export function onRelationCardTap(kind: RelationKind, accountId: string): void {
   if (kind.gated && currentMySimpleInfo()?.isVip !== true) {
     appEventBus.fire(new VipRequiredEvent());

@@ -1,7 +1,3 @@
-/**
- * The four relation lists: where each lives, what it says, whether it is a VIP privilege, and
- * whether a tap anywhere on a card's row opens it or only one on what the card draws.
- */
 export const RelationKind = {
   fans: {
     route: '/my-fans',

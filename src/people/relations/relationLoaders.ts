@@ -11,10 +11,7 @@ export type RelationPage = PageOf<GetHomeAccountListItem>;
 
 const endOfList: RelationPage = Object.freeze({ content: [], last: true });
 
-/**
- * One page of a relation list. A refused page ends the list (empty last page). A transport
- * error goes to the error guard and answers nothing: the list waits for a pull-down.
- */
+// A refused page ends the list; a transport error leaves it waiting for a pull-down.
 async function loadRelationPage(kind: RelationKind, pageKey: number): Promise<RelationPage | null> {
   let envelope: ApiResp<{ readonly page: unknown }> | null;
   try {

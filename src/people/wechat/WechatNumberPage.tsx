@@ -41,7 +41,6 @@ function Rules() {
   );
 }
 
-/** "微信号设置": the rules, and the id field for a certified member or the way to certification. */
 export function WechatNumberPage() {
   const summary = useWatch(getMySimpleInfoProvider).data ?? null;
   const certified = summary?.accountAvatarCert === true;
