@@ -5,7 +5,10 @@
 // stand-in runs in a process of its own, and the app is the stand-in build `npm start` makes.
 // Every start and scroll is run BENCH_RUNS times (5 unless told), the kinds interleaved, and
 // the medians are printed. Frames and long animation frames are recorded inside the page and
-// read once the timing is over; start figures come out in an alert the page raises.
+// read once the timing is over; start figures come out in an alert the page raises. Busy
+// time while scrolling comes from the renderer's task counters (the Performance domain, on for
+// the scroll alone), read before and after each pattern. BENCH_PARTS=start|scroll runs one
+// half; BENCH_COMPARE_DIR scrolls a second build in turn with this one.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +23,8 @@ import { CdpBrowser, type CdpPage } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+/** BENCH_PARTS=start or =scroll runs one half alone. */
+const PARTS = (process.env.BENCH_PARTS ?? 'start,scroll').split(',');
 const SLOW = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_PATH = '/accounts/get-home-account-list-v2';
@@ -115,7 +120,7 @@ async function startStandIn(dir: string): Promise<StandIn> {
  * once known, so nothing polls the page while it starts.
  */
 const startProbe = `(() => {
-  const r = { fcp: null, fp: null, target: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0 };
+  const r = { fcp: null, fp: null, target: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
   const path = location.pathname;
   const kind = path.endsWith('/empty.html') ? 'empty' : path.endsWith('/card.html') ? 'card' : path.includes('/react/') ? 'react' : 'app';
   try {
@@ -138,6 +143,12 @@ const startProbe = `(() => {
   const finish = () => {
     const list = performance.getEntriesByType('resource').find((e) => e.name.includes('${LIST_PATH}'));
     if (list) { r.listStart = list.startTime; r.listEnd = list.responseEnd; }
+    for (const e of performance.getEntriesByType('resource')) {
+      if (!/.(js|css)$/.test(new URL(e.name).pathname) || e.startTime > r.target) continue;
+      r.codeEnd = Math.max(r.codeEnd ?? 0, e.responseEnd);
+      r.codeKb += (e.decodedBodySize || 0) / 1024;
+      r.codeFiles++;
+    }
     alert('bench:' + JSON.stringify(r));
   };
   const settle = () => {
@@ -177,7 +188,11 @@ const startProbe = `(() => {
       img.addEventListener('load', onFound, { once: true });
       return;
     }
-    const observer = new MutationObserver(() => { if (!found()) return; observer.disconnect(); onFound(); });
+    const observer = new MutationObserver(() => {
+      // The app's first commit: something of its own in the root (the painted frame is not).
+      if (kind === 'app' && r.firstRender === null && document.querySelector('#root > :not(#kavro-shell):not(script)')) r.firstRender = performance.now();
+      if (!found()) return; observer.disconnect(); onFound();
+    });
     observer.observe(document, { childList: true, subtree: true });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
@@ -193,6 +208,10 @@ interface StartFigures {
   loaf: number;
   loafScript: number;
   loafLayout: number;
+  codeEnd: number | null;
+  codeKb: number;
+  codeFiles: number;
+  firstRender: number | null;
 }
 
 type StartKind = 'empty' | 'card' | 'react' | 'app';
@@ -219,7 +238,7 @@ async function timeStart(
   await page.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(storage);
   await page.addInitScript(startProbe);
-  const figures = page.alertStartingWith('bench:');
+  const figures = page.alertStartingWith('bench:', 120_000);
   await page.goto(startUrl(s, kind));
   const f = JSON.parse(await figures) as StartFigures;
   if (process.env.BENCH_VERBOSE) console.log(`   ${kind} at ${rate}×: ${JSON.stringify(f)}`);
@@ -267,6 +286,10 @@ async function firstStarts(browser: CdpBrowser, s: StandIn, rate: number, kept: 
         push(runs, 'app.loaf', f.loaf);
         push(runs, 'app.loafScript', f.loafScript);
         push(runs, 'app.loafLayout', f.loafLayout);
+        push(runs, 'app.codeEnd', f.codeEnd);
+        push(runs, 'app.codeKb', f.codeKb);
+        push(runs, 'app.codeFiles', f.codeFiles);
+        push(runs, 'app.firstRender', f.firstRender);
       }
     }
   }
@@ -475,7 +498,7 @@ function printStarts(title: string, first: Runs, later: Runs): void {
   );
   console.log(`   app first card's picture painted: ${fmt(m(first, 'app.picture'))} ms`);
   console.log(
-    `   breakdown: first list request sent at ${fmt(m(first, 'app.listStart'))} ms, answered at ${fmt(m(first, 'app.listEnd'))} ms; long animation frames before the card ${fmt(m(first, 'app.loaf'))} ms (scripts ${fmt(m(first, 'app.loafScript'))} ms, style and layout ${fmt(m(first, 'app.loafLayout'))} ms)`,
+    `   breakdown: first list request sent at ${fmt(m(first, 'app.listStart'))} ms, answered at ${fmt(m(first, 'app.listEnd'))} ms; long animation frames before the card ${fmt(m(first, 'app.loaf'))} ms (scripts ${fmt(m(first, 'app.loafScript'))} ms, style and layout ${fmt(m(first, 'app.loafLayout'))} ms); the code before the card: ${fmt(m(first, 'app.codeFiles'))} files, ${fmt(m(first, 'app.codeKb'))} kB unpacked, the last in at ${fmt(m(first, 'app.codeEnd'))} ms; the app's first commit at ${fmt(m(first, 'app.firstRender'))} ms`,
   );
   const laterEmpty = m(later, 'empty');
   const laterCard = m(later, 'app');
@@ -542,49 +565,67 @@ export async function run(): Promise<void> {
   const s = await startStandIn(dir);
   await writeFloors(dir, s.picture);
   const browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
+  let other: StandIn | undefined;
   try {
     console.log(
       `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
     const kept = await keptStorage(browser, s);
-    for (const rate of [SLOW, 1]) {
+    for (const rate of PARTS.includes('start') ? [SLOW, 1] : []) {
       printStarts(
         `start with stored tokens at ${rate}× CPU`,
         await firstStarts(browser, s, rate, kept),
         await laterStarts(s, rate, kept),
       );
     }
+    if (!PARTS.includes('scroll')) return;
+    // BENCH_COMPARE_DIR: a second build, scrolled in turn with the first on a stand-in of its own.
+    const builds = [{ label: 'this build', s, kept }];
+    if (process.env.BENCH_COMPARE_DIR) {
+      other = await startStandIn(process.env.BENCH_COMPARE_DIR);
+      builds.push({ label: process.env.BENCH_COMPARE_DIR, s: other, kept: await keptStorage(browser, other) });
+    }
     console.log(
       `-- scrolling the square grid: flings (${FLING_SEGMENTS.map((g) => `${g.px} px at ${g.speed} px/s`).join(', ')}, then ${FLING_PAUSE_MS} ms still; ×${FLINGS}), then the sustained gesture (${SUSTAINED.gestures} × ${SUSTAINED.px} px at ${SUSTAINED.speed} px/s)`,
     );
-    const results: Record<number, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>> = { [SLOW]: [], 1: [] };
+    const results = new Map<string, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>>();
     for (let i = 0; i < RUNS; i++) {
       for (const rate of [SLOW, 1]) {
-        try {
-          results[rate]?.push(await scrollRun(browser, s, rate, kept));
-        } catch (error) {
-          console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+        for (const build of builds) {
+          const key = `${build.label}@${rate}`;
+          try {
+            const figures = await scrollRun(browser, build.s, rate, build.kept);
+            results.set(key, [...(results.get(key) ?? []), figures]);
+          } catch (error) {
+            console.log(
+              `   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          }
         }
       }
     }
-    for (const rate of [SLOW, 1]) {
-      const runs = results[rate] ?? [];
-      if (runs.length === 0) continue;
-      printScroll(
-        'flings',
-        rate,
-        runs.map((r) => r.fling),
-        true,
-      );
-      printScroll(
-        'sustained gesture',
-        rate,
-        runs.map((r) => r.sustain),
-        rate === 1,
-      );
+    for (const build of builds) {
+      if (builds.length > 1) console.log(`   ${build.label}:`);
+      for (const rate of [SLOW, 1]) {
+        const runs = results.get(`${build.label}@${rate}`) ?? [];
+        if (runs.length === 0) continue;
+        printScroll(
+          'flings',
+          rate,
+          runs.map((r) => r.fling),
+          true,
+        );
+        printScroll(
+          'sustained gesture',
+          rate,
+          runs.map((r) => r.sustain),
+          rate === 1,
+        );
+      }
     }
   } finally {
     await browser.close();
     s.process.kill('SIGTERM');
+    other?.process.kill('SIGTERM');
   }
 }
