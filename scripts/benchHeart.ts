@@ -239,6 +239,8 @@ async function timeStart(
   await page.addInitScript(storage);
   await page.addInitScript(startProbe);
   const figures = page.alertStartingWith('bench:', 120_000);
+  // A navigation that outlasts the wait must fail this start, not the process.
+  figures.catch(() => undefined);
   await page.goto(startUrl(s, kind));
   const f = JSON.parse(await figures) as StartFigures;
   if (process.env.BENCH_VERBOSE) console.log(`   ${kind} at ${rate}×: ${JSON.stringify(f)}`);
