@@ -95,3 +95,22 @@ test('a member switches teen mode on from the start-up prompt and off again with
   expect(await stored(page, SWITCH_KEY)).toBe('false');
   expect(await stored(page, PROMPT_KEY)).toBe('true');
 });
+
+test('the start-up prompt also reaches a member who has opened another page by then', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  await signInAndStart(page, server, plainMemberMobile(server), { teenModePrompt: true });
+  const top = page.getByTestId('route-top');
+  await top.getByTestId('index-page').getByText('认证测试', { exact: true }).first().click();
+  await expect(top.getByTestId('account-detail')).toBeVisible();
+
+  const dialog = page.getByTestId('teen-mode-dialog');
+  await expect(dialog).toBeVisible(PROMPT_WAIT);
+  await expect(dialog).toContainText('平台仅对年满18周岁的用户开放');
+  expect(await stored(page, PROMPT_KEY)).toBeNull();
+
+  // The back key closes the sheet and leaves the member on the page they were reading.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(top.getByTestId('account-detail')).toBeVisible();
+  await expect.poll(() => stored(page, PROMPT_KEY)).toBe('true');
+});

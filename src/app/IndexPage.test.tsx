@@ -243,7 +243,7 @@ describe('IndexPage', () => {
     expect(hosted.openAvatarCertSheet).not.toHaveBeenCalled();
   });
 
-  it('passes gifts on and starts the teen-mode prompt after the first frame, shown only on top', async () => {
+  it('passes gifts on and starts the teen-mode prompt after the first frame, due while the index is mounted', async () => {
     await openIndex();
     act(() => appEventBus.fire(new GiftAnimationEvent('https://cdn.example/gift.svga')));
     await waitFor(() => expect(hosted.showGiftAnimation).toHaveBeenCalledWith('https://cdn.example/gift.svga'));
@@ -252,6 +252,10 @@ describe('IndexPage', () => {
     expect(isShown()).toBe(true);
     act(() => appEventBus.fire(new VipRequiredEvent()));
     await waitFor(() => expect(within(topPage()).getByText('vip page')).toBeTruthy());
+    // A page above the index keeps it mounted: the prompt shows over that page.
+    expect(isShown()).toBe(true);
+    act(() => appEventBus.fire(new LogoutEvent()));
+    await waitFor(() => expect(within(topPage()).getByText('login page')).toBeTruthy());
     expect(isShown()).toBe(false);
   });
 });

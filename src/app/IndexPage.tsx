@@ -1,6 +1,5 @@
-import { type ComponentType, memo, Suspense, useCallback, useRef, useState } from 'react';
+import { type ComponentType, memo, Suspense, useCallback, useState } from 'react';
 import { currentMySimpleInfo } from '@/account/accountsProviders';
-import { useIsTopRoute } from '@/ui/navigation';
 import { useHostedProviders } from './index/hosted';
 import { IndexTabBar } from './index/IndexTabBar';
 import { indexTabs } from './index/tabs';
@@ -34,10 +33,8 @@ export function IndexPage() {
   const [unreadCount, setUnreadCount] = useState(0);
   // Tabs are built when first shown and kept afterwards.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const isTop = useRef(true);
-  isTop.current = useIsTopRoute();
 
-  useIndexHandlers({ currentSummary: currentMySimpleInfo, isTop: () => isTop.current, setUnreadCount });
+  useIndexHandlers({ currentSummary: currentMySimpleInfo, setUnreadCount });
 
   const select = useCallback((index: number) => {
     setSelected(index);

@@ -33,7 +33,7 @@ export function showGiftAnimation(url: string): void {
 
 /**
  * The once-per-installation teen-mode prompt, started after the index page's first frame.
- * isShown tells whether the index page is still on screen when the prompt is due.
+ * isShown tells whether the index page is still mounted when the prompt is due.
  */
 export function showTeenModePromptOnce(isShown: () => boolean): void {
   void promptTeenModeOnce(isShown);

@@ -14,8 +14,6 @@ import { onSummary } from './onSummary';
 export interface IndexPageView {
   /** The summary as loaded now; null while none has loaded. */
   currentSummary(): GetMySimpleInfo | null;
-  /** The page is on top of the stack (not covered by a pushed page). */
-  isTop(): boolean;
   setUnreadCount(count: number): void;
 }
 
@@ -30,7 +28,8 @@ export function useIndexHandlers(view: IndexPageView): void {
 
   useEffect(() => {
     let mounted = true;
-    const isShown = () => mounted && latest.current.isTop();
+    // Pages pushed above the index keep it mounted; the prompt then shows over them.
+    const isMounted = () => mounted;
 
     // A summary that loaded as nothing (a refusal) counts as not loaded.
     const stopSummary = listen(getMySimpleInfoProvider, (_previous, next) => {
@@ -58,7 +57,7 @@ export function useIndexHandlers(view: IndexPageView): void {
     ];
 
     runAfterFrame(() => {
-      if (mounted) showTeenModePromptOnce(isShown);
+      if (mounted) showTeenModePromptOnce(isMounted);
     });
     startInstallAttribution();
 
