@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { openBackLayer } from '@/platform/app';
-import { overlayZIndex, removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
+import { ModalDialogFrame } from '@/ui/ModalDialogFrame';
+import { removeOverlay, showOverlay, uniqueOverlayKey } from '@/ui/overlayStore';
 import { bodyMediumStyle, titleMediumStyle } from '@/ui/textStyles';
 
 interface ConfirmOptions {
@@ -35,45 +36,20 @@ function ConfirmDialog({
     </button>
   );
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: overlayZIndex.sheet,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-      }}
+    <ModalDialogFrame
+      labelledBy="confirm-dialog-title"
+      testId="confirm-dialog"
+      panelStyle={{ background: '#212121', borderRadius: 5 }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="confirm-dialog-title"
-        data-testid="confirm-dialog"
-        style={{
-          width: '100%',
-          maxWidth: 340,
-          background: '#212121',
-          borderRadius: 5,
-          padding: 20,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <span id="confirm-dialog-title" style={titleMediumStyle({ color: '#fff', textAlign: 'center' })}>
-          {title}
-        </span>
-        <span style={bodyMediumStyle({ color: 'rgba(255, 255, 255, 0.7)', whiteSpace: 'pre-wrap' })}>{text}</span>
-        <div style={{ display: 'flex', gap: 12 }}>
-          {button(cancelText, false, '#fff')}
-          {button(confirmText, true, '#FE4A49')}
-        </div>
+      <span id="confirm-dialog-title" style={titleMediumStyle({ color: '#fff', textAlign: 'center' })}>
+        {title}
+      </span>
+      <span style={bodyMediumStyle({ color: 'rgba(255, 255, 255, 0.7)', whiteSpace: 'pre-wrap' })}>{text}</span>
+      <div style={{ display: 'flex', gap: 12 }}>
+        {button(cancelText, false, '#fff')}
+        {button(confirmText, true, '#FE4A49')}
       </div>
-    </div>
+    </ModalDialogFrame>
   );
 }
 
