@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { type MouseEvent, useEffect, useMemo } from 'react';
+import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { GetChatData } from '@/model/content';
 import { appEventBus } from '@/model/eventBus';
 import { ImMessageReceivedEvent } from '@/model/events';
@@ -70,6 +71,17 @@ function useChatPageMounted(sessionId: string, controller: PagingController<ImMe
       im.releaseChatPagingController(controller);
     };
   }, [sessionId, controller]);
+}
+
+/**
+ * A chat the app started on (a browser reload) has no index page below it to connect the IM
+ * with the member's summary, so the page does; with the index page there this keeps its engine.
+ */
+function useImConnected(): void {
+  const summary = useWatch(getMySimpleInfoProvider).data;
+  useEffect(() => {
+    if (summary) notifierOf(rcImProvider).connectIm();
+  }, [summary]);
 }
 
 function closePanels(event: MouseEvent<HTMLElement>): void {
@@ -172,6 +184,7 @@ export function ChatPage() {
   const header = useWatch(getChatDataProvider(sessionId));
   const controller = usePagingController<ImMessage>();
   useChatPageMounted(sessionId, controller);
+  useImConnected();
 
   if (header.status === 'loading' && !header.data) {
     return (
