@@ -1,230 +1,136 @@
-// The latest moments feed over 1,000 moments, in Chromium with the CPU slowed 4×: the time
-// from a cold start with stored tokens (the moments tab tapped as soon as the tab bar is
-// there) to the first painted card, beside the floor of an empty page painted by the same
-// browser; then a scroll from the top to "没有更多了" while the frames and the DOM's size are
-// watched. The budgets are the heart bench's: 50 ms a frame, 3× the floor to the first card.
-// Runs the stand-in build (BENCH_APP_DIR, or built into a temporary folder) against an
-// in-process stand-in server.
+// The "最新" moments feed as a member's phone would run it, beside the floors of the stack
+// measured in the same run (an empty page, a static card with its picture, a minimal React
+// page). The first start opens the app with stored tokens and taps the moments tab as soon as
+// the tab bar is there; it ends when the first moment card is painted. Then flings and the
+// sustained gesture down the feed of 1,000 moments (three in four with pictures), at 4× and 1×
+// CPU. Every start and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians.
 
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/server';
 import {
   appDir,
   BROWSER_ARGS,
-  CPU_SLOWDOWN,
-  FLOOR_PATH,
-  FRAME_BUDGET_MS,
-  firstPaintAt,
-  GESTURE_TIMEOUT_MS,
-  median,
-  routeFloorPage,
-  SCROLL_GESTURE_PX,
-  SCROLL_SPEED_PX_S,
-  START_RATIO_BUDGET,
-  signedInStorage,
+  type Direction,
+  flings,
+  floorUrl,
+  measure,
+  patternsText,
+  printFirstContent,
+  printFloors,
+  printScroll,
+  printStartBreakdown,
+  pushStart,
+  RUNS,
+  type Runs,
+  type ScrollFigures,
+  SLOW,
+  SUSTAINED,
+  settled,
+  signedInScript,
+  startOnce,
+  startProbe,
+  startStandIn,
+  sustained,
   VIEWPORT,
-  verdict,
-  withTimeout,
+  writeFloors,
 } from './benchKit';
+import type { SocialStandIn } from './benchStandInSocial';
+import { CdpBrowser } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 
-const MOMENTS_WANTED = 1000;
-const START_RUNS = 5;
-const SCROLL_TIME_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_MS) || 300_000;
 const FEED_PATH = '/moments/get-moment-list';
-const VIEWER_MOBILE = '13800138000';
+const CARD = '[data-testid="latest-feed"] [data-testid="moment-card"]';
+const CARDS = `document.querySelectorAll('${CARD}').length`;
+const DOWN: Direction = 'down';
+// Taps "时刻" as soon as the tab bar is there, as a member going to the feed would.
+const TAP_TAB = `if (!window.__benchTapped) { const tab = document.querySelector('[data-testid="index-tab-1"]'); if (tab) { window.__benchTapped = true; tab.click(); } }`;
 
-/** Keeps the newest 1,000 moments the viewer's latest feed would list. */
-function keepMoments(server: DevServer): number {
-  const moments = server.store.moments;
-  const all = moments.newestFirst();
-  if (all.length < MOMENTS_WANTED) throw new Error(`only ${all.length} moments seeded`);
-  for (const moment of all.slice(MOMENTS_WANTED)) moments.remove(moment.momentId);
-  return moments.moments.size;
-}
+const probe = startProbe({
+  target: `document.querySelector('${CARD}')`,
+  picture: `el.querySelector('img')`,
+  listPath: FEED_PATH,
+  onChange: TAP_TAB,
+});
 
-// Page scripts go in as text: the script runner's transform would add helpers the page lacks.
-
-// Taps the moments tab once the tab bar is there, and marks the first frame drawn after a
-// moment card (or, on the floor page, the body) exists.
-const paintProbe = `(() => {
-  const mark = () => requestAnimationFrame(() => setTimeout(() => {
-    if (window.__firstPaintAt === undefined) window.__firstPaintAt = performance.now();
-  }, 0));
-  const watch = () => {
-    const floor = document.body && document.body.dataset.benchFloor === '1';
-    if (floor) return mark();
-    let tapped = false;
-    const observer = new MutationObserver(() => {
-      const tab = document.querySelector('[data-testid="index-tab-1"]');
-      if (tab && !tapped) { tapped = true; tab.click(); }
-      if (!document.querySelector('[data-testid="moment-card"]')) return;
-      observer.disconnect();
-      mark();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
-  else watch();
-})();`;
-
-const monitorScript = `(() => {
-  const nodes = () => document.getElementsByTagName('*').length;
-  const scroller = document.querySelector('[data-testid="latest-feed"]');
-  const cards = () => scroller.querySelectorAll('[data-testid="moment-card"]').length;
-  const m = { longestFrameMs: 0, frames: 0, domAtStart: nodes(), domMax: 0, cardsMax: cards(), gaps: [], running: true };
-  m.domMax = m.domAtStart;
-  let last = performance.now();
-  const frame = (now) => {
-    if (!m.running) return;
-    if (m.frames > 0) { m.longestFrameMs = Math.max(m.longestFrameMs, now - last); m.gaps.push(now - last); }
-    last = now;
-    m.frames++;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  const counter = setInterval(() => { m.domMax = Math.max(m.domMax, nodes()); m.cardsMax = Math.max(m.cardsMax, cards()); }, 250);
-  m.stop = () => { m.running = false; clearInterval(counter); };
-  window.__scrollMonitor = m;
-})()`;
-
-const atEndScript = `(() => {
-  const s = document.querySelector('[data-testid="latest-feed"]');
-  return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && (s.textContent ?? '').includes('没有更多了');
-})()`;
-
-const figuresScript = `(() => {
-  const m = window.__scrollMonitor;
-  m.stop();
-  const gaps = [...m.gaps].sort((a, b) => a - b);
-  const at = (q) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] ?? 0;
-  return {
-    longestFrameMs: m.longestFrameMs, frames: m.frames, medianFrameMs: at(0.5), p95FrameMs: at(0.95),
-    framesOver50: gaps.filter((g) => g > 50).length, domAtStart: m.domAtStart,
-    domMax: Math.max(m.domMax, document.getElementsByTagName('*').length),
-    domAtEnd: document.getElementsByTagName('*').length, cardsMax: m.cardsMax,
-  };
-})()`;
-
-type Figures = {
-  longestFrameMs: number;
-  frames: number;
-  medianFrameMs: number;
-  p95FrameMs: number;
-  framesOver50: number;
-  domAtStart: number;
-  domMax: number;
-  domAtEnd: number;
-  cardsMax: number;
-};
-
-async function slowPage(browser: Browser, storage: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
-  await context.addInitScript(storage);
-  await context.addInitScript(paintProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function timeStart(browser: Browser, server: DevServer, storage: string, floor: boolean): Promise<number> {
-  const page = await slowPage(browser, storage);
-  if (floor) await routeFloorPage(page, server);
-  await page.goto(`${server.url}${floor ? FLOOR_PATH : '/index'}`);
-  const at = await firstPaintAt(page);
-  await page.context().close();
-  return at;
-}
-
-async function scrollToEnd(browser: Browser, server: DevServer, storage: string) {
-  const page = await slowPage(browser, storage);
-  const before = server.control?.requests(FEED_PATH).length ?? 0;
-  await page.goto(`${server.url}/index`);
-  await firstPaintAt(page);
-  // Let the first cards' images and the banner settle before the scroll starts.
-  await page.waitForTimeout(2000);
-  const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(monitorScript);
-  const started = Date.now();
-  let timedOut = false;
-  let stalled = false;
-  let lastTop = -1;
-  let stillGestures = 0;
-  const scrollTop = () => page.evaluate(`document.querySelector('[data-testid="latest-feed"]').scrollTop`);
-  while (!(await withTimeout(page.evaluate(atEndScript), GESTURE_TIMEOUT_MS, 'the end check'))) {
-    if (Date.now() - started > SCROLL_TIME_LIMIT_MS) {
-      timedOut = true;
-      break;
+async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number): Promise<Runs> {
+  const runs: Runs = {};
+  const signedIn = signedInScript(s.viewer.loginToken);
+  // One round unmeasured first: a browser's first pages pay for starting its own machinery.
+  for (let run = -1; run < RUNS; run++) {
+    for (const kind of ['empty', 'card', 'react', 'app'] as const) {
+      const url = kind === 'app' ? `${s.url}/index` : floorUrl(s.url, kind, s.picture);
+      const f = await startOnce(browser, url, rate, [signedIn], probe);
+      if (f && run >= 0) pushStart(runs, kind, f, kind === 'app');
     }
-    // Something covers the feed, or it stopped growing: the figures would be of an idle page.
-    const top = Number(await scrollTop());
-    stillGestures = top === lastTop ? stillGestures + 1 : 0;
-    lastTop = top;
-    if (stillGestures >= 20) {
-      stalled = true;
-      break;
-    }
-    await withTimeout(
-      cdp.send('Input.synthesizeScrollGesture', {
-        x: VIEWPORT.width / 2,
-        y: VIEWPORT.height * 0.6,
-        yDistance: -SCROLL_GESTURE_PX,
-        speed: SCROLL_SPEED_PX_S,
-        gestureSourceType: 'mouse',
-      }),
-      GESTURE_TIMEOUT_MS,
-      'a scroll gesture',
-    );
   }
-  const figures = (await page.evaluate(figuresScript)) as Figures;
-  const pages = (server.control?.requests(FEED_PATH).length ?? 0) - before;
-  await page.context().close();
-  return { figures, pages, timedOut, stalled };
+  return runs;
+}
+
+/** A fresh signed-in page on the feed, both patterns one after the other (flings first, from the top). */
+async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
+  const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
+  await page.addInitScript(signedInScript(s.viewer.loginToken));
+  await page.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${s.url}/index`);
+  await page.waitFor(`document.querySelector('[data-testid="index-tab-1"]')`, 60_000, 500);
+  await page.evaluate(`document.querySelector('[data-testid="index-tab-1"]').click()`);
+  await page.waitFor(`document.querySelector('${CARD}')`, 60_000, 500);
+  await page.evaluate(settled(CARDS));
+  // The first cards' pictures and the banner settle before the timing starts.
+  await new Promise((r) => setTimeout(r, 2000));
+  const fling = await measure(page, () => flings(page, DOWN), CARDS);
+  const sustain = await measure(page, () => sustained(page, DOWN).then(() => undefined), CARDS);
+  await page.close();
+  return { fling, sustain };
 }
 
 export async function run(): Promise<void> {
   const dir = appDir();
-  const server = await startDevServer({ port: 0, serveApp: dir, testControl: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const s = await startStandIn<SocialStandIn>(dir, 'benchStandInSocial.ts');
+  let browser: CdpBrowser | undefined;
   try {
-    const kept = keepMoments(server);
-    const storage = await signedInStorage(server, VIEWER_MOBILE);
+    await writeFloors(dir, s.picture);
+    browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
-      `CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${kept} moments in the feed`,
+      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; ${s.moments.count} moments in the feed, ${s.moments.withPictures} with pictures; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
-
-    const app: number[] = [];
-    const floor: number[] = [];
-    for (let n = 0; n < START_RUNS; n++) {
-      floor.push(await timeStart(browser, server, storage, true));
-      app.push(await timeStart(browser, server, storage, false));
+    for (const rate of [SLOW, 1]) {
+      const first = await firstStarts(browser, s, rate);
+      console.log(`-- first start with stored tokens at ${rate}× CPU, "时刻" tapped as soon as the tab bar is there`);
+      printFloors(first);
+      printFirstContent(first, 'app', 'first moment card');
+      printStartBreakdown(first, 'app', 'first feed request');
     }
-    const ratio = median(app) / median(floor);
-    console.log('-- cold start with stored tokens, the moments tab tapped as soon as it is there');
-    console.log(`   to the first painted card: ${median(app).toFixed(0)} ms (median of ${START_RUNS})`);
-    console.log(`   empty page painted (floor): ${median(floor).toFixed(0)} ms`);
-    console.log(
-      `   ratio ${ratio.toFixed(2)} (budget ${START_RATIO_BUDGET}× the floor: ${verdict(ratio <= START_RATIO_BUDGET)})`,
-    );
-
-    const { figures: f, pages, timedOut, stalled } = await scrollToEnd(browser, server, storage);
-    const bounded = f.domAtEnd <= f.domAtStart * 1.25 && f.domMax <= f.domAtStart * 2;
-    console.log('-- the latest feed scrolled end to end');
-    console.log(
-      `   feed pages loaded: ${pages} (up to ${pages * 20} moments)${timedOut ? ' — TIMED OUT' : ''}${stalled ? ' — STALLED (the feed stopped scrolling)' : ''}`,
-    );
-    console.log(
-      `   longest frame ${f.longestFrameMs.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms: ${verdict(f.longestFrameMs <= FRAME_BUDGET_MS)})`,
-    );
-    console.log(
-      `   95th-percentile frame ${f.p95FrameMs.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms: ${verdict(f.p95FrameMs <= FRAME_BUDGET_MS)}); median ${f.medianFrameMs.toFixed(1)} ms; ${f.framesOver50} of ${f.frames} frames over ${FRAME_BUDGET_MS} ms`,
-    );
-    console.log(
-      `   DOM nodes: ${f.domAtStart} at the start, at most ${f.domMax} on the way, ${f.domAtEnd} at the end; at most ${f.cardsMax} cards drawn (${bounded ? 'bounded' : 'GROWING'})`,
-    );
+    console.log(`-- scrolling the "最新" feed: ${patternsText()} × ${SUSTAINED.gestures}`);
+    const results = new Map<number, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>>();
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of [SLOW, 1]) {
+        try {
+          results.set(rate, [...(results.get(rate) ?? []), await scrollRun(browser, s, rate)]);
+        } catch (error) {
+          console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    }
+    for (const rate of [SLOW, 1]) {
+      const runs = results.get(rate) ?? [];
+      if (runs.length === 0) continue;
+      const most = 'cards';
+      printScroll(
+        'flings',
+        rate,
+        runs.map((r) => r.fling),
+        true,
+        most,
+      );
+      printScroll(
+        'sustained gesture',
+        rate,
+        runs.map((r) => r.sustain),
+        rate === 1,
+        most,
+      );
+    }
   } finally {
-    await browser.close();
-    await server.close();
+    await browser?.close();
+    s.process.kill('SIGTERM');
   }
 }
