@@ -1,38 +1,84 @@
-// A chat with 2,000 messages, in Chromium driven over a minimal DevTools connection (no
-// Runtime or Network domain on while timing): the time from the tap on "聊一聊" to the first
-// painted bubble, the time from sending a text in one browser context to its bubble painting
-// in the other, and the scroll from the newest to the oldest message with the CPU slowed 4×
-// (the longest frame and the DOM's size on the way). Beside each time, the floor measured in
-// the same run: a bare WebSocket round trip from the page (for the opening), and a bare
-// WebSocket relay from one page to the other (for the send), each ending at the next frame.
+// A chat of 2,000 messages as a member's phone would run it, beside the floors of the stack
+// measured in the same run (an empty page, a static card with its picture, a minimal React
+// page). The first start opens the app with stored tokens, taps his card on her square and
+// then "聊一聊" as soon as each is there, and ends when the newest bubble is painted; the opening times the tap on "聊一聊" on the man's
+// detail page to the first painted bubble; sending times a text sent in one browser context to
+// its bubble painted in the other, beside a bare WebSocket relay between the same two pages;
+// scrolling is flings up from the newest message, then the sustained gesture up to the
+// oldest, at 4× and 1× CPU, with the most bubbles the DOM held at once. Every start, opening
+// and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians.
 
-import { type AddressInfo, WebSocketServer } from 'ws';
-import { type DevServer, startDevServer } from '../devserver/server';
-import { TestClient } from '../devserver/testSupport/testClient';
-import { PrefKeys, storageKey } from '../e2e/storageKeys';
-import { appDir } from './benchKit';
+import {
+  appDir,
+  BROWSER_ARGS,
+  type Direction,
+  flings,
+  floorUrl,
+  fmt,
+  list,
+  measure,
+  median,
+  patternsText,
+  printFirstContent,
+  printFloors,
+  printScroll,
+  printStartBreakdown,
+  pushStart,
+  RUNS,
+  type Runs,
+  SLOW,
+  settled,
+  signedInScript,
+  startOnce,
+  startProbe,
+  startStandIn,
+  sustained,
+  VIEWPORT,
+  wants,
+  writeFloors,
+} from './benchKit';
+import type { SocialStandIn } from './benchStandInSocial';
 import { CdpBrowser, type CdpPage } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 
-const MESSAGES = 2000;
 const SEND_ROUNDS = 10;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const TOP = '[data-testid="route-top"]';
-const WOMAN = { id: '10000003', mobile: '13800138002' };
+const MESSAGES = `${TOP} [data-testid="chat-messages"]`;
+const BUBBLES = `document.querySelectorAll('${MESSAGES} [data-bubble]').length`;
+const UP: Direction = 'up';
+/** Gestures up before the oldest message counts as out of reach. */
+const OLDEST_LIMIT = 400;
+const AT_OLDEST = `(() => {
+  const s = document.querySelector('${MESSAGES} [data-virtuoso-scroller]');
+  return !!s && s.scrollTop <= 1 && (s.textContent || '').includes('第1条消息');
+})()`;
 
-// Absolute times (ms since the epoch, sub-millisecond) so two pages can be compared.
-const probeScript = `(() => {
+/**
+ * At a first start: his card on her square, then "聊一聊" on his detail page, each tapped as
+ * soon as it is there, as a member going straight to the chat would; ends at the first bubble.
+ */
+const chatProbe = (peerId: string) =>
+  startProbe({
+    target: `document.querySelector('${MESSAGES} [data-bubble]')`,
+    listPath: '/accounts/get-chat-data',
+    onChange: `
+      if (!window.__benchCard) { const c = document.querySelector('${TOP} [data-testid="square-card"][data-account-id="${peerId}"]'); if (c) { window.__benchCard = true; c.click(); } }
+      if (!window.__benchChat) { const b = document.querySelector('${TOP} [data-testid="detail-bottom-bar"] button:last-child'); if (b) { window.__benchChat = true; b.click(); } }`,
+  });
+
+/**
+ * In the app's pages: the tap on "聊一聊" to the first bubble painted, a sent text's tap
+ * (its send time) and a received one's painted bubble, and a relayed floor message painted.
+ * Each painted time goes out in an alert, absolute (ms since the epoch) so two pages compare.
+ */
+const interactionProbe = `(() => {
   const abs = () => performance.timeOrigin + performance.now();
   const afterPaint = (mark) => requestAnimationFrame(() => setTimeout(() => mark(abs()), 0));
-  window.__bench = { tapAt: null, bubbleAt: null, sendAt: {}, seenAt: {}, floorAt: {} };
+  const b = { tapAt: null, opened: false, sendAt: {}, seen: {} };
+  window.__chatBench = b;
   document.addEventListener('click', (event) => {
-    const b = window.__bench;
     const target = event.target instanceof Element ? event.target : null;
-    if (target && target.closest('[data-testid="detail-bottom-bar"] button:last-child')) {
-      b.tapAt = abs();
-      b.bubbleAt = null;
-    }
+    if (target && target.closest('[data-testid="detail-bottom-bar"] button:last-child')) { b.tapAt = abs(); b.opened = false; }
     if (target && target.closest('[data-testid="send-button"]')) {
       const field = document.querySelector('${TOP} [data-testid="chat-text-field"] textarea');
       const m = field && /测速(\\d+)/.exec(field.value);
@@ -40,114 +86,65 @@ const probeScript = `(() => {
     }
   }, true);
   const observer = new MutationObserver(() => {
-    const b = window.__bench;
-    if (b.tapAt !== null && b.bubbleAt === null && document.querySelector('${TOP} [data-bubble]')) {
-      b.bubbleAt = 0;
-      afterPaint((t) => { b.bubbleAt = t; });
+    if (b.tapAt !== null && !b.opened && document.querySelector('${MESSAGES} [data-bubble]')) {
+      b.opened = true;
+      afterPaint((t) => alert('open:' + (t - b.tapAt)));
     }
-    for (const bubble of document.querySelectorAll('${TOP} [data-bubble="ReceivedTextBubble"]')) {
+    for (const bubble of document.querySelectorAll('${MESSAGES} [data-bubble="ReceivedTextBubble"]')) {
       const m = /测速(\\d+)/.exec(bubble.textContent || '');
-      if (m && b.seenAt[m[1]] === undefined) {
-        b.seenAt[m[1]] = 0;
-        afterPaint((t) => { b.seenAt[m[1]] = t; });
-      }
+      if (m && !b.seen[m[1]]) { b.seen[m[1]] = true; afterPaint((t) => alert('seen:' + m[1] + ':' + t)); }
     }
   });
   const watch = () => observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
   if (document.documentElement) watch(); else document.addEventListener('DOMContentLoaded', watch);
 })();`;
 
-const monitorScript = `(() => {
-  const scroller = document.querySelector('${TOP} [data-testid="chat-messages"] [data-virtuoso-scroller]');
-  const nodes = () => document.getElementsByTagName('*').length;
-  const bubbles = () => scroller.querySelectorAll('[data-bubble]').length;
-  const m = { longest: 0, frames: 0, gaps: [], domAtStart: nodes(), domMax: 0, bubblesMax: 0, running: true };
-  let last = performance.now();
-  const frame = (now) => {
-    if (!m.running) return;
-    if (m.frames > 0) { m.longest = Math.max(m.longest, now - last); m.gaps.push(now - last); }
-    last = now; m.frames++;
-    requestAnimationFrame(frame);
+const joinRelay = (relay: string, side: 'a' | 'b') => `new Promise((resolve) => {
+  const ws = new WebSocket(${JSON.stringify(`${relay}/?side=${side}`)});
+  ws.onmessage = (event) => {
+    const { id } = JSON.parse(event.data);
+    requestAnimationFrame(() => setTimeout(() => alert('relay:' + id + ':' + (performance.timeOrigin + performance.now())), 0));
   };
-  requestAnimationFrame(frame);
-  const counter = setInterval(() => { m.domMax = Math.max(m.domMax, nodes()); m.bubblesMax = Math.max(m.bubblesMax, bubbles()); }, 250);
-  m.stop = () => { m.running = false; clearInterval(counter); };
-  window.__scroll = m;
-})()`;
+  ws.onopen = () => resolve(true);
+  window.__relay = ws;
+})`;
 
-const atOldestScript = `(() => {
-  const s = document.querySelector('${TOP} [data-testid="chat-messages"] [data-virtuoso-scroller]');
-  return !!s && s.scrollTop <= 1 && (s.textContent || '').includes('第1条消息');
-})()`;
+const relaySend = (id: number) =>
+  `(() => { const t = performance.timeOrigin + performance.now(); window.__relay.send(JSON.stringify({ id: ${id} })); return t; })()`;
 
-const scrollFigures = `(() => {
-  const m = window.__scroll; m.stop();
-  const gaps = [...m.gaps].sort((a, b) => a - b);
-  return { longest: m.longest, p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0, frames: m.frames,
-    domAtStart: m.domAtStart, domMax: Math.max(m.domMax, document.getElementsByTagName('*').length), bubblesMax: m.bubblesMax };
-})()`;
-
-/** The pages' own WebSocket to a bare relay: what one hop costs without the app. */
-function floorScript(port: number, role: string): string {
-  return `new Promise((resolve) => {
-    const abs = () => performance.timeOrigin + performance.now();
-    const ws = new WebSocket('ws://127.0.0.1:${port}/?role=${role}');
-    window.__floorSocket = ws;
-    ws.onmessage = (event) => {
-      const { id, kind } = JSON.parse(event.data);
-      requestAnimationFrame(() => setTimeout(() => { window.__bench.floorAt[kind + id] = abs(); }, 0));
-    };
-    ws.onopen = () => resolve(true);
-  })`;
+async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number): Promise<Runs> {
+  const runs: Runs = {};
+  const init = [signedInScript(s.her.loginToken)];
+  const probe = chatProbe(s.him.accountId);
+  // One round unmeasured first: a browser's first pages pay for starting its own machinery.
+  for (let run = -1; run < RUNS; run++) {
+    for (const kind of ['empty', 'card', 'react', 'app'] as const) {
+      const url = kind === 'app' ? `${s.url}/index` : floorUrl(s.url, kind, s.picture);
+      const f = await startOnce(browser, url, rate, init, probe);
+      if (f && run >= 0) pushStart(runs, kind, f, kind === 'app');
+    }
+  }
+  return runs;
 }
 
-function floorSend(kind: 'echo' | 'relay', id: number): string {
-  return `(() => { const t = performance.timeOrigin + performance.now();
-    window.__floorSocket.send(JSON.stringify({ id: ${id}, kind: '${kind}' })); return t; })()`;
-}
-
-function startFloorServer(): Promise<{ port: number; close(): void }> {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  const byRole = new Map<string, import('ws').WebSocket>();
-  wss.on('connection', (socket, request) => {
-    const role = new URL(request.url ?? '/', 'http://x').searchParams.get('role') ?? '';
-    byRole.set(role, socket);
-    socket.on('message', (raw) => {
-      const { kind } = JSON.parse(String(raw)) as { kind: string };
-      const to = kind === 'echo' ? socket : byRole.get(role === 'a' ? 'b' : 'a');
-      to?.send(String(raw));
-    });
-  });
-  return new Promise((resolve) =>
-    wss.on('listening', () => resolve({ port: (wss.address() as AddressInfo).port, close: () => wss.close() })),
-  );
-}
-
-async function signedInPage(browser: CdpBrowser, server: DevServer, mobile: string): Promise<CdpPage> {
-  const { loginToken } = await (await TestClient.connect(server.url)).login(mobile);
+/** A member's page on the index, with the interaction probe. */
+async function indexPage(browser: CdpBrowser, s: SocialStandIn, member: 'her' | 'him', rate: number) {
   const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
-  const stored: Record<string, string> = {
-    [storageKey(PrefKeys.accessToken)]: loginToken.accessToken,
-    [storageKey(PrefKeys.refreshToken)]: loginToken.refreshToken,
-    [storageKey(PrefKeys.regComplete)]: 'true',
-    [storageKey(PrefKeys.privacyPolicy)]: 'true',
-    [storageKey(PrefKeys.startupAdolescentModel)]: 'true',
-  };
-  await page.addInitScript(`(() => {
-    if (location.origin !== ${JSON.stringify(server.url)}) return;
-    for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);
-  })();`);
-  await page.addInitScript(probeScript);
-  await page.goto(`${server.url}/index`);
-  await page.waitFor(`document.querySelector('${TOP} [data-testid="square-card"]')`, 60_000);
+  await page.addInitScript(signedInScript(s[member].loginToken));
+  await page.addInitScript(interactionProbe);
+  await page.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${s.url}/index`);
+  await page.waitFor(`document.querySelector('${TOP} [data-testid="square-card"]')`, 60_000, 500);
   return page;
 }
 
-async function openChat(page: CdpPage, peerId: string): Promise<void> {
+/** From the square: his card, his detail page, then "聊一聊"; the tap's time to the first painted bubble. */
+async function openChat(page: CdpPage, peerId: string): Promise<number> {
   await page.tap(`${TOP} [data-testid="square-card"][data-account-id="${peerId}"]`);
-  await page.waitFor(`document.querySelector('${TOP} [data-testid="detail-bottom-bar"]')`);
+  await page.waitFor(`document.querySelector('${TOP} [data-testid="detail-bottom-bar"]')`, 30_000, 200);
+  const opened = page.alertStartingWith('open:', 60_000);
   await page.tap(`${TOP} [data-testid="detail-bottom-bar"] button:last-child`);
-  await page.waitFor(`document.querySelector('${TOP} [data-testid="chat-page"]')`);
+  const ms = Number(await opened);
   // The page slides in: taps go where its controls are once it stands still.
   await page.waitFor(
     `(() => {
@@ -157,135 +154,153 @@ async function openChat(page: CdpPage, peerId: string): Promise<void> {
       window.__chatPageAt = at;
       return still && Math.abs(r.left) < 1;
     })()`,
+    30_000,
+    200,
   );
+  return ms;
 }
 
-/** 2,000 messages between the two, one a minute up to now, alternating sides. */
-function seedChat(server: DevServer, a: string, b: string): void {
-  const start = Date.now() - (MESSAGES + 1) * 60_000;
-  for (let i = 1; i <= MESSAGES; i++) {
-    const [from, to] = i % 2 === 0 ? [a, b] : [b, a];
-    server.im.hub.record(`ZU_${from}`, `ZU_${to}`, { kind: 'text', text: `第${i}条消息` }, start + i * 60_000);
-  }
-}
-
-const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? Number.NaN;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-async function timeFloor(a: CdpPage, b: CdpPage, kind: 'echo' | 'relay'): Promise<number[]> {
-  const times: number[] = [];
-  const receiver = kind === 'echo' ? a : b;
+/** His texts to her bubbles, each beside a bare relay message between the same two pages. */
+async function sends(her: CdpPage, him: CdpPage, s: SocialStandIn): Promise<{ app: number[]; relay: number[] }> {
+  await her.evaluate(joinRelay(s.relay, 'a'));
+  await him.evaluate(joinRelay(s.relay, 'b'));
+  const field = `document.querySelector('${TOP} [data-testid="chat-text-field"] textarea')`;
+  const app: number[] = [];
+  const relay: number[] = [];
   for (let i = 0; i < SEND_ROUNDS; i++) {
-    const sentAt = await a.evaluate<number>(floorSend(kind, i));
-    await receiver.waitFor(`window.__bench.floorAt['${kind}${i}']`, 10_000, 20);
-    times.push((await receiver.evaluate<number>(`window.__bench.floorAt['${kind}${i}']`)) - sentAt);
+    await him.evaluate(`${field}.focus()`);
+    await him.insertText(`测速${i}`);
+    await him.waitFor(`${field}.value === '测速${i}'`, 10_000, 50);
+    const seen = her.alertStartingWith(`seen:${i}:`, 30_000);
+    await him.tap(`${TOP} [data-testid="send-button"]`);
+    const seenAt = Number(await seen);
+    app.push(seenAt - (await him.evaluate<number>(`window.__chatBench.sendAt['${i}']`)));
+    const relayed = her.alertStartingWith(`relay:${i}:`, 10_000);
+    const sentAt = await him.evaluate<number>(relaySend(i));
+    relay.push(Number(await relayed) - sentAt);
   }
-  return times;
+  return { app, relay };
+}
+
+/** Her chat page opened from the square: flings up from the newest message, then the sustained gesture up to the oldest. */
+async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
+  const page = await indexPage(browser, s, 'her', rate);
+  await openChat(page, s.him.accountId);
+  await page.evaluate(settled(BUBBLES));
+  await new Promise((r) => setTimeout(r, 1000));
+  const fling = await measure(page, () => flings(page, UP), BUBBLES);
+  const started = Date.now();
+  let gestures = 0;
+  const sustain = await measure(
+    page,
+    async () => {
+      gestures = await sustained(page, UP, { done: AT_OLDEST, limit: OLDEST_LIMIT });
+    },
+    BUBBLES,
+  );
+  const reached = await page.evaluate<boolean>(AT_OLDEST);
+  await page.close();
+  return { fling, sustain, gestures, seconds: (Date.now() - started) / 1000, reached };
 }
 
 export async function run(): Promise<void> {
   const dir = appDir();
-  const server = await startDevServer({ port: 0, serveApp: dir, testControl: true });
-  const floor = await startFloorServer();
-  const browser = await CdpBrowser.launch(chromiumPath(), [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ]);
+  const s = await startStandIn<SocialStandIn>(dir, 'benchStandInSocial.ts');
+  let browser: CdpBrowser | undefined;
   try {
-    const her = await signedInPage(browser, server, WOMAN.mobile);
-    const manId = await her.evaluate<string>(
-      `document.querySelector('${TOP} [data-testid="square-card"]').getAttribute('data-account-id')`,
-    );
-    const manMobile = server.store.accounts.get(manId)?.mobile;
-    if (!manMobile) throw new Error('the first man of her square has no mobile');
-    seedChat(server, WOMAN.id, manId);
-    const him = await signedInPage(browser, server, manMobile);
-
-    // Opening: the tap on "聊一聊" to the first painted bubble.
-    await openChat(her, manId);
-    await her.waitFor('window.__bench.bubbleAt', 30_000, 20);
-    const open = await her.evaluate<number>('window.__bench.bubbleAt - window.__bench.tapAt');
-    await her.evaluate(floorScript(floor.port, 'a'));
-    await him.evaluate(floorScript(floor.port, 'b'));
-    const echo = median(await timeFloor(her, him, 'echo'));
-    const bubbles = await her.evaluate<number>(`document.querySelectorAll('${TOP} [data-bubble]').length`);
-    console.log(`-- a chat of ${MESSAGES} messages`);
-    console.log(`   tap on "聊一聊" to the first painted bubble: ${ms(open)} (${bubbles} bubbles drawn)`);
+    await writeFloors(dir, s.picture);
+    browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
-      `   floor, a bare WebSocket round trip from the page to the next frame: ${ms(echo)} (median of ${SEND_ROUNDS})`,
+      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; a chat of ${s.messages} messages; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
-
-    // Sending: his text to its bubble painted on her screen.
-    await openChat(him, WOMAN.id);
-    const connected = Date.now();
-    while (server.im.connectionCount(manId) < 1) {
-      if (Date.now() - connected > 15_000) throw new Error('his IM connection did not come up');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const sends: number[] = [];
-    for (let i = 0; i < SEND_ROUNDS; i++) {
-      await him.evaluate(`document.querySelector('${TOP} [data-testid="chat-text-field"] textarea').focus()`);
-      await him.insertText(`测速${i}`);
-      await him.waitFor(
-        `document.querySelector('${TOP} [data-testid="chat-text-field"] textarea').value === '测速${i}'`,
+    for (const rate of wants('start') ? [SLOW, 1] : []) {
+      const first = await firstStarts(browser, s, rate);
+      console.log(
+        `-- first start with stored tokens at ${rate}× CPU, his card and "聊一聊" tapped as soon as each is there`,
       );
-      await him.tap(`${TOP} [data-testid="send-button"]`);
-      await her.waitFor(`window.__bench.seenAt['${i}']`, 10_000, 20).catch(async (error: unknown) => {
-        const sent = await him.evaluate<string>(
-          `[...document.querySelectorAll('${TOP} [data-bubble]')].map((b) => b.getAttribute('data-bubble') + ':' + b.textContent).slice(-3).join(' | ') + ' field=' + document.querySelector('${TOP} [data-testid="chat-text-field"] textarea')?.value`,
-        );
-        throw new Error(`${String(error)}; his chat: ${sent}`);
-      });
-      const seen = await her.evaluate<number>(`window.__bench.seenAt['${i}']`);
-      sends.push(seen - (await him.evaluate<number>(`window.__bench.sendAt['${i}']`)));
+      printFloors(first);
+      printFirstContent(first, 'app', 'newest bubble');
+      printStartBreakdown(first, 'app', 'header data request');
     }
-    const relay = await timeFloor(her, him, 'relay');
-    console.log(
-      `   send in one browser to its bubble painted in the other: ${ms(median(sends))} median, ${ms(Math.max(...sends))} longest (${SEND_ROUNDS} texts)`,
-    );
-    console.log(
-      `   floor, a bare WebSocket relay from page to page to the next frame: ${ms(median(relay))} median, ${ms(Math.max(...relay))} longest`,
-    );
 
-    // Scrolling to the oldest message.
-    await her.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await her.evaluate(monitorScript);
-    const started = Date.now();
-    let gestures = 0;
-    while (!(await her.evaluate<boolean>(atOldestScript))) {
-      if (Date.now() - started > 240_000) throw new Error('the oldest message was not reached in 4 minutes');
-      await her.send('Input.synthesizeScrollGesture', {
-        x: VIEWPORT.width / 2,
-        y: VIEWPORT.height * 0.4,
-        yDistance: 1500,
-        speed: 2000,
-        gestureSourceType: 'mouse',
-      });
-      gestures++;
-    }
-    const scroll = await her.evaluate<{
-      longest: number;
-      p95: number;
-      frames: number;
-      domAtStart: number;
-      domMax: number;
-      bubblesMax: number;
-    }>(scrollFigures);
-    await her.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(
-      `   scrolled to the oldest message in ${((Date.now() - started) / 1000).toFixed(1)} s (${gestures} flings, CPU ${CPU_SLOWDOWN}× slower)`,
-    );
-    console.log(
-      `   longest frame while scrolling: ${ms(scroll.longest)}, 95th percentile ${ms(scroll.p95)} (${scroll.frames} frames)`,
-    );
-    console.log(
-      `   DOM: ${scroll.domAtStart} nodes at the start, at most ${scroll.domMax}; at most ${scroll.bubblesMax} bubbles in it at once (of ${MESSAGES})`,
-    );
+    if (wants('open')) await openAndSend(browser, s);
+    if (wants('scroll')) await scrolls(browser, s);
   } finally {
-    await browser.close();
-    floor.close();
-    await server.close();
+    await browser?.close();
+    s.process.kill('SIGTERM');
+  }
+}
+
+async function openAndSend(browser: CdpBrowser, s: SocialStandIn): Promise<void> {
+  console.log(`-- opening and sending at ${SLOW}× CPU`);
+  const opens: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const her = await indexPage(browser, s, 'her', SLOW);
+    try {
+      opens.push(await openChat(her, s.him.accountId));
+    } catch (error) {
+      console.log(`   an opening failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      await her.close();
+    }
+  }
+  console.log(
+    `   tap on "聊一聊" to the first painted bubble: ${fmt(median(opens))} ms (runs ${list(opens)}); the first start's floors above`,
+  );
+  const her = await indexPage(browser, s, 'her', SLOW);
+  const him = await indexPage(browser, s, 'him', SLOW);
+  try {
+    await openChat(her, s.him.accountId);
+    await openChat(him, s.her.accountId);
+    const sent = await sends(her, him, s);
+    console.log(
+      `   send in one browser context to its bubble painted in the other: ${fmt(median(sent.app), 1)} ms median, ${fmt(Math.max(...sent.app), 1)} ms longest (${sent.app.length} texts)`,
+    );
+    console.log(
+      `   floor, a bare WebSocket relay between the same pages to the next frame: ${fmt(median(sent.relay), 1)} ms median, ${fmt(Math.max(...sent.relay), 1)} ms longest (${fmt(median(sent.app) / median(sent.relay), 2)}× the floor)`,
+    );
+  } catch (error) {
+    console.log(`   sending failed: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    await her.close();
+    await him.close();
+  }
+}
+
+async function scrolls(browser: CdpBrowser, s: SocialStandIn): Promise<void> {
+  console.log(`-- scrolling the chat up: ${patternsText()} until the oldest message shows`);
+  type ScrollRun = Awaited<ReturnType<typeof scrollRun>>;
+  const results = new Map<number, ScrollRun[]>();
+  for (let i = 0; i < RUNS; i++) {
+    for (const rate of [SLOW, 1]) {
+      try {
+        results.set(rate, [...(results.get(rate) ?? []), await scrollRun(browser, s, rate)]);
+      } catch (error) {
+        console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+  for (const rate of [SLOW, 1]) {
+    const runs = results.get(rate) ?? [];
+    if (runs.length === 0) continue;
+    const most = `bubbles (of ${s.messages})`;
+    printScroll(
+      'flings',
+      rate,
+      runs.map((r) => r.fling),
+      true,
+      most,
+    );
+    printScroll(
+      'sustained gesture',
+      rate,
+      runs.map((r) => r.sustain),
+      rate === 1,
+      most,
+    );
+    const reached = runs.filter((r) => r.reached).length;
+    console.log(
+      `      the oldest message reached in ${reached} of ${runs.length} runs: ${fmt(median(runs.map((r) => r.gestures)))} gestures, ${fmt(median(runs.map((r) => r.seconds)), 1)} s`,
+    );
   }
 }

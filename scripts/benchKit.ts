@@ -14,6 +14,8 @@ import type { CdpBrowser, CdpPage } from './cdpDriver';
 export const ROOT = join(import.meta.dirname, '..');
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 export const SLOW = 4;
+/** BENCH_PARTS (e.g. "start" or "scroll", comma-separated) runs those halves of a bench alone. */
+export const wants = (part: string) => !process.env.BENCH_PARTS || process.env.BENCH_PARTS.split(',').includes(part);
 export const VIEWPORT = { width: 390, height: 844 };
 export const BROWSER_ARGS = [
   '--disable-gpu',

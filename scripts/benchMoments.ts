@@ -30,6 +30,7 @@ import {
   startStandIn,
   sustained,
   VIEWPORT,
+  wants,
   writeFloors,
 } from './benchKit';
 import type { SocialStandIn } from './benchStandInSocial';
@@ -92,7 +93,7 @@ export async function run(): Promise<void> {
     console.log(
       `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; ${s.moments.count} moments in the feed, ${s.moments.withPictures} with pictures; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
-    for (const rate of [SLOW, 1]) {
+    for (const rate of wants('start') ? [SLOW, 1] : []) {
       const first = await firstStarts(browser, s, rate);
       console.log(`-- first start with stored tokens at ${rate}× CPU, "时刻" tapped as soon as the tab bar is there`);
       printFloors(first);
