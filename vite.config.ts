@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { inlineKeptCards } from './scripts/inlineKeptCards.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineKeptCards()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   test: {

@@ -18,6 +18,7 @@ import { createInterface } from 'node:readline';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { PrefKeys, storageKey } from '../e2e/storageKeys';
+import { KEPT_SQUARE_PAGE_KEY } from '../src/store/keptSquarePage';
 import { appDir, signedInEntries } from './benchKit';
 import { CdpBrowser, type CdpPage } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
@@ -120,7 +121,7 @@ async function startStandIn(dir: string): Promise<StandIn> {
  * once known, so nothing polls the page while it starts.
  */
 const startProbe = `(() => {
-  const r = { fcp: null, fp: null, target: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
+  const r = { fcp: null, fp: null, target: null, kept: false, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
   const path = location.pathname;
   const kind = path.endsWith('/empty.html') ? 'empty' : path.endsWith('/card.html') ? 'card' : path.includes('/react/') ? 'react' : 'app';
   try {
@@ -139,6 +140,8 @@ const startProbe = `(() => {
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
+  // The app's first card: its own, or one painted from what the last run kept.
+  const FIRST_CARD = '[data-testid="square-card"], [data-testid="kept-square-card"]';
   const afterPaint = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   const finish = () => {
     const list = performance.getEntriesByType('resource').find((e) => e.name.includes('${LIST_PATH}'));
@@ -168,12 +171,13 @@ const startProbe = `(() => {
     if (kind === 'empty') return document.body;
     if (kind === 'card') { const img = document.querySelector('[data-bench-card] img'); return img && img.complete ? img : null; }
     if (kind === 'react') return document.querySelector('[data-bench-card]');
-    return document.querySelector('[data-testid="square-card"]');
+    return document.querySelector(FIRST_CARD);
   };
   const onFound = () => {
     afterPaint((t) => { r.target = t; settle(); });
     if (kind !== 'app') return;
-    const card = document.querySelector('[data-testid="square-card"]');
+    const card = document.querySelector(FIRST_CARD);
+    r.kept = card.dataset.testid === 'kept-square-card';
     const look = () => {
       const img = card.querySelector('img');
       if (img) { watchPicture(img); return true; }
@@ -202,6 +206,8 @@ interface StartFigures {
   fcp: number | null;
   fp: number | null;
   target: number;
+  /** The first card was one painted from the cards the last run kept. */
+  kept: boolean;
   picture: number | null;
   listStart: number | null;
   listEnd: number | null;
@@ -260,12 +266,16 @@ const push = (runs: Runs, key: string, value: number | null | undefined) => {
   if (value !== null && value !== undefined) runs[key].push(value);
 };
 
-/** What the app keeps between starts once it has run signed in (tokens, the agreed key, consent). */
+/**
+ * What the app keeps between starts once it has run signed in (tokens, the agreed key,
+ * consent), less the square cards it kept: a first start is a fresh install with tokens.
+ */
 async function keptStorage(browser: CdpBrowser, s: StandIn): Promise<Record<string, string>> {
   const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
   await timeStart(page, s, 'app', 1, signedIn(s));
   const kept = await page.evaluate<Record<string, string>>('Object.fromEntries(Object.entries(localStorage))');
   await page.close();
+  delete kept[KEPT_SQUARE_PAGE_KEY];
   return kept;
 }
 
@@ -282,6 +292,7 @@ async function firstStarts(browser: CdpBrowser, s: StandIn, rate: number, kept: 
       push(runs, kind, f.target);
       push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
       if (kind === 'app') {
+        push(runs, 'app.kept', f.kept ? 1 : 0);
         push(runs, 'app.picture', f.picture);
         push(runs, 'app.listStart', f.listStart);
         push(runs, 'app.listEnd', f.listEnd);
@@ -319,7 +330,10 @@ async function laterStarts(s: StandIn, rate: number, kept: Record<string, string
           if (run > 0) {
             push(runs, kind, f.target);
             push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
-            if (kind === 'app') push(runs, 'app.picture', f.picture);
+            if (kind === 'app') {
+              push(runs, 'app.picture', f.picture);
+              push(runs, 'app.kept', f.kept ? 1 : 0);
+            }
           }
         } finally {
           await browser.close();
@@ -495,8 +509,10 @@ function printStarts(title: string, first: Runs, later: Runs): void {
     `   app first contentful paint: ${fmt(fcp)} ms = ${fmt(fcp / empty, 2)}× empty (target ≤ ${TARGETS.fcpOverEmpty}×: ${verdict(fcp / empty <= TARGETS.fcpOverEmpty)}; runs ${list(first['app.fcp'])})`,
   );
   const card = m(first, 'app');
+  const keptRuns = (runs: Runs) =>
+    `${(runs['app.kept'] ?? []).filter((k) => k === 1).length} of ${(runs['app.kept'] ?? []).length}`;
   console.log(
-    `   app first card, first start: ${fmt(card)} ms = ${fmt(card / react, 2)}× React page, ${fmt(card / empty, 2)}× empty (target ≤ ${TARGETS.firstCardOverReact}× React: ${verdict(card / react <= TARGETS.firstCardOverReact)}; runs ${list(first.app)})`,
+    `   app first card, first start (a card painted from kept cards in ${keptRuns(first)} runs): ${fmt(card)} ms = ${fmt(card / react, 2)}× React page, ${fmt(card / empty, 2)}× empty (target ≤ ${TARGETS.firstCardOverReact}× React: ${verdict(card / react <= TARGETS.firstCardOverReact)}; runs ${list(first.app)})`,
   );
   console.log(`   app first card's picture painted: ${fmt(m(first, 'app.picture'))} ms`);
   console.log(
@@ -508,7 +524,7 @@ function printStarts(title: string, first: Runs, later: Runs): void {
     `   later start (new browser process, caches kept): empty page ${fmt(laterEmpty)} ms (runs ${list(later.empty)})`,
   );
   console.log(
-    `   app first card, later start: ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterCardOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterCardOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms`,
+    `   app first card, later start (the app's own card or one index.html painted from the cards the last run kept; painted in ${keptRuns(later)} runs): ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterCardOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterCardOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms`,
   );
 }
 
@@ -564,8 +580,12 @@ function printScroll(label: string, rate: number, runs: ScrollFigures[], withTar
 
 export async function run(): Promise<void> {
   const dir = appDir();
+  // The stand-in serves the files that were there when it started: the floors go in first,
+  // with the address of a picture the seeded stand-in serves (the same on every start).
+  const seeded = await startStandIn(dir);
+  await writeFloors(dir, seeded.picture);
+  seeded.process.kill('SIGTERM');
   const s = await startStandIn(dir);
-  await writeFloors(dir, s.picture);
   const browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
   let other: StandIn | undefined;
   try {

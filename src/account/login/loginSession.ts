@@ -1,6 +1,7 @@
 import type { LoginResp } from '@/model/account';
 import type { ApiResp } from '@/net/apiResp';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { forgetKeptSquarePage } from '@/store/keptSquarePage';
 
 /** An empty token counts as a refusal: it would only sign the member out on the next request. */
 export async function storeLogin(resp: ApiResp<LoginResp> | null): Promise<boolean> {
@@ -13,5 +14,7 @@ export async function storeLogin(resp: ApiResp<LoginResp> | null): Promise<boole
     [PrefKeys.refreshToken]: loginToken.refreshToken,
   });
   await appPrefs.setBool(PrefKeys.regComplete, regComplete);
+  // Whoever signs in, no start paints cards kept for someone before.
+  forgetKeptSquarePage();
   return true;
 }

@@ -2,11 +2,12 @@ import { useMemo } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { GetHomeAccountListItem } from '@/model/account';
 import { useWatch } from '@/providers';
-import { PagedListDelegate, usePagingController } from '@/ui/list';
+import { PagedListDelegate } from '@/ui/list';
 import { bodyMediumStyle } from '@/ui/textStyles';
 import { squareCardHeight } from './cardMetrics';
 import { AssetImage } from './cardParts';
 import { loadSquarePage } from './heartPageLoaders';
+import { useKeptSquareStart } from './kept/useKeptSquareStart';
 import { MasonryPagedGrid } from './MasonryPagedGrid';
 import { buildSquareCard } from './SquareCard';
 
@@ -42,11 +43,12 @@ export function SquareGrid() {
   const summary = useWatch(getMySimpleInfoProvider);
   // A summary that has not loaded counts as not certified.
   const certified = summary.data?.accountAvatarCert === true;
-  const controller = usePagingController<GetHomeAccountListItem>(loadSquarePage);
+  // A later start shows the cards the last run kept until the fresh first page is in.
+  const controller = useKeptSquareStart(loadSquarePage, summary.data?.accountId);
   const delegate = useMemo(
     () =>
       new PagedListDelegate<GetHomeAccountListItem>({
-        itemBuilder: (item) => buildSquareCard(item),
+        itemBuilder: buildSquareCard,
         pagingController: controller,
         noMoreItemsText: SQUARE_NO_MORE_TEXT,
       }),

@@ -26,14 +26,14 @@ export function rowPhotoWidth(screenWidth: number): number {
   return Math.trunc(screenWidth / 4);
 }
 
-export interface Thumbnails {
+export interface Thumbnails<P = OssFile> {
   /** The first three photos. */
-  shown: readonly OssFile[];
+  shown: readonly P[];
   /** "+" and the total number of photos, on the third thumbnail; null with three or fewer. */
   moreMark: string | null;
 }
 
-export function thumbnailsOf(photos: readonly OssFile[]): Thumbnails {
+export function thumbnailsOf<P = OssFile>(photos: readonly P[]): Thumbnails<P> {
   return {
     shown: photos.slice(0, MAX_THUMBNAILS),
     moreMark: photos.length > MAX_THUMBNAILS ? `+${photos.length}` : null,
@@ -52,7 +52,7 @@ export function rowCardTags(item: GetHomeAccountListItem): string[] {
 }
 
 /** The square card's info line, e.g. "25·170cm·上海". */
-export function squareInfoText(item: GetHomeAccountListItem): string {
+export function squareInfoText(item: Pick<GetHomeAccountListItem, 'age' | 'bodyHeight' | 'location'>): string {
   let text = String(item.age);
   if (hasHeight(item.bodyHeight)) text += `·${item.bodyHeight}cm`;
   if (item.location !== '') text += `·${item.location}`;

@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+export const KEPT_CARDS_MARK: string;
+export function inlineKeptCards(): Plugin;

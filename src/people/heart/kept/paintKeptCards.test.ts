@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KEPT_SQUARE_PAGE_KEY, type KeptCard } from '@/store/keptSquarePage';
+import { paintKeptCards } from './paintKeptCards';
+
+const card = (over: Partial<Record<keyof KeptCard, unknown>> = {}): Record<string, unknown> => ({
+  accountId: 'a1',
+  username: '小雨',
+  avatarUrl: 'https://img.example/a1.jpg',
+  avatarAspectRatio: 0.5,
+  age: 25,
+  bodyHeight: 170,
+  location: '上海',
+  online: true,
+  avatarCert: true,
+  isVip: false,
+  photos: ['https://img.example/p1.jpg', 'https://img.example/p2.jpg', 'https://img.example/p3.jpg'],
+  photoCount: 5,
+  ...over,
+});
+
+const stored = (cards: unknown[], extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ v: 1, memberId: 'm1', cards, ...extra });
+
+let frame: HTMLElement;
+
+beforeEach(() => {
+  frame = document.createElement('div');
+  frame.id = 'kavro-shell';
+  document.body.append(frame);
+});
+
+afterEach(() => frame.remove());
+
+const paint = () => paintKeptCards(frame, localStorage, 390);
+const painted = () => [...frame.querySelectorAll<HTMLElement>('[data-testid="kept-square-card"]')];
+
+describe('paintKeptCards', () => {
+  it('lays the cards out as the square grid does, with picture, name and the line under it', () => {
+    const plain = { online: false, avatarCert: false, photos: [], photoCount: 0, bodyHeight: null };
+    localStorage.setItem(
+      KEPT_SQUARE_PAGE_KEY,
+      stored([
+        card({ isVip: true }),
+        card({ accountId: 'a2', username: '阿杰', avatarAspectRatio: 1, location: '', ...plain }),
+        card({ accountId: 'a3', avatarAspectRatio: 0.7, photos: ['https://img.example/q1.jpg'], photoCount: 1 }),
+      ]),
+    );
+    expect(paint()).toBe(3);
+    const cards = painted();
+    // A 390 wide screen: columns of 183; heights 366 → 280, 183 → 230, 261.4; the third
+    // goes under the lower-ending second column.
+    expect(cards.map((c) => [c.style.left, c.style.top, c.style.width, c.style.height])).toEqual([
+      ['0px', '0px', '183px', '280px'],
+      ['191px', '0px', '183px', '230px'],
+      ['191px', '238px', '183px', '261.428571px'],
+    ]);
+    const [first, second, third] = cards as [HTMLElement, HTMLElement, HTMLElement];
+    expect(first.querySelector<HTMLImageElement>('.kept-photo')?.src).toBe('https://img.example/a1.jpg');
+    expect(first.querySelector('.kept-name-text')?.textContent).toBe('小雨');
+    expect(first.querySelector('.kept-info-text')?.textContent).toBe('25·170cm·上海');
+    expect(first.querySelectorAll('.kept-thumb-img')).toHaveLength(3);
+    expect(first.querySelector('.kept-thumb-more')?.textContent).toBe('+5');
+    expect(first.querySelector('.kept-dot')).not.toBeNull();
+    expect(first.querySelector('.kept-real')?.textContent).toBe('真人');
+    expect(first.querySelector<HTMLImageElement>('.kept-vip')?.getAttribute('src')).toBe('/assets/icons/vip-small.png');
+
+    expect(second.querySelector('.kept-info-text')?.textContent).toBe('25');
+    expect(second.querySelector('.kept-thumbs, .kept-dot, .kept-badges')).toBeNull();
+    expect(third.querySelectorAll('.kept-thumb')).toHaveLength(1);
+    expect(third.querySelector('.kept-thumb-more')).toBeNull();
+  });
+
+  it('shows a name with markup as text', () => {
+    const name = '<img src=x onerror="alert(1)"><b>小雨</b>';
+    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card({ username: name, location: '<i>上海</i>' })]));
+    paint();
+    const [only] = painted();
+    expect(only?.querySelector('.kept-name-text')?.textContent).toBe(name);
+    expect(only?.querySelector('.kept-info-text')?.textContent).toBe('25·170cm·<i>上海</i>');
+    expect(only?.querySelector('b, i, img[src="x"]')).toBeNull();
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a local path', '/storage/emulated/0/a.jpg'],
+    ['nothing', ''],
+  ])('paints the card without a picture from %s', (_, url) => {
+    localStorage.setItem(
+      KEPT_SQUARE_PAGE_KEY,
+      stored([card({ avatarUrl: url, photos: [url, '', url], photoCount: 3 })]),
+    );
+    expect(paint()).toBe(1);
+    const [only] = painted();
+    expect(only?.querySelector('.kept-photo')).toBeNull();
+    expect(only?.querySelectorAll('.kept-thumb')).toHaveLength(3);
+    expect(only?.querySelector('.kept-thumb-img')).toBeNull();
+    expect(only?.querySelector('.kept-name-text')?.textContent).toBe('小雨');
+  });
+
+  const { location: _, ...withoutLocation } = card();
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"v":1,'],
+    ['a list', '[]'],
+    ['a plain number', '42'],
+    ['another format', stored([card()], { v: 2 })],
+    ['no member', stored([card()], { memberId: '' })],
+    ['a member that is not text', stored([card()], { memberId: 7 })],
+    ['no cards', stored([])],
+    ['cards that are no list', JSON.stringify({ v: 1, memberId: 'm1', cards: { 0: card() } })],
+    ['too many cards', stored(Array.from({ length: 11 }, (_, i) => card({ accountId: `a${i}` })))],
+    ['a card that is null', stored([card(), null])],
+    ['a card without its location', stored([withoutLocation])],
+    ['an empty account id', stored([card({ accountId: '' })])],
+    ['a name that is a number', stored([card({ username: 42 })])],
+    ['a ratio given as text', stored([card({ avatarAspectRatio: '0.5' })])],
+    ['a ratio that is null', stored([card({ avatarAspectRatio: null })])],
+    ['an age with a fraction', stored([card({ age: 25.5 })])],
+    ['a negative age', stored([card({ age: -1 })])],
+    ['a height given as text', stored([card({ bodyHeight: '170' })])],
+    ['a flag given as text', stored([card({ online: 'true' })])],
+    ['four photos', stored([card({ photos: ['a', 'b', 'c', 'd'], photoCount: 4 })])],
+    ['a photo that is not text', stored([card({ photos: [null], photoCount: 1 })])],
+    ['fewer photos than kept', stored([card({ photoCount: 2 })])],
+    ['more photos counted than kept below three', stored([card({ photos: ['a'], photoCount: 4 })])],
+    ['a name far too long', stored([card({ username: '长'.repeat(201) })])],
+    ['a value too long to be ours', stored([card()], { pad: 'x'.repeat(30_000) })],
+  ])('paints nothing from %s and removes it', (_, raw) => {
+    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, raw);
+    expect(paint()).toBe(0);
+    expect(frame.childNodes).toHaveLength(0);
+    expect(localStorage.getItem(KEPT_SQUARE_PAGE_KEY)).toBeNull();
+  });
+
+  it('paints nothing without a frame (another start address) or without kept cards, and keeps what is kept', () => {
+    expect(paint()).toBe(0);
+    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card()]));
+    expect(paintKeptCards(null, localStorage, 390)).toBe(0);
+    expect(localStorage.getItem(KEPT_SQUARE_PAGE_KEY)).not.toBeNull();
+  });
+
+  it('never throws, whatever the store does', () => {
+    const broken = {
+      getItem: () => {
+        throw new Error('refused');
+      },
+      removeItem: () => {
+        throw new Error('refused');
+      },
+    } as unknown as Storage;
+    expect(paintKeptCards(frame, broken, 390)).toBe(0);
+    expect(paintKeptCards(frame, undefined, 390)).toBe(0);
+  });
+});
