@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { inlineKeptCards } from './scripts/inlineKeptCards.mjs';
 
 export default defineConfig({
-  plugins: [react(), inlineKeptCards()],
+  plugins: [react(), ...inlineKeptCards()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   test: {

@@ -199,7 +199,9 @@ const startProbe = `(() => {
     });
     observer.observe(document, { childList: true, subtree: true });
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
+  // The app is watched from the document's start: index.html may paint a card while it is
+  // parsed, long before DOMContentLoaded, which waits for the app's module to have run.
+  if (document.readyState === 'loading' && kind !== 'app') document.addEventListener('DOMContentLoaded', watch); else watch();
 })();`;
 
 interface StartFigures {

@@ -1,3 +1,4 @@
 import type { Plugin } from 'vite';
 export const KEPT_CARDS_MARK: string;
-export function inlineKeptCards(): Plugin;
+export function startEntryAfterKeptCards(html: string): string;
+export function inlineKeptCards(): Plugin[];

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
-const ENTRY = fileURLToPath(new URL('../src/people/heart/kept/paintKeptCardsInline.ts', import.meta.url));
+const ENTRY = fileURLToPath(new URL('../src/people/heart/kept/startFrameInline.ts', import.meta.url));
 /** The place in index.html that the script takes. */
 export const KEPT_CARDS_MARK = '<!-- kept-cards -->';
 
@@ -30,8 +30,45 @@ async function buildPainter(base) {
   return chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1');
 }
 
-/** @returns {import('vite').Plugin} */
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
+
+/**
+ * The app's entry, started by an inline script at the end of the body instead of a module
+ * tag: when the frame holds kept cards, only once they are on screen (or after 500 ms). Evaluating the entry
+ * takes a few hundred milliseconds on a slow phone, and a module fetched from the cache runs
+ * before the browser paints anything. Fetched early all the same (modulepreload).
+ */
+export function startEntryAfterKeptCards(html) {
+  const tag = html.match(ENTRY_TAG);
+  if (!tag) throw new Error('index.html has no entry module');
+  const src = JSON.stringify(tag[1]);
+  const start =
+    '<script>(function(){var s=document.createElement("script");s.type="module";s.crossOrigin="";' +
+    `s.src=${src};var go=function(){if(!s.parentNode)document.head.appendChild(s)};` +
+    'if(!document.querySelector("#kavro-shell .kept-grid"))return go();' +
+    // A hidden page draws no frame: the app starts all the same.
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
+  return html
+    .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n`)
+    .replace('</body>', `${start}\n  </body>`);
+}
+
+/** @returns {import('vite').Plugin[]} */
 export function inlineKeptCards() {
+  return [paintPlugin(), entryPlugin()];
+}
+
+/** @returns {import('vite').Plugin} */
+function entryPlugin() {
+  return {
+    name: 'kavro:entry-after-kept-cards',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: startEntryAfterKeptCards },
+  };
+}
+
+/** @returns {import('vite').Plugin} */
+function paintPlugin() {
   let base = '/';
   let building = false;
   /** @type {Promise<string> | undefined} */

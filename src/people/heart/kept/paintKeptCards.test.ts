@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEPT_SQUARE_PAGE_KEY, type KeptCard } from '@/store/keptSquarePage';
 import { paintKeptCards } from './paintKeptCards';
+import { showStartFrame } from './startFrame';
 
 const card = (over: Partial<Record<keyof KeptCard, unknown>> = {}): Record<string, unknown> => ({
   accountId: 'a1',
@@ -150,5 +151,59 @@ describe('paintKeptCards', () => {
     } as unknown as Storage;
     expect(paintKeptCards(frame, broken, 390)).toBe(0);
     expect(paintKeptCards(frame, undefined, 390)).toBe(0);
+  });
+});
+
+describe('showStartFrame', () => {
+  let root: HTMLElement;
+  let path: string;
+
+  beforeEach(() => {
+    root = document.createElement('div');
+    document.body.append(root);
+    path = '/index';
+    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card()]));
+  });
+
+  afterEach(() => root.remove());
+
+  const show = () => showStartFrame(frame, root, localStorage, 390, () => path);
+  const mutations = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each(['/login', '/account-detail', '/index/more', '/indexes'])('is removed at once on %s', (start) => {
+    path = start;
+    show();
+    expect(frame.isConnected).toBe(false);
+  });
+
+  it.each(['/', '/index', '/index/'])(
+    'paints the kept cards on %s and stays while the app draws nothing to read',
+    async (start) => {
+      path = start;
+      show();
+      expect(painted()).toHaveLength(1);
+      root.append(document.createElement('div'));
+      await mutations();
+      expect(frame.isConnected).toBe(true);
+    },
+  );
+
+  it("is removed with the commit that brings the app's first text, or another address", async () => {
+    show();
+    const page = document.createElement('div');
+    root.append(page);
+    await mutations();
+    page.append(document.createElement('span'));
+    (page.firstChild as HTMLElement).textContent = '心动';
+    await mutations();
+    expect(frame.isConnected).toBe(false);
+
+    document.body.append(frame);
+    root.replaceChildren();
+    show();
+    path = '/login';
+    root.append(document.createElement('div'));
+    await mutations();
+    expect(frame.isConnected).toBe(false);
   });
 });

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectNoErrorPage } from './screens';
+import { plainMemberMobile, signInAndStart } from './signedIn';
+
+// A later start paints the square's first cards that the last run kept, before any of the
+// app's code runs; the app's grid then takes over without the screen going blank.
+
+const LIST = '/accounts/get-home-account-list-v2';
+const KEPT_KEY = 'kavro.keptSquarePage';
+
+/**
+ * On every document: the names on the first painted cards, and whether the square stood
+ * without any card once one had been shown.
+ */
+const recordCards = () => {
+  const seen = { painted: [] as string[], shown: false, blank: false };
+  (window as unknown as { keptCards: typeof seen }).keptCards = seen;
+  new MutationObserver(() => {
+    const painted = document.querySelectorAll('[data-testid="kept-square-card"]');
+    if (painted.length > 0 && seen.painted.length === 0)
+      seen.painted = [...painted].map((card) => card.querySelector('.kept-name-text')?.textContent ?? '');
+    const cards = painted.length + document.querySelectorAll('[data-testid="square-card"]').length;
+    if (cards > 0) seen.shown = true;
+    else if (seen.shown && location.pathname === '/index') seen.blank = true;
+  }).observe(document, { childList: true, subtree: true });
+};
+
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { keptCards: { painted: string[]; blank: boolean } }).keptCards);
+
+const names = (page: Page) =>
+  page
+    .getByTestId('route-top')
+    .getByTestId('square-card')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+
+test('a later start paints the kept cards, the live grid takes over, and none is painted after signing out', async ({
+  page,
+  server,
+  control,
+}) => {
+  await page.addInitScript(recordCards);
+  await signInAndStart(page, server, plainMemberMobile(server));
+  const top = page.getByTestId('route-top');
+  const cards = top.getByTestId('square-card');
+  await expect(cards.nth(3)).toBeVisible();
+  // The first start painted nothing of its own: there was nothing kept yet.
+  expect((await recorded(page)).painted).toEqual([]);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT_KEY)).not.toBeNull();
+  const first = (await names(page)).slice(0, 4);
+
+  // The server has news for the next start: the first member has a new name.
+  const firstId = await cards.first().getAttribute('data-account-id');
+  const renamed = [...server.store.accounts.values()].find((a) => a.accountId === firstId);
+  if (!renamed) throw new Error('the first card has no account');
+  renamed.username = '新的名字';
+  control.queue(LIST, { kind: 'delay', delayMs: 1500 });
+  await page.reload();
+
+  // The kept cards come first (painted, then the grid's own), the fresh page replaces them.
+  await expect(cards.first()).toHaveAttribute('aria-label', first[0] as string);
+  expect((await recorded(page)).painted.slice(0, 4)).toEqual(first);
+  await expect(cards.first()).toHaveAttribute('aria-label', '新的名字');
+  expect((await names(page)).slice(1, 4)).toEqual(first.slice(1));
+  await expect(page.getByTestId('kept-square-card')).toHaveCount(0);
+  expect((await recorded(page)).blank).toBe(false);
+
+  await cards.first().click();
+  await expect(top.getByTestId('account-detail')).toContainText('新的名字');
+  await page.goBack();
+
+  // Signing out removes them: no start on "/" or "/index" paints a card.
+  await page.getByTestId('index-tab-3').click();
+  await top
+    .getByTestId('mine-menu-row')
+    .filter({ has: page.getByText('设置', { exact: true }) })
+    .click();
+  await top.getByText('帐号安全').click();
+  await top.getByText('退出登录').click();
+  await expect(top.getByText('欢迎来到Kavro')).toBeVisible();
+  for (const path of ['/', '/index']) {
+    await page.goto(`${path}?animations=off`);
+    await expect(top.getByText('欢迎来到Kavro')).toBeVisible();
+    expect((await recorded(page)).painted).toEqual([]);
+    await expect(page.getByTestId('kept-square-card')).toHaveCount(0);
+  }
+  expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY)).toBeNull();
+  await expectNoErrorPage(page);
+});
