@@ -3,24 +3,23 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-const SRC = fileURLToPath(new URL('../src', import.meta.url));
-const ENTRY = fileURLToPath(new URL('../src/people/heart/kept/startFrameInline.ts', import.meta.url));
 /** The place in index.html that the script takes. */
 export const KEPT_CARDS_MARK = '<!-- kept-cards -->';
 
 async function buildPainter(base) {
+  const src = fileURLToPath(new URL('../src', import.meta.url));
   const result = await build({
     configFile: false,
     envDir: false,
     logLevel: 'warn',
     base,
-    resolve: { alias: { '@': SRC } },
+    resolve: { alias: { '@': src } },
     build: {
       write: false,
       copyPublicDir: false,
       minify: true,
       target: 'es2020',
-      lib: { entry: ENTRY, formats: ['iife'], name: 'kavroKeptCards' },
+      lib: { entry: `${src}/people/heart/kept/startFrameInline.ts`, formats: ['iife'], name: 'kavroKeptCards' },
     },
   });
   const outputs = Array.isArray(result) ? result : [result];
@@ -31,6 +30,7 @@ async function buildPainter(base) {
 }
 
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 
 /**
  * The app's entry, started by an inline script at the end of the body instead of a module
@@ -48,9 +48,12 @@ export function startEntryAfterKeptCards(html) {
     'if(!document.querySelector("#kavro-shell .kept-grid"))return go();' +
     // A hidden page draws no frame: the app starts all the same.
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
-  return html
-    .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n`)
-    .replace('</body>', `${start}\n  </body>`);
+  // The app's styles follow the frame, so its first paint does not wait for them; the entry
+  // still starts only once they are in (a script waits for the sheets before it).
+  const sheets = html.match(STYLESHEET) ?? [];
+  let out = html.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n`);
+  for (const sheet of sheets) out = out.replace(sheet, '');
+  return out.replace('</body>', `${sheets.map((sheet) => sheet.trim()).join('\n')}\n${start}\n  </body>`);
 }
 
 /** @returns {import('vite').Plugin[]} */

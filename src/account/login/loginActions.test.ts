@@ -5,6 +5,7 @@ import { ApiResp } from '@/net/apiResp';
 import type { WechatResponse } from '@/platform/wechat';
 import { listen, notifierOf, read, resetProvidersForTests } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { KEPT_SQUARE_PAGE_KEY } from '@/store/keptSquarePage';
 import { withDevServer } from '@/testSupport/devServer';
 import { bindRecordingNavigator, type RecordingNavigator } from '@/testSupport/navigator';
 import { hasOverlay } from '@/ui/overlayStore';
@@ -182,7 +183,10 @@ describe('a sign-in reply', () => {
     ['code 200 without a token pair', new ApiResp(200, LoginResp.fromJson({}), 'ok'), false],
     ['code 200 with both tokens', resp(200, 'a', 'r'), true],
   ])('%s → signed in: %s', async (_name, reply, signedIn) => {
+    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, '{}');
     expect(await storeLogin(reply)).toBe(signedIn);
+    // The square cards kept for whoever was signed in before go with a new sign-in.
+    expect(localStorage.getItem(KEPT_SQUARE_PAGE_KEY)).toBe(signedIn ? null : '{}');
     expect(appPrefs.getString(PrefKeys.accessToken)).toBe(signedIn ? 'a' : undefined);
     expect(appPrefs.getString(PrefKeys.refreshToken)).toBe(signedIn ? 'r' : undefined);
     expect(appPrefs.getBool(PrefKeys.regComplete)).toBe(signedIn ? true : undefined);

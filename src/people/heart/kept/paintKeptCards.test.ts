@@ -32,7 +32,8 @@ beforeEach(() => {
 
 afterEach(() => frame.remove());
 
-const paint = () => paintKeptCards(frame, localStorage, 390);
+const SCREEN = { width: 390, height: 844 };
+const paint = (screen = SCREEN) => paintKeptCards(frame, localStorage, screen);
 const painted = () => [...frame.querySelectorAll<HTMLElement>('[data-testid="kept-square-card"]')];
 
 describe('paintKeptCards', () => {
@@ -69,6 +70,14 @@ describe('paintKeptCards', () => {
     expect(second.querySelector('.kept-thumbs, .kept-dot, .kept-badges')).toBeNull();
     expect(third.querySelectorAll('.kept-thumb')).toHaveLength(1);
     expect(third.querySelector('.kept-thumb-more')).toBeNull();
+  });
+
+  it('paints only the cards that meet the screen', () => {
+    const ten = Array.from({ length: 10 }, (_, i) => card({ accountId: `a${i}`, avatarAspectRatio: 1 }));
+    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored(ten));
+    // 600 high: 473 between the tip and the tab bar; rows of 230 start at 0, 238 and 476.
+    expect(paint({ width: 390, height: 600 })).toBe(4);
+    expect(painted().map((c) => c.style.top)).toEqual(['0px', '0px', '238px', '238px']);
   });
 
   it('shows a name with markup as text', () => {
@@ -136,7 +145,7 @@ describe('paintKeptCards', () => {
   it('paints nothing without a frame (another start address) or without kept cards, and keeps what is kept', () => {
     expect(paint()).toBe(0);
     localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card()]));
-    expect(paintKeptCards(null, localStorage, 390)).toBe(0);
+    expect(paintKeptCards(null, localStorage, SCREEN)).toBe(0);
     expect(localStorage.getItem(KEPT_SQUARE_PAGE_KEY)).not.toBeNull();
   });
 
@@ -149,8 +158,8 @@ describe('paintKeptCards', () => {
         throw new Error('refused');
       },
     } as unknown as Storage;
-    expect(paintKeptCards(frame, broken, 390)).toBe(0);
-    expect(paintKeptCards(frame, undefined, 390)).toBe(0);
+    expect(paintKeptCards(frame, broken, SCREEN)).toBe(0);
+    expect(paintKeptCards(frame, undefined, SCREEN)).toBe(0);
   });
 });
 
@@ -167,7 +176,7 @@ describe('showStartFrame', () => {
 
   afterEach(() => root.remove());
 
-  const show = () => showStartFrame(frame, root, localStorage, 390, () => path);
+  const show = () => showStartFrame(frame, root, localStorage, SCREEN, () => path);
   const mutations = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each(['/login', '/account-detail', '/index/more', '/indexes'])('is removed at once on %s', (start) => {

@@ -9,6 +9,14 @@ import { layoutMasonry } from '../masonryLayout';
 /** As the square grid places its cards: two columns, 8 apart and 8 from the edges. */
 const GAP = 8;
 const COLUMNS = 2;
+/** Where the grid starts (under the sub-tabs and the tip) and the tab bar below it, as index.html places them. */
+const GRID_TOP = 77;
+const TAB_BAR = 50;
+
+export interface Screen {
+  width: number;
+  height: number;
+}
 
 type Doc = Pick<Document, 'createElement'>;
 
@@ -94,30 +102,34 @@ function cardNode(doc: Doc, card: KeptCard): HTMLElement {
 }
 
 /**
- * Paints the kept cards into the frame, laid out as the square grid lays them out in a
- * screen of the given width; a kept value that does not read back is removed and nothing
- * painted. Answers the number of cards painted; never throws.
+ * Paints the kept cards that meet the screen into the frame, laid out as the square grid
+ * lays them out; a kept value that does not read back is removed and nothing painted.
+ * Answers the number of cards painted; never throws.
  */
 export function paintKeptCards(
   frame: HTMLElement | null,
   storage: Storage | undefined,
-  screenWidth: number,
+  screen: Screen,
   doc: Doc = document,
 ): number {
   try {
     if (!frame) return 0;
     const page = readKeptSquarePage(storage);
     if (!page) return 0;
-    const columnWidth = Math.max(0, (screenWidth - 2 * GAP - GAP * (COLUMNS - 1)) / COLUMNS);
+    const columnWidth = Math.max(0, (screen.width - 2 * GAP - GAP * (COLUMNS - 1)) / COLUMNS);
+    // Cards below the screen would only cost the first frame time.
+    const shownHeight = screen.height - GRID_TOP - TAB_BAR;
     const layout = layoutMasonry(
       page.cards.map((card) => squareCardHeight(columnWidth, card.avatarAspectRatio)),
       COLUMNS,
       GAP,
     );
     const grid = el(doc, 'div', 'kept-grid');
+    let painted = 0;
     page.cards.forEach((card, index) => {
       const cell = layout.cells[index];
-      if (!cell) return;
+      if (!cell || cell.top >= shownHeight) return;
+      painted++;
       const node = cardNode(doc, card);
       node.style.left = `${cell.column * (columnWidth + GAP)}px`;
       node.style.top = `${cell.top}px`;
@@ -125,8 +137,8 @@ export function paintKeptCards(
       node.style.height = `${cell.height}px`;
       grid.append(node);
     });
-    frame.append(grid);
-    return page.cards.length;
+    if (painted > 0) frame.append(grid);
+    return painted;
   } catch {
     return 0;
   }

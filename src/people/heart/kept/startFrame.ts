@@ -2,7 +2,7 @@
 // heart tab's outline and, on a later start, the square cards the last run kept. It lies
 // above the app's root until the app draws something to read there, so a start whose first
 // render shows nothing yet (the redirect of "/") never flashes an empty page.
-import { paintKeptCards } from './paintKeptCards';
+import { paintKeptCards, type Screen } from './paintKeptCards';
 
 /** The addresses that open on the heart tab ("/" passes a member who has agreed straight on). */
 export const START_PATHS = /^\/(index\/?)?$/;
@@ -11,7 +11,7 @@ export function showStartFrame(
   frame: HTMLElement | null,
   root: HTMLElement | null,
   storage: Storage | undefined,
-  screenWidth: number,
+  screen: Screen,
   path: () => string,
 ): void {
   if (!frame) return;
@@ -19,7 +19,7 @@ export function showStartFrame(
     frame.remove();
     return;
   }
-  paintKeptCards(frame, storage, screenWidth, frame.ownerDocument);
+  paintKeptCards(frame, storage, screen, frame.ownerDocument);
   const observer = new MutationObserver(() => {
     // Runs before the frame that would show the app's commit is painted.
     if (!root.textContent?.trim() && START_PATHS.test(path())) return;

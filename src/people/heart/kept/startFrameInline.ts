@@ -11,6 +11,6 @@ showStartFrame(
   document.getElementById('kavro-shell'),
   document.getElementById('root'),
   storage,
-  window.innerWidth,
+  { width: window.innerWidth, height: window.innerHeight },
   () => location.pathname,
 );
