@@ -1,24 +1,71 @@
 // What the index page starts or opens on behalf of features that live in their own folders.
 // A hook with an empty body has nothing to start.
+import { useEffect } from 'react';
 import { showTeenModePromptOnce as promptTeenModeOnce } from '@/account/teenMode';
-import { rcImProvider } from '@/chat/imNotifier';
 import { reportError } from '@/platform/crash';
-import { notifierOf, useWatch } from '@/providers';
-import { showGiftAnimationOverlay } from '@/vip/giftAnimationOverlay';
-import { csjProvider } from '@/vip/rewardAdNotifier';
+import type { Unsubscribe } from '@/providers';
+
+type HostedServices = typeof import('./hostedServices');
+
+let services: Promise<HostedServices> | undefined;
+function loadServices(): Promise<HostedServices> {
+  services ??= import('./hostedServices');
+  // A failed load is tried again at the next need.
+  services.catch(() => {
+    services = undefined;
+  });
+  return services;
+}
+
+/** The index page's holds, while it is mounted and they are in place; a connect asked for before waits. */
+const hosting = { holds: null as Unsubscribe[] | null, connectAsked: false };
+
+/** How long the hosted services wait for an idle moment after the index page is built. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
 
 /**
- * Watches the providers that must live exactly as long as the index page: the IM
- * connection's notifier and the reward-ad notifier. Called once per render of the page.
+ * Keeps the providers that must live exactly as long as the index page: the IM connection's
+ * notifier and the reward-ad notifier. Their code loads once the first screen is up.
  */
 export function useHostedProviders(): void {
-  useWatch(rcImProvider);
-  useWatch(csjProvider);
+  useEffect(() => {
+    let mounted = true;
+    const cancel = whenIdle(() => {
+      loadServices().then((loaded) => {
+        if (!mounted) return;
+        hosting.holds = loaded.holdHostedProviders();
+        if (hosting.connectAsked) {
+          hosting.connectAsked = false;
+          loaded.connectIm();
+        }
+      }, reportError);
+    });
+    return () => {
+      mounted = false;
+      cancel();
+      for (const stop of hosting.holds ?? []) stop();
+      hosting.holds = null;
+      hosting.connectAsked = false;
+    };
+  }, []);
 }
 
 /** Connects the IM client with the member's current summary (on every new summary). */
 export function connectIm(): void {
-  notifierOf(rcImProvider).connectIm();
+  if (!hosting.holds) {
+    hosting.connectAsked = true;
+    return;
+  }
+  loadServices().then((loaded) => loaded.connectIm(), reportError);
 }
 
 /** Opens the avatar-certification sheet: a modal bottom sheet with a black background. */
@@ -28,7 +75,7 @@ export function openAvatarCertSheet(): void {
 
 /** Plays a gift's animation in an overlay above every page; the view removes it when done. */
 export function showGiftAnimation(url: string): void {
-  showGiftAnimationOverlay(url);
+  loadServices().then((loaded) => loaded.showGiftAnimationOverlay(url), reportError);
 }
 
 /**

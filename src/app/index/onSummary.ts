@@ -4,7 +4,6 @@ import { appEventBus } from '@/model/eventBus';
 import { AvatarCertRequiredEvent } from '@/model/events';
 import { appLogger } from '@/net/appLogger';
 import { reportError } from '@/platform/crash';
-import { wechat } from '@/platform/wechat';
 import { summaryAsksForAvatarCert } from './avatarCert';
 import { connectIm } from './hosted';
 
@@ -17,9 +16,10 @@ function step(run: () => void): void {
   }
 }
 
+// The WeChat layer is not needed for the first screen; it loads with the first summary.
 function registerWechat(appId: string): void {
-  wechat
-    .registerApp({ appId, universalLink: buildSettings.universalLink })
+  import('@/platform/wechat')
+    .then(({ wechat }) => wechat.registerApp({ appId, universalLink: buildSettings.universalLink }))
     .then((accepted) => {
       if (!accepted) appLogger.error('WeChat registration was refused');
     })

@@ -1,5 +1,4 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
 import { HeartTabBar } from './HeartTabBar';
@@ -7,6 +6,7 @@ import { HomeAccountList } from './HomeAccountList';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
 import { NearbyList } from './NearbyList';
 import { SquareGrid } from './SquareGrid';
+import { SwipePages } from './SwipePages';
 
 const PAGES: readonly ComponentType[] = [SquareGrid, NearbyList, HomeAccountList];
 
@@ -17,27 +17,18 @@ const PAGES: readonly ComponentType[] = [SquareGrid, NearbyList, HomeAccountList
 export function HeartTab() {
   const [selection] = useState(() => new SubTabSelection(HEART_TAB_LABELS.length));
   const index = useSyncExternalStore(selection.subscribeIndex, selection.getIndex, selection.getIndex);
-  const swiper = useRef<SwiperRef>(null);
   // A page is built when its sub-tab is first shown, then kept.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
 
+  // The pages are placed by the selection: a swipe onto a gated sub-tab slides back with it.
   useEffect(() => {
-    const stopGate = selection.subscribe((cause) =>
+    return selection.subscribe((cause) =>
       onHeartTabChanged(selection, cause, {
         // Read as loaded now (the index page keeps the summary loaded); not loaded counts as no.
         isVip: () => currentMySimpleInfo()?.isVip === true,
         fire: (event) => appEventBus.fire(event),
       }),
     );
-    // The pages follow the selection once the change that caused it has run its course
-    // (a swipe reports its page before it settles there).
-    const stopPages = selection.subscribe(() => {
-      setTimeout(() => swiper.current?.swipeTo(selection.index), 0);
-    });
-    return () => {
-      stopGate();
-      stopPages();
-    };
   }, [selection]);
 
   useEffect(() => {
@@ -58,25 +49,19 @@ export function HeartTab() {
     >
       <HeartTabBar labels={HEART_TAB_LABELS} selected={index} onSelect={(i) => selection.select(i)} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <Swiper
-          ref={swiper}
-          indicator={false}
-          style={{ '--height': '100%' }}
-          onIndexChange={(i) => selection.select(i)}
-        >
+        <SwipePages index={index} onSwiped={(i) => selection.select(i)}>
           {PAGES.map((Page, i) => (
-            <Swiper.Item key={HEART_TAB_LABELS[i]}>
-              <section
-                data-testid={`heart-page-${i}`}
-                aria-hidden={i !== index}
-                inert={i !== index}
-                style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-              >
-                {built.has(i) ? <Page /> : null}
-              </section>
-            </Swiper.Item>
+            <section
+              key={HEART_TAB_LABELS[i]}
+              data-testid={`heart-page-${i}`}
+              aria-hidden={i !== index}
+              inert={i !== index}
+              style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+            >
+              {built.has(i) ? <Page /> : null}
+            </section>
           ))}
-        </Swiper>
+        </SwipePages>
       </div>
     </div>
   );
