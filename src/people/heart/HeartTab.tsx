@@ -2,13 +2,40 @@ import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'r
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
 import { HeartTabBar } from './HeartTabBar';
-import { HomeAccountList } from './HomeAccountList';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
-import { NearbyList } from './NearbyList';
+import { laterPage } from './laterPage';
 import { SquareGrid } from './SquareGrid';
 import { SwipePages } from './SwipePages';
 
-const PAGES: readonly ComponentType[] = [SquareGrid, NearbyList, HomeAccountList];
+// The two gated lists are not part of the first screen.
+const NearbyPage = laterPage(
+  () => import('./NearbyList'),
+  (m) => m.NearbyList,
+);
+const ActivePage = laterPage(
+  () => import('./HomeAccountList'),
+  (m) => m.HomeAccountList,
+);
+const PAGES: readonly ComponentType[] = [SquareGrid, NearbyPage, ActivePage];
+
+/** After the first screen, the other lists' code is fetched while nothing else runs. */
+const PRELOAD_AFTER_MS = 1_500;
+
+function preloadLaterPages(): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    const run = () => {
+      NearbyPage.preload();
+      ActivePage.preload();
+    };
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 5_000 });
+    else run();
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 /**
  * The first tab of the index page: the square, nearby and active lists under a bar of
@@ -30,6 +57,8 @@ export function HeartTab() {
       }),
     );
   }, [selection]);
+
+  useEffect(preloadLaterPages, []);
 
   useEffect(() => {
     setBuilt((pages) => (pages.has(index) ? pages : new Set([...pages, index])));
