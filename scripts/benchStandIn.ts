@@ -14,6 +14,8 @@ const server = await startDevServer({ port: 0, serveApp: dir, testControl: true 
 const accounts = [...server.store.accounts.values()].filter((a) => a.regComplete);
 const viewer = accounts.find((a) => a.mobile === '13800138000');
 if (!viewer?.mobile) throw new Error('the seeded member 13800138000 is missing');
+// An uncertified member gets the certification sheet over the grid, and nothing scrolls.
+viewer.avatarCert = true;
 let women = accounts.filter((a) => a.gender === 'FEMALE').length;
 for (const account of accounts) {
   if (women > MEMBERS_WANTED + 20) break;

@@ -1,5 +1,4 @@
-import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { runAfterFrame } from '@/ui/frame';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   type PagedListDelegate,
   PagedPullToRefresh,
@@ -7,7 +6,8 @@ import {
   useNextPageTrigger,
   usePagingState,
 } from '@/ui/list';
-import { cellsInBand, layoutMasonry } from './masonryLayout';
+import { SCROLL_STEP_PX, useCellSlots, useLookAhead, useScrollFrames, useViewport } from './gridHooks';
+import { byNearness, cellsInBand, layoutMasonry } from './masonryLayout';
 
 /** Cards this far beyond either edge of the viewport are drawn already. */
 const OVERSCAN_PX = 600;
@@ -23,13 +23,7 @@ export interface MasonryPagedGridProps<T> {
   gap: number;
   /** Space at the left and right edges. */
   sidePadding: number;
-  itemKey?: (item: T, index: number) => string;
   'data-testid'?: string;
-}
-
-interface Viewport {
-  width: number;
-  height: number;
 }
 
 interface CellProps<T> {
@@ -49,86 +43,20 @@ const Cell = memo(function Cell({ item, index, build, left, top, width, height }
   );
 }) as <T>(props: CellProps<T>) => ReactNode;
 
-function useViewport(scroller: HTMLElement | null): Viewport {
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (!scroller) return;
-    // Before layout (or in a test DOM) the element reports 0: the window stands in.
-    const measure = () =>
-      setViewport({
-        width: scroller.clientWidth || window.innerWidth,
-        height: scroller.clientHeight || window.innerHeight,
-      });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller]);
-  return viewport;
-}
-
-/** The grid redraws when the scroll position crosses a step of this size, not on every frame. */
-const SCROLL_STEP_PX = 200;
-
-/** The scroll position rounded down to a step: the drawn band is widened by one step to cover it. */
-function useSteppedScrollTop(scroller: HTMLElement | null): number {
-  const [stepped, setStepped] = useState(0);
-  useEffect(() => {
-    if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        const next = Math.floor(Math.max(0, scroller.scrollTop) / SCROLL_STEP_PX) * SCROLL_STEP_PX;
-        // Drawing the cards that come into the band may take a few frames' time: React does
-        // it in slices between frames, and the look-ahead keeps the screen filled meanwhile.
-        startTransition(() => setStepped(next));
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, [scroller]);
-  return stepped;
-}
-
-/**
- * The look-ahead beyond the screen: none for the first cards, so the first screen is drawn
- * with only what it shows, then the full look-ahead once that frame is out.
- */
-function useLookAhead(hasItems: boolean): number {
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    if (!hasItems || overscan > 0) return;
-    let live = true;
-    runAfterFrame(() => {
-      if (live) startTransition(() => setOverscan(OVERSCAN_PX));
-    });
-    return () => {
-      live = false;
-    };
-  }, [hasItems, overscan]);
-  return overscan;
-}
-
 interface GridBodyProps<T> extends Omit<MasonryPagedGridProps<T>, 'data-testid'> {
   scroller: HTMLElement | null;
 }
 
 // The grid's own state lives below the pull-to-refresh wrapper, so redrawing the cards as the
 // member scrolls does not redraw (and re-measure) the wrapper.
-function GridBody<T>({ delegate, itemHeight, gap, sidePadding, itemKey, scroller }: GridBodyProps<T>) {
+function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridBodyProps<T>) {
   const controller = delegate.pagingController;
   const state = usePagingState(controller);
   useFirstPageRequest(controller, state);
   const shown = useNextPageTrigger(controller, state);
   const viewport = useViewport(scroller);
-  const scrollTop = useSteppedScrollTop(scroller);
-  const overscan = useLookAhead(state.items.length > 0);
+  const { scrollTop, requestPass } = useScrollFrames(scroller);
+  const overscan = useLookAhead(state.items.length > 0, OVERSCAN_PX);
 
   const columnWidth = Math.max(0, (viewport.width - 2 * sidePadding - gap * (COLUMNS - 1)) / COLUMNS);
   const layout = useMemo(
@@ -145,6 +73,11 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, itemKey, scroller
   // empty while not pulled), so scroll offsets are grid offsets.
   const bandEnd = scrollTop + viewport.height + SCROLL_STEP_PX + overscan;
   const visible = viewport.width === 0 ? [] : cellsInBand(layout, scrollTop - overscan, bandEnd);
+  const slots = useCellSlots(
+    byNearness(layout, visible, scrollTop, scrollTop + viewport.height + SCROLL_STEP_PX),
+    state.items.length === 0,
+    requestPass,
+  );
   // The end indicator (a spinner that animates every frame) is drawn only once the end is near.
   const footerNear = bandEnd >= layout.height;
   const highestShown = visible.length > 0 ? (visible[visible.length - 1] ?? -1) : -1;
@@ -163,13 +96,15 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, itemKey, scroller
   return (
     <>
       <div style={{ position: 'relative', height: layout.height, margin: `0 ${sidePadding}px` }}>
-        {visible.map((index) => {
-          const item = state.items[index];
-          const cell = layout.cells[index];
-          if (item === undefined || !cell) return null;
+        {slots.map((index, slot) => {
+          const item = index === null ? undefined : state.items[index];
+          const cell = index === null ? undefined : layout.cells[index];
+          if (index === null || item === undefined || !cell) return null;
           return (
+            // Keyed by cell, not by item: a cell that leaves the band is given an entering item.
             <Cell
-              key={itemKey ? itemKey(item, index) : index}
+              // biome-ignore lint/suspicious/noArrayIndexKey: cells are the keys on purpose
+              key={slot}
               item={item}
               index={index}
               build={delegate.itemBuilder}

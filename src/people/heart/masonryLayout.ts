@@ -58,3 +58,18 @@ export function cellsInBand(layout: MasonryLayout, from: number, to: number): nu
   }
   return found.sort((a, b) => a - b);
 }
+
+/** The given cells, those that meet [from, to] first, then by their distance from it. */
+export function byNearness(layout: MasonryLayout, indices: readonly number[], from: number, to: number): number[] {
+  const distance = (index: number) => {
+    const cell = layout.cells[index];
+    if (!cell) return Number.POSITIVE_INFINITY;
+    if (cell.top > to) return cell.top - to;
+    const bottom = cell.top + cell.height;
+    return bottom < from ? from - bottom : 0;
+  };
+  return indices
+    .map((index) => ({ index, d: distance(index) }))
+    .sort((a, b) => a.d - b.d || a.index - b.index)
+    .map(({ index }) => index);
+}

@@ -1,0 +1,138 @@
+// The windowed grid's clock: its viewport, the scroll position it draws for, the look-ahead,
+// and which cell shows which item.
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { runAfterFrame } from '@/ui/frame';
+import { assignCells, type CellSlots } from './cellPool';
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** Before the scroller is laid out (and in a test DOM) the window stands in for it. */
+function windowViewport(): Viewport {
+  return { width: document.documentElement.clientWidth || window.innerWidth, height: window.innerHeight };
+}
+
+// Starts from the window's size, so the first page's cards are in the grid's first commit;
+// the scroller's own size follows in a layout effect, before anything is painted.
+export function useViewport(scroller: HTMLElement | null): Viewport {
+  const [viewport, setViewport] = useState<Viewport>(windowViewport);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const measure = () => {
+      const fallback = windowViewport();
+      const width = scroller.clientWidth || fallback.width;
+      const height = scroller.clientHeight || fallback.height;
+      setViewport((was) => (was.width === width && was.height === height ? was : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return viewport;
+}
+
+/** The grid redraws when the scroll position crosses a step of this size, not on every frame. */
+export const SCROLL_STEP_PX = 200;
+
+/**
+ * The scroll position rounded down to a step (the drawn band is widened by one step to cover
+ * it), and a way to ask for another pass. Both are applied at most once a frame, in the frame's
+ * own callback and at once, so a pass is drawn in the frame that asked for it; each pass is
+ * kept small (a few new cards), so it needs no slicing across tasks.
+ */
+export function useScrollFrames(scroller: HTMLElement | null): { scrollTop: number; requestPass: () => void } {
+  const [scrollTop, setScrollTop] = useState(0);
+  const [, setPass] = useState(0);
+  const frame = useRef(0);
+  const passWanted = useRef(false);
+  const element = useRef<HTMLElement | null>(null);
+
+  const schedule = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const el = element.current;
+      const next = el ? Math.floor(Math.max(0, el.scrollTop) / SCROLL_STEP_PX) * SCROLL_STEP_PX : 0;
+      const pass = passWanted.current;
+      passWanted.current = false;
+      flushSync(() => {
+        setScrollTop(next);
+        if (pass) setPass((n) => n + 1);
+      });
+    });
+  }, []);
+
+  useEffect(() => {
+    element.current = scroller;
+    if (!scroller) return;
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    return () => scroller.removeEventListener('scroll', schedule);
+  }, [scroller, schedule]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
+
+  const requestPass = useCallback(() => {
+    passWanted.current = true;
+    schedule();
+  }, [schedule]);
+  return { scrollTop, requestPass };
+}
+
+/**
+ * The look-ahead beyond the screen: none for the first cards, so the first screen is drawn
+ * with only what it shows, then the full look-ahead once that frame is out.
+ */
+export function useLookAhead(hasItems: boolean, full: number): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!hasItems || overscan > 0) return;
+    let live = true;
+    runAfterFrame(() => {
+      if (live) startTransition(() => setOverscan(full));
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasItems, overscan, full]);
+  return overscan;
+}
+
+/** New cards built per pass once the first screen is up; the look-ahead covers the wait. */
+const NEW_CELLS_PER_PASS = 2;
+/** Cells kept mounted beyond the band, ready to be given the next entering cards. */
+const SPARE_CELLS = 4;
+
+/**
+ * The cells to draw for the wanted items (most urgent first). A band with nothing drawn yet is
+ * built in one pass; after that a few cards enter per pass and the rest follow frame by frame.
+ */
+export function useCellSlots(wanted: readonly number[], noItems: boolean, requestPass: () => void): CellSlots {
+  const committed = useRef<CellSlots>([]);
+  // A refresh lets every cell go: its indices would name the new list's items.
+  const current = noItems ? [] : committed.current;
+  // Nothing of the band on screen yet (the first page, a jump): all of it at once.
+  const onScreen = current.some((item) => item !== null && wanted.includes(item));
+  const { slots, pending } = assignCells(
+    current,
+    wanted,
+    onScreen ? NEW_CELLS_PER_PASS : Number.POSITIVE_INFINITY,
+    SPARE_CELLS,
+  );
+  useLayoutEffect(() => {
+    committed.current = slots;
+  });
+  useEffect(() => {
+    if (pending > 0) requestPass();
+  });
+  return slots;
+}
