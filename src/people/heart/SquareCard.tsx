@@ -1,10 +1,8 @@
 import type { GetHomeAccountListItem } from '@/model/account';
-import { AppNetworkImage } from '@/ui/image';
+import { CellImage } from '@/ui/image';
 import { squareInfoText } from './cardMetrics';
 import { AssetImage, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
 import { openAccountDetail } from './openAccountDetail';
-
-const photoStyle = { position: 'absolute', inset: 0 } as const;
 
 /** A photo card of the square grid; it fills the cell the grid's layout made for it. */
 export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
@@ -17,9 +15,7 @@ export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
       onClick={() => openAccountDetail(item.accountId)}
       className="kv-card-button kv-square-card"
     >
-      {/* The image's own box is positioned inline, so the cover position is given the same way. */}
-      <AppNetworkImage url={item.avatarUrl} style={photoStyle} placeholder="still" />
-      <span className="kv-square-card-shade" />
+      <CellImage url={item.avatarUrl} className="kv-square-card-photo" />
       <span className="kv-square-card-bottom">
         <span className="kv-square-card-name-row">
           <span className="kv-square-card-name">

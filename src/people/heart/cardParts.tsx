@@ -2,7 +2,7 @@
 import './heartCards.css';
 import type { CSSProperties } from 'react';
 import type { OssFile } from '@/model/common';
-import { AppNetworkImage } from '@/ui/image';
+import { CellImage } from '@/ui/image';
 import { thumbnailsOf } from './cardMetrics';
 
 export function assetUrl(path: string): string {
@@ -34,29 +34,32 @@ export function RealPersonBadge() {
   return (
     <span className="kv-real-person">
       <AssetImage path="assets/icons/real_person.png" />
-      <span>真人</span>
+      真人
     </span>
   );
 }
 
-const THUMB = 35;
+function Thumb({ url }: { url: string | null | undefined }) {
+  return url ? <CellImage url={url} className="kv-thumb" /> : <span className="kv-thumb kv-thumb-empty" />;
+}
 
 /** Up to three 35 × 35 photos; with more photos the third carries "+" and the total. */
 export function Thumbnails({ photos }: { photos: readonly OssFile[] }) {
   const { shown, moreMark } = thumbnailsOf(photos);
   return (
     <span data-testid="thumbnails" className="kv-thumbs">
-      {shown.map((photo, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
-        <span key={index} data-testid="thumbnail" className="kv-thumb">
-          {photo.url ? (
-            <AppNetworkImage url={photo.url} width={THUMB} height={THUMB} radius={5} placeholder="still" />
-          ) : (
-            <span className="kv-thumb-empty" />
-          )}
-          {index === shown.length - 1 && moreMark !== null && <span className="kv-thumb-more">{moreMark}</span>}
-        </span>
-      ))}
+      {shown.map((photo, index) =>
+        index === shown.length - 1 && moreMark !== null ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
+          <span key={index} className="kv-thumb-marked">
+            <Thumb url={photo.url} />
+            <span className="kv-thumb-more">{moreMark}</span>
+          </span>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
+          <Thumb key={index} url={photo.url} />
+        ),
+      )}
     </span>
   );
 }

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { GetHomeAccountListItem } from '@/model/account';
+import { PagedListDelegate, PagingController } from '@/ui/list';
+import { squareCardHeight } from './cardMetrics';
+import { MasonryPagedGrid } from './MasonryPagedGrid';
+import { buildSquareCard } from './SquareCard';
+
+// Members that differ in everything a card shows, so a card left with another's data shows.
+const members = Array.from({ length: 120 }, (_, i) =>
+  GetHomeAccountListItem.fromJson({
+    accountId: String(20000 + i),
+    avatarUrl: `http://x/avatar-${i}.png`,
+    username: `member ${i}`,
+    certTexts: [],
+    age: 20 + (i % 30),
+    location: i % 3 === 0 ? '' : `city ${i}`,
+    isVip: i % 4 === 0,
+    avatarCert: i % 3 === 1,
+    photos: Array.from({ length: i % 5 }, (_, p) => ({ url: `http://x/photo-${i}-${p}.png` })),
+    avatarAspectRatio: 0.5 + (i % 7) * 0.1,
+    online: i % 2 === 0,
+  }),
+);
+const byId = new Map(members.map((m) => [m.accountId, m]));
+const height = (item: GetHomeAccountListItem, width: number) => squareCardHeight(width, item.avatarAspectRatio);
+
+// A layout effect of a later sibling runs in the commit that mounted the grid.
+function FirstCommit({ seen }: { seen?: (cards: number) => void }) {
+  useLayoutEffect(() => {
+    seen?.(document.querySelectorAll('[data-testid="square-card"]').length);
+  }, [seen]);
+  return null;
+}
+
+function grid(onFirstCommit?: (cards: number) => void) {
+  const controller = new PagingController<GetHomeAccountListItem>();
+  controller.appendLastPage(members);
+  const delegate = new PagedListDelegate({ itemBuilder: buildSquareCard, pagingController: controller });
+  return (
+    <>
+      <MasonryPagedGrid delegate={delegate} itemHeight={height} gap={8} sidePadding={8} data-testid="grid" />
+      <FirstCommit seen={onFirstCommit} />
+    </>
+  );
+}
+
+const cards = () => screen.queryAllByTestId('square-card');
+const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('MasonryPagedGrid', () => {
+  it('draws the first screen of cards in its first commit', () => {
+    let first = -1;
+    render(grid((n) => (first = n)));
+    expect(first).toBeGreaterThan(4);
+  });
+
+  it('keeps every card showing its own member while cells are reused through a long scroll', async () => {
+    render(grid());
+    await settled();
+    const scroller = screen.getByTestId('grid');
+    const seen = new Map<Element, { id: string; photo: Element | null }>();
+    let reused = 0;
+    for (let top = 0; top <= 12_000; top += 350) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      await settled();
+      for (const card of cards()) {
+        const id = card.getAttribute('data-account-id') ?? '';
+        const member = byId.get(id);
+        if (!member) throw new Error(`a card of no member: ${id}`);
+        expect(card.getAttribute('aria-label')).toBe(member.username);
+        expect(card.textContent).toContain(member.username);
+        expect(card.querySelector('.kv-square-card-photo')?.getAttribute('src')).toBe(member.avatarUrl);
+        expect([...card.querySelectorAll('.kv-thumb')].map((t) => t.getAttribute('src'))).toEqual(
+          member.photos.slice(0, 3).map((p) => p.url),
+        );
+        expect(card.querySelector('.kv-real-person') !== null).toBe(member.avatarCert);
+        expect(card.querySelector('.kv-square-card-vip') !== null).toBe(member.isVip);
+        const cell = card.parentElement as HTMLElement;
+        const before = seen.get(cell);
+        if (before && before.id !== id) {
+          reused++;
+          // A picture element is never handed from one member to the next.
+          expect(card.querySelector('.kv-square-card-photo')).not.toBe(before.photo);
+        }
+        seen.set(cell, { id, photo: card.querySelector('.kv-square-card-photo') });
+      }
+      // No member drawn twice.
+      const ids = cards().map((c) => c.getAttribute('data-account-id'));
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+    expect(reused).toBeGreaterThan(10);
+  });
+
+  it('draws the cards of the screen it was scrolled to, and a bounded number of them', async () => {
+    render(grid());
+    await settled();
+    const scroller = screen.getByTestId('grid');
+    scroller.scrollTop = 9000;
+    fireEvent.scroll(scroller);
+    await waitFor(() => {
+      const tops = cards().map((c) => Number.parseFloat((c.parentElement as HTMLElement).style.top));
+      // The test DOM's window (768 high) stands in for the scroller.
+      expect(tops.some((t) => t <= 9000 + 100 && t >= 9000 - 300)).toBe(true);
+    });
+    await settled();
+    expect(cards().length).toBeLessThan(40);
+  });
+});

@@ -1,0 +1,21 @@
+import type { SyntheticEvent } from 'react';
+
+// The browser would draw its broken-picture icon over the placeholder.
+function hideBroken(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+/**
+ * A network picture in a cell of a long list: one bare `<img>`, styled by its class, over the
+ * cell's own still placeholder colour (a picture that fails leaves that colour showing). No
+ * wrapper and no state: cells are built while the member scrolls.
+ *
+ * A new address gets a new element: a reused `<img>` whose address changes keeps painting the
+ * old picture until the new one has loaded, which in a recycled cell would be another member's.
+ */
+export function CellImage({ url, className }: { url: string | null | undefined; className: string }) {
+  if (!url) return null;
+  return (
+    <img key={url} src={url} alt="" decoding="async" draggable={false} className={className} onError={hideBroken} />
+  );
+}
