@@ -55,7 +55,8 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
   useFirstPageRequest(controller, state);
   const shown = useNextPageTrigger(controller, state);
   const viewport = useViewport(scroller);
-  const { scrollTop, requestPass } = useScrollFrames(scroller);
+  const frames = useScrollFrames(scroller);
+  const { scrollTop } = frames;
   const overscan = useLookAhead(state.items.length > 0, OVERSCAN_PX);
 
   const columnWidth = Math.max(0, (viewport.width - 2 * sidePadding - gap * (COLUMNS - 1)) / COLUMNS);
@@ -76,7 +77,7 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
   const slots = useCellSlots(
     byNearness(layout, visible, scrollTop, scrollTop + viewport.height + SCROLL_STEP_PX),
     state.items.length === 0,
-    requestPass,
+    frames,
   );
   // The end indicator (a spinner that animates every frame) is drawn only once the end is near.
   const footerNear = bandEnd >= layout.height;

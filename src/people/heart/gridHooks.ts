@@ -45,10 +45,18 @@ export const SCROLL_STEP_PX = 200;
  * own callback and at once, so a pass is drawn in the frame that asked for it; each pass is
  * kept small (a few new cards), so it needs no slicing across tasks.
  */
-export function useScrollFrames(scroller: HTMLElement | null): { scrollTop: number; requestPass: () => void } {
+export interface ScrollFrames {
+  scrollTop: number;
+  requestPass: () => void;
+  /** True while the frame's own pass renders: new cards are built then, and only then. */
+  inPass: () => boolean;
+}
+
+export function useScrollFrames(scroller: HTMLElement | null): ScrollFrames {
   const [scrollTop, setScrollTop] = useState(0);
   const [, setPass] = useState(0);
   const frame = useRef(0);
+  const passing = useRef(false);
   const passWanted = useRef(false);
   const element = useRef<HTMLElement | null>(null);
 
@@ -60,10 +68,15 @@ export function useScrollFrames(scroller: HTMLElement | null): { scrollTop: numb
       const next = el ? Math.floor(Math.max(0, el.scrollTop) / SCROLL_STEP_PX) * SCROLL_STEP_PX : 0;
       const pass = passWanted.current;
       passWanted.current = false;
-      flushSync(() => {
-        setScrollTop(next);
-        if (pass) setPass((n) => n + 1);
-      });
+      passing.current = true;
+      try {
+        flushSync(() => {
+          setScrollTop(next);
+          if (pass) setPass((n) => n + 1);
+        });
+      } finally {
+        passing.current = false;
+      }
     });
   }, []);
 
@@ -85,7 +98,8 @@ export function useScrollFrames(scroller: HTMLElement | null): { scrollTop: numb
     passWanted.current = true;
     schedule();
   }, [schedule]);
-  return { scrollTop, requestPass };
+  const inPass = useCallback(() => passing.current, []);
+  return { scrollTop, requestPass, inPass };
 }
 
 /**
@@ -114,9 +128,11 @@ const SPARE_CELLS = 4;
 
 /**
  * The cells to draw for the wanted items (most urgent first). A band with nothing drawn yet is
- * built in one pass; after that a few cards enter per pass and the rest follow frame by frame.
+ * built at once; after that a few cards enter per frame, in the frame's pass, and the rest
+ * follow frame by frame. Other renders (a page that came in, the look-ahead growing) only ask
+ * for a pass, so their task does not build cards on top of the frame's own.
  */
-export function useCellSlots(wanted: readonly number[], noItems: boolean, requestPass: () => void): CellSlots {
+export function useCellSlots(wanted: readonly number[], noItems: boolean, frames: ScrollFrames): CellSlots {
   const committed = useRef<CellSlots>([]);
   // A refresh lets every cell go: its indices would name the new list's items.
   const current = noItems ? [] : committed.current;
@@ -125,14 +141,14 @@ export function useCellSlots(wanted: readonly number[], noItems: boolean, reques
   const { slots, pending } = assignCells(
     current,
     wanted,
-    onScreen ? NEW_CELLS_PER_PASS : Number.POSITIVE_INFINITY,
+    onScreen ? (frames.inPass() ? NEW_CELLS_PER_PASS : 0) : Number.POSITIVE_INFINITY,
     SPARE_CELLS,
   );
   useLayoutEffect(() => {
     committed.current = slots;
   });
   useEffect(() => {
-    if (pending > 0) requestPass();
+    if (pending > 0) frames.requestPass();
   });
   return slots;
 }
