@@ -378,7 +378,7 @@ const monitorScript = `(() => {
 const readMonitor = `(() => {
   const m = window.__scroll;
   m.stop();
-  return { gaps: m.gaps, loafs: m.loafs, wall: m.endedAt - m.startedAt, cards: document.querySelectorAll('[data-testid="square-card"]').length, nodes: document.getElementsByTagName('*').length };
+  return { gaps: m.gaps, loafs: m.loafs, wall: m.endedAt - m.startedAt, cards: document.querySelectorAll('[data-testid="square-card"]').length, nodes: document.getElementsByTagName('*').length, scrolled: document.querySelector('[data-testid="square-grid"]')?.scrollTop ?? 0 };
 })()`;
 
 interface Loaf {
@@ -439,7 +439,11 @@ async function measure(page: CdpPage, pattern: () => Promise<void>): Promise<Scr
   const before = await metrics(page);
   await pattern();
   const after = await metrics(page);
-  const m = await page.evaluate<{ gaps: number[]; loafs: Loaf[]; wall: number; nodes: number }>(readMonitor);
+  const m = await page.evaluate<{ gaps: number[]; loafs: Loaf[]; wall: number; nodes: number; scrolled: number }>(
+    readMonitor,
+  );
+  // A grid that did not move (a sheet over it, say) would report the idle page's frames.
+  if (!(m.scrolled > 0)) throw new Error('the square grid did not scroll');
   const delta = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
   const wall = delta('Timestamp');
   const gaps = [...m.gaps].sort((a, b) => a - b);

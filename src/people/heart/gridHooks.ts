@@ -122,7 +122,7 @@ export function useLookAhead(hasItems: boolean, full: number): number {
 }
 
 /** New cards built per pass once the first screen is up; the look-ahead covers the wait. */
-const NEW_CELLS_PER_PASS = 2;
+const NEW_CELLS_PER_PASS = 1;
 /** Cells kept mounted beyond the band, ready to be given the next entering cards. */
 const SPARE_CELLS = 4;
 
