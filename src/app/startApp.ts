@@ -32,6 +32,14 @@ export interface StartSteps {
 const START_PAGES_WAIT_MS = 5_000;
 const startPages: Promise<void>[] = [];
 
+/** Settles once the first screen leaves the main thread idle (at the latest after timeoutMs). */
+function whenIdle(timeoutMs: number, withoutIdleMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, withoutIdleMs);
+  });
+}
+
 export const deviceStartSteps: StartSteps = {
   prepareUi() {
     installAntdRender();
@@ -51,13 +59,15 @@ export const deviceStartSteps: StartSteps = {
     await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, START_PAGES_WAIT_MS))]);
   },
   loadAreaJson,
-  storeAreaJson: (text) => appPrefs.setString(PrefKeys.areaJsonString, text),
+  storeAreaJson: async (text) => {
+    // The first screen reads none of it; writing its 130 kB would only delay that screen.
+    await whenIdle(3_000, 500);
+    await appPrefs.setString(PrefKeys.areaJsonString, text);
+  },
   runRootApp: () => {
     runRootApp();
     // Pictures now live in the browser's cache; what earlier versions kept beside it goes.
-    const drop = () => void dropOldImageStore();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(drop, { timeout: 10_000 });
-    else setTimeout(drop, 2000);
+    void whenIdle(10_000, 2_000).then(() => dropOldImageStore());
   },
   showStartFailure: () => showStartFailure(),
   initCrashReport,

@@ -34,7 +34,10 @@ export async function apiPost<T>(
     if (!isUnencryptedUri(uri)) payloadText = await encryptPayload(payloadText);
     const requestBody = JSON.stringify({ data: payloadText });
     const headers = await buildHeaders(uri, payloadText);
-    appLogger.debug(`请求: uri: ${uri} \nbody: ${requestBody} \nheaders: ${headersLogText(headers)}`);
+    // The request and answer lines walk the whole body: only built where lines are written.
+    if (appLogger.enabled()) {
+      appLogger.debug(`请求: uri: ${uri} \nbody: ${requestBody} \nheaders: ${headersLogText(headers)}`);
+    }
     const sentAt = Date.now();
     const answer = await postWithinBound(uri, headers, requestBody);
     const raw = await handleStatus(uri, requestBody, answer, {
@@ -43,7 +46,7 @@ export async function apiPost<T>(
       deadline: sentAt + requestBoundMs(),
     });
     const envelope = await decodeEnvelope(converter, raw, uri);
-    appLogger.debug(`响应: ${responseLogText(envelope, uri)}`);
+    if (appLogger.enabled()) appLogger.debug(`响应: ${responseLogText(envelope, uri)}`);
     return envelope;
   } catch (error) {
     appLogger.error(`出错了: ${errorLogText(error)}`);

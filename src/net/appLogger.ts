@@ -26,6 +26,8 @@ export const appLogger = {
   debug: (text: string) => write('debug', text),
   info: (text: string) => write('info', text),
   error: (text: string) => write('error', text),
+  /** Whether lines are written at all: a line that is costly to build is built only then. */
+  enabled: () => buildSettings.loggingEnabled,
 };
 
 export function printLogLines(print: boolean): void {
