@@ -3,6 +3,7 @@
 // returns and nothing holds the scratch across an await.
 
 import { base64Length, base64ToBytes, bytesToBase64, writeBase64Ascii } from './base64';
+import { base64AsciiAfter } from './base64Simd';
 import { GCM_NONCE_BYTES, GCM_TAG_BYTES, type SymmetricKey, secureRandomBytes } from './cryptoPrimitives';
 
 // 12 is a multiple of 3, so the nonce is exactly the first 16 base64 characters.
@@ -82,13 +83,25 @@ export function utf8Bytes(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
-export async function sealPayload(key: SymmetricKey, text: string): Promise<string> {
-  const nonce = secureRandomBytes(GCM_NONCE_BYTES);
-  const plain = utf8Bytes(text);
-  const pending = key.seal(nonce, plain);
-  // Taken by seal already: no copy of the request lingers in the scratch.
-  plain.fill(0);
-  const sealed = await pending;
+// The synchronous part of sealing and opening runs outside an async function, which would hold its text argument
+// until it settles: a request's JSON or an answer's payload text would then outlive the wait for the cipher and be
+// carried into the old generation by the next minor GC.
+export function sealPayload(key: SymmetricKey, text: string): Promise<string> {
+  let nonce: Uint8Array;
+  let pending: Promise<Uint8Array>;
+  try {
+    nonce = secureRandomBytes(GCM_NONCE_BYTES);
+    const plain = utf8Bytes(text);
+    pending = key.seal(nonce, plain);
+    // Taken by seal already: no copy of the request lingers in the scratch.
+    plain.fill(0);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return pending.then((sealed) => payloadTextOf(nonce, sealed));
+}
+
+function payloadTextOf(nonce: Uint8Array, sealed: Uint8Array): string {
   // One base64 call over nonce and sealed bytes: every later reader would otherwise first join two texts.
   const bytes = scratch(GCM_NONCE_BYTES + sealed.length);
   bytes.set(nonce);
@@ -114,16 +127,26 @@ function takeSealed(payloadText: string): Sealed | undefined {
   return index < 0 ? undefined : recentSeals.splice(index, 1)[0];
 }
 
-export async function openPayload(key: SymmetricKey, text: string): Promise<unknown> {
-  if (text.length < NONCE_TEXT_LENGTH) throw new MalformedPayloadError('too short');
-  let bytes: Uint8Array;
+export function openPayload(key: SymmetricKey, text: string): Promise<unknown> {
+  let pending: Promise<Uint8Array>;
   try {
-    bytes = base64ToBytes(text, scratch);
+    if (text.length < NONCE_TEXT_LENGTH) throw new MalformedPayloadError('too short');
+    let bytes: Uint8Array;
+    try {
+      bytes = base64ToBytes(text, scratch);
+    } catch (error) {
+      throw new MalformedPayloadError(error instanceof Error ? error.message : 'not base64');
+    }
+    if (bytes.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) throw new MalformedPayloadError('too short');
+    pending = key.open(bytes.subarray(0, GCM_NONCE_BYTES), bytes.subarray(GCM_NONCE_BYTES));
   } catch (error) {
-    throw new MalformedPayloadError(error instanceof Error ? error.message : 'not base64');
+    return Promise.reject(error);
   }
-  if (bytes.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) throw new MalformedPayloadError('too short');
-  const plain = await key.open(bytes.subarray(0, GCM_NONCE_BYTES), bytes.subarray(GCM_NONCE_BYTES));
+  // Only bytes that passed the tag check reach the decoder.
+  return pending.then(jsonOfPlaintext);
+}
+
+function jsonOfPlaintext(plain: Uint8Array): unknown {
   let json: string;
   try {
     json = utf8Decoder.decode(plain);
@@ -187,17 +210,23 @@ function writePieces(pieces: string[], out: Uint8Array): Uint8Array | undefined 
 }
 
 function signingBytesOfSealed(head: string, { nonce, sealed }: Sealed): Uint8Array | undefined {
+  const simd = base64AsciiAfter(head.length, [nonce, sealed]);
+  if (simd) return writeAsciiHead(head, simd, 0) ? simd : undefined;
   // The payload's base64 starts on a multiple of 4, where it is written a word at a time.
   const payloadAt = (head.length + 3) & ~3;
   const start = payloadAt - head.length;
   const end = payloadAt + NONCE_TEXT_LENGTH + base64Length(sealed.length);
   const out = scratch(end);
-  // One byte per character, or the head is not ASCII and this way does not apply.
-  const { read, written } = utf8Encoder.encodeInto(head, out.subarray(start, payloadAt));
-  if (read !== head.length || written !== head.length) return undefined;
+  if (!writeAsciiHead(head, out, start)) return undefined;
   writeBase64Ascii(nonce, out, payloadAt);
   writeBase64Ascii(sealed, out, payloadAt + NONCE_TEXT_LENGTH);
   return out.subarray(start, end);
+}
+
+/** One byte per character, or the head is not ASCII and this way does not apply. */
+function writeAsciiHead(head: string, out: Uint8Array, at: number): boolean {
+  const { read, written } = utf8Encoder.encodeInto(head, out.subarray(at, at + head.length));
+  return read === head.length && written === head.length;
 }
 
 export async function signWithKey(
