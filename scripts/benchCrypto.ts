@@ -17,17 +17,38 @@
 // path the protocol itself demands (the HMAC over the base64 text, the base64 both ways)
 // and which any JSON client does anyway (UTF-8 and JSON.parse).
 //
+// The target: the 256 KB member list's client figure within 1.1× its protocol floor, which
+// is the AES floor plus the HMAC, base64 both ways, UTF-8 both ways and JSON.parse, each
+// timed alone (the signing text's bytes are the client's own cost and stay out of it). It
+// is measured three times and the median ratio decides. The figure over the bare AES floor
+// is printed as well, for comparison with older runs; it has no target.
+//
 // This module runs in both runtimes: nothing here may need Node at load time.
 
-import { base64ToBytes, bytesToBase64, writeBase64Ascii } from '../src/net/base64';
-import { type CryptoPrimitives, cryptoPrimitives } from '../src/net/cryptoPrimitives';
+import { base64ToBytes, bytesToBase64 } from '../src/net/base64';
+import { type CryptoPrimitives, cryptoPrimitives, GCM_NONCE_BYTES } from '../src/net/cryptoPrimitives';
 import { makeNonce } from '../src/net/nonce';
-import { openPayload, sealPayload, signingText, signWithKey, utf8Bytes } from '../src/net/payloadCodec';
+import {
+  openPayload,
+  sealPayload,
+  signingBytesOfSealed,
+  signingText,
+  signWithKey,
+  utf8Bytes,
+} from '../src/net/payloadCodec';
 import { portablePrimitives } from '../src/net/portablePrimitives';
 
-export const RATIO_BUDGET_256K = 1.5;
 /** A member list's answer (member records) may take this many times the protocol's own floor. */
 export const PROTOCOL_FLOOR_BUDGET = 1.1;
+/** A former budget over the bare AES-GCM floor alone, printed for comparison only. */
+export const FORMER_AES_BUDGET_256K = 1.5;
+const TARGET_PAYLOAD = '256 KB';
+const TARGET_REPEATS = 3;
+
+/** What no client of this envelope can skip: AES-GCM both ways, the HMAC, base64 both ways, UTF-8 both ways, JSON.parse. */
+export function protocolFloor(floor: number, p: Breakdown): number {
+  return floor + p.hmac + p.base64 + p.utf8 + p.json;
+}
 
 /** One long ASCII text (an inline image, say): the JSON and UTF-8 work is next to nothing. */
 function asciiPayload(bytes: number): string {
@@ -164,7 +185,7 @@ export type Breakdown = {
   hmac: number;
   /** Base64 encode of the sealed bytes plus decode of the payload text. */
   base64: number;
-  /** The payload's base64 written again as the signing text's bytes. */
+  /** The signing text's bytes, written from the sealed bytes as the client does. */
   signingBytes: number;
   /** UTF-8 encode of the JSON text plus strict decode of the plaintext. */
   utf8: number;
@@ -183,7 +204,10 @@ async function pathFloorAndPieces(
   const key = await cryptoPrimitives.importKey(raw);
   const payload = await sealPayload(key, json);
   const sealed = base64ToBytes(payload);
-  const message = new TextEncoder().encode(signingText(payload, bytesToBase64(raw), makeNonce(), String(Date.now())));
+  const text64 = signingText(payload, bytesToBase64(raw), makeNonce(), String(Date.now()));
+  const message = new TextEncoder().encode(text64);
+  const head = text64.slice(0, text64.length - payload.length);
+  const parts = { nonce: sealed.subarray(0, GCM_NONCE_BYTES), sealed: sealed.subarray(GCM_NONCE_BYTES) };
   const plain = new TextEncoder().encode(json);
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const reused = new Uint8Array(Math.max(json.length * 3, message.length + 4));
@@ -207,7 +231,7 @@ async function pathFloorAndPieces(
       () => key.mac(message),
       () => bytesToBase64(sealed),
       () => base64ToBytes(payload, (length) => reused.subarray(0, length)),
-      () => writeBase64Ascii(sealed, reused, 0),
+      () => signingBytesOfSealed(head, parts),
       () => utf8Bytes(text()),
       () => decoder.decode(plain),
       () => JSON.parse(json),
@@ -231,6 +255,8 @@ export type SizeFigures = {
   decrypt: number;
   portable: number;
   parts: Breakdown;
+  /** The target's size only: client and protocol floor of each repeated measurement. */
+  repeats?: Array<{ client: number; protocol: number }>;
 };
 
 export type RuntimeFigures = { runtime: string; implementation: string; sizes: SizeFigures[] };
@@ -257,9 +283,15 @@ export async function measurePayloadCrypto(runtime: string): Promise<RuntimeFigu
   for (const [label, size, make] of PAYLOADS) {
     const json = make(size);
     const { client, floor, parts } = await pathFloorAndPieces(raw, json);
+    // One measurement of the target flips either way on a shared machine: it is taken a few times over.
+    const repeats = label === TARGET_PAYLOAD ? [{ client, protocol: protocolFloor(floor, parts) }] : undefined;
+    while (repeats && repeats.length < TARGET_REPEATS) {
+      const again = await pathFloorAndPieces(raw, json);
+      repeats.push({ client: again.client, protocol: protocolFloor(again.floor, again.parts) });
+    }
     const [encrypt = 0, sign = 0, decrypt = 0] = await stages(raw, json);
     const { client: pureTs } = await clientAndFloor(portablePrimitives, raw, json, 3);
-    sizes.push({ label, client, floor, encrypt, sign, decrypt, portable: pureTs, parts });
+    sizes.push({ label, client, floor, encrypt, sign, decrypt, portable: pureTs, parts, repeats });
   }
   return { runtime, implementation: cryptoPrimitives.kind, sizes };
 }
@@ -289,7 +321,7 @@ export function printFigures({ runtime, implementation, sizes }: RuntimeFigures)
     const pieces = p.hmac + p.base64 + p.signingBytes + p.utf8 + p.json;
     const rest = s.client - s.floor - pieces;
     // The HMAC and the base64 both ways are the protocol's; UTF-8 and JSON.parse any JSON client does.
-    const least = (s.floor + p.hmac + p.base64 + p.utf8 + p.json) / s.floor;
+    const least = protocolFloor(s.floor, p) / s.floor;
     console.log(
       `${s.label.padEnd(9)}  ${[s.floor, p.hmac, p.base64, p.signingBytes, p.utf8, p.json, rest].map((v) => share(v, s.floor)).join('   ')}   ${cell(least, 11, 2)}`,
     );
@@ -308,22 +340,24 @@ export async function run(): Promise<void> {
   all.push(chromium);
   console.log('');
   for (const { runtime, sizes } of all) {
-    const s = sizes.find((x) => x.label === '256 KB');
+    const s = sizes.find((x) => x.label === TARGET_PAYLOAD);
     if (!s) continue;
-    const ratio = s.client / s.floor;
-    const verdict = ratio < RATIO_BUDGET_256K ? 'within' : 'OVER';
-    const hmacAlone = (s.floor + s.parts.hmac) / s.floor;
+    const repeats = s.repeats ?? [{ client: s.client, protocol: protocolFloor(s.floor, s.parts) }];
+    const ratios = repeats.map((r) => r.client / r.protocol);
+    const middle = repeats[ratios.indexOf(median(ratios))] ?? repeats[0];
+    const over = median(ratios);
     console.log(
-      `${runtime}: 256 KB ratio ${ratio.toFixed(2)}, ${verdict} the budget of ${RATIO_BUDGET_256K}` +
-        ` (floor plus the HMAC alone: ${hmacAlone.toFixed(2)}).`,
+      `${runtime}: TARGET: a 256 KB member-list answer (sealed, signed and opened) takes ${middle?.client.toFixed(0)} µs, ` +
+        `${over.toFixed(2)}× the protocol floor of ${middle?.protocol.toFixed(0)} µs ` +
+        `(median of ${ratios.length} measurements: ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}; ` +
+        `target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
     );
-    // The protocol's floor: what no client of this envelope can skip (AES, HMAC, base64, UTF-8, JSON.parse).
-    const p = s.parts;
-    const protocol = s.floor + p.hmac + p.base64 + p.utf8 + p.json;
-    const over = s.client / protocol;
+    const ratio = s.client / s.floor;
+    const least = protocolFloor(s.floor, s.parts) / s.floor;
     console.log(
-      `${runtime}: a 256 KB member-list answer takes ${s.client.toFixed(0)} µs, ${over.toFixed(2)}× the protocol floor of ${protocol.toFixed(0)} µs` +
-        ` (target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
+      `${runtime}: no target, for comparison: the same over the bare AES-GCM floor alone is ${ratio.toFixed(2)}× ` +
+        `(a former budget of ${FORMER_AES_BUDGET_256K}× left out the HMAC, base64, UTF-8 and JSON.parse, ` +
+        `which alone make ${least.toFixed(2)}×; ${ratio < FORMER_AES_BUDGET_256K ? 'within' : 'over'} it).`,
     );
   }
   console.log('The app runs in a Chromium WebView: the Chromium figures are the ones that count.');

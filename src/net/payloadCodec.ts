@@ -209,7 +209,11 @@ function writePieces(pieces: string[], out: Uint8Array): Uint8Array | undefined 
   return out.subarray(0, at);
 }
 
-function signingBytesOfSealed(head: string, { nonce, sealed }: Sealed): Uint8Array | undefined {
+/** The signing text's bytes for a head and the sealed bytes of its payload; valid until the next call here. */
+export function signingBytesOfSealed(
+  head: string,
+  { nonce, sealed }: Pick<Sealed, 'nonce' | 'sealed'>,
+): Uint8Array | undefined {
   const simd = base64AsciiAfter(head.length, [nonce, sealed]);
   if (simd) return writeAsciiHead(head, simd, 0) ? simd : undefined;
   // The payload's base64 starts on a multiple of 4, where it is written a word at a time.
