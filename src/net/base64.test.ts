@@ -8,6 +8,7 @@ import {
   bytesToBase64Portable,
   writeBase64Ascii,
 } from './base64';
+import { base64AsciiAfter, SIMD_INPUT_LIMIT } from './base64Simd';
 
 const sample = (n: number) => new Uint8Array(n).map((_, i) => (i * 167 + 13) & 255);
 const ascii = new TextDecoder('latin1');
@@ -53,5 +54,24 @@ describe('base64', () => {
     expect(() => base64ToBytes(text)).toThrow(Base64Error);
     expect(() => base64ToBytes(text, (length) => new Uint8Array(length))).toThrow(Base64Error);
     expect(() => base64ToBytesPortable(text)).toThrow(Base64Error);
+  });
+
+  // The SIMD writer does 12 bytes a step while 16 can be loaded; the rest goes the scalar way.
+  it.each([0, 1, 11, 12, 13, 15, 16, 17, 27, 28, 29, 40, 4099, 262_172])(
+    'the SIMD writer gives the standard text as bytes for %i bytes, after the room asked for',
+    (n) => {
+      const bytes = sample(n);
+      const reference = Buffer.from(bytes).toString('base64');
+      for (const room of [0, 5, 131]) {
+        const out = base64AsciiAfter(room, [bytes.subarray(0, 12), bytes.subarray(12)]);
+        if (!out) throw new Error('no WebAssembly SIMD here');
+        expect(out.length).toBe(room + reference.length);
+        expect(ascii.decode(out.subarray(room))).toBe(reference);
+      }
+    },
+  );
+
+  it('the SIMD writer leaves inputs past its limit to the scalar way', () => {
+    expect(base64AsciiAfter(0, [new Uint8Array(SIMD_INPUT_LIMIT + 1)])).toBeUndefined();
   });
 });

@@ -75,6 +75,21 @@ describe.each(primitives)('with the %s primitives', (_, impl) => {
   });
 });
 
+describe('a payload text that cannot be opened', () => {
+  it.each([
+    ['shorter than a nonce', 'QUJD'],
+    ['not base64', '*'.repeat(40)],
+    ['too short for nonce and tag', bytesToBase64(new Uint8Array(27))],
+  ])('is refused as %s by a rejected promise, never a throw', async (_, text) => {
+    const secret = await portablePrimitives.importKey(raw);
+    let opening: Promise<unknown> | undefined;
+    expect(() => {
+      opening = openPayload(secret, text);
+    }).not.toThrow();
+    await expect(opening).rejects.toMatchObject({ name: 'MalformedPayloadError' });
+  });
+});
+
 describe('the UTF-8 writer', () => {
   it.each([
     ['ASCII', '{"a":1}'],
