@@ -20,8 +20,10 @@
 // The target: the 256 KB member list's client figure within 1.1× its protocol floor, which
 // is the AES floor plus the HMAC, base64 both ways, UTF-8 both ways and JSON.parse, each
 // timed alone (the signing text's bytes are the client's own cost and stay out of it). It
-// is measured three times and the median ratio decides. The figure over the bare AES floor
-// is printed as well, for comparison with older runs; it has no target.
+// is measured three times and the median ratio decides: the first measurement after the
+// 1 KB rounds tends to come out low, as its pieces still run slower than they settle to.
+// The figure over the bare AES floor is printed as well, for comparison with older runs;
+// it has no target.
 //
 // This module runs in both runtimes: nothing here may need Node at load time.
 
@@ -349,7 +351,7 @@ export async function run(): Promise<void> {
     console.log(
       `${runtime}: TARGET: a 256 KB member-list answer (sealed, signed and opened) takes ${middle?.client.toFixed(0)} µs, ` +
         `${over.toFixed(2)}× the protocol floor of ${middle?.protocol.toFixed(0)} µs ` +
-        `(median of ${ratios.length} measurements: ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}; ` +
+        `(median of ${ratios.length} measurements: ${repeats.map((r) => `${(r.client / r.protocol).toFixed(2)}× = ${r.client.toFixed(0)} / ${r.protocol.toFixed(0)} µs`).join(', ')}; ` +
         `target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
     );
     const ratio = s.client / s.floor;

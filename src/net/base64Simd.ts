@@ -1,5 +1,5 @@
 // Base64 as ASCII bytes with WebAssembly SIMD, 12 bytes in and 16 characters out per step: the signing text needs
-// a sealed payload's base64 once more as bytes, and this writes them several times faster than a scalar loop. A
+// a sealed payload's base64 once more as bytes, and this writes them about twice as fast as the scalar loop. A
 // runtime without SIMD gets undefined and the caller takes the scalar way.
 
 import { base64Length, writeBase64Ascii } from './base64';
@@ -170,8 +170,8 @@ export function base64AsciiAfter(room: number, chunks: Uint8Array[]): Uint8Array
   if (n > SIMD_INPUT_LIMIT) return undefined;
   if (encoder === undefined) encoder = loadEncoder();
   if (!encoder) return undefined;
-  // The last load of a step may read 4 bytes past the input.
-  const outAt = (n + 16 + 15) & ~15;
+  // The input first, then the output from the next 16-byte boundary on.
+  const outAt = (n + 15) & ~15;
   const end = outAt + room + base64Length(n);
   const { memory } = encoder;
   if (memory.buffer.byteLength < end) {
