@@ -1,4 +1,3 @@
-import { Badge, TabBar } from 'antd-mobile';
 import { indexTabs, MESSAGE_TAB_INDEX } from './tabs';
 
 /** Icons are drawn 23 wide; the files carry three pixels per point. */
@@ -23,9 +22,12 @@ function TabIcon({ index, active, unreadCount }: { index: number; active: boolea
   // Only the message tab's unselected icon carries the count.
   if (index !== MESSAGE_TAB_INDEX || active || unreadCount < 1) return image;
   return (
-    <Badge content={String(unreadCount)} data-testid="index-unread-badge">
+    <span className="kavro-index-badge-anchor">
       {image}
-    </Badge>
+      <span className="kavro-index-badge" data-testid="index-unread-badge">
+        {unreadCount}
+      </span>
+    </span>
   );
 }
 
@@ -35,23 +37,32 @@ export interface IndexTabBarProps {
   onSelect(index: number): void;
 }
 
-/** The bottom navigation of the index page. */
+/** The bottom navigation of the index page: plain markup, drawn with the first screen. */
 export function IndexTabBar({ selected, unreadCount, onSelect }: IndexTabBarProps) {
   return (
-    <TabBar
-      className="kavro-index-tab-bar"
-      activeKey={String(selected)}
-      onChange={(key) => onSelect(Number(key))}
-      safeArea
-    >
-      {indexTabs.map((tab, index) => (
-        <TabBar.Item
-          key={String(index)}
-          title={tab.label}
-          data-testid={`index-tab-${index}`}
-          icon={(active: boolean) => <TabIcon index={index} active={active} unreadCount={unreadCount} />}
-        />
-      ))}
-    </TabBar>
+    <div className="kavro-index-tab-bar" role="tablist">
+      {indexTabs.map((tab, index) => {
+        const active = index === selected;
+        return (
+          <div
+            key={tab.label}
+            className={active ? 'kavro-index-tab kavro-index-tab-active' : 'kavro-index-tab'}
+            data-testid={`index-tab-${index}`}
+            role="tab"
+            tabIndex={0}
+            aria-selected={active}
+            onClick={() => onSelect(index)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') onSelect(index);
+            }}
+          >
+            <span className="kavro-index-tab-icon">
+              <TabIcon index={index} active={active} unreadCount={unreadCount} />
+            </span>
+            <span className="kavro-index-tab-title">{tab.label}</span>
+          </div>
+        );
+      })}
+    </div>
   );
 }
