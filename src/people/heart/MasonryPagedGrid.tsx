@@ -38,9 +38,7 @@ interface CellProps<T> {
 
 // Redrawn only when its item or its place changes, not on every scroll frame.
 const Cell = memo(function Cell({ item, index, build, left, top, width, height }: CellProps<unknown>) {
-  return (
-    <div style={{ position: 'absolute', left, top, width, height, willChange: 'transform' }}>{build(item, index)}</div>
-  );
+  return <div style={{ position: 'absolute', left, top, width, height }}>{build(item, index)}</div>;
 }) as <T>(props: CellProps<T>) => ReactNode;
 
 interface GridBodyProps<T> extends Omit<MasonryPagedGridProps<T>, 'data-testid'> {
