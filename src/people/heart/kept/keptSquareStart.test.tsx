@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GetHomeAccountListItem } from '@/model/account';
 import { OssFile } from '@/model/common';
@@ -17,6 +17,7 @@ import { squareInfoText, thumbnailsOf } from '../cardMetrics';
 import { dropEarlySquarePageForTests } from '../heartPageLoaders';
 import { SquareGrid } from '../SquareGrid';
 import { itemOfKeptCard, keepSquareFirstPage, keptCardOf } from './keptSquareCards';
+import { useKeptSquareStart } from './useKeptSquareStart';
 
 const ctx = withDevServer();
 const LIST = '/accounts/get-home-account-list-v2';
@@ -184,6 +185,25 @@ describe('SquareGrid on a later start', () => {
     await waitFor(() => expect(shownNames().length).toBeGreaterThan(2));
     await nextFrames();
     expect(stored()?.memberId).toBe(memberIdOf(MOBILE));
+  });
+
+  it('pulling the kept cards down asks for the first page again and shows what comes', async () => {
+    keep(memberIdOf(MOBILE));
+    const fresh = item({ accountId: 'f1', username: '新卡' });
+    const answers = [null, { content: [fresh], last: true }];
+    const asked: number[] = [];
+    const load = async (pageKey: number) => {
+      asked.push(pageKey);
+      return answers.shift() ?? null;
+    };
+    const { result } = renderHook(() => useKeptSquareStart(load, undefined));
+    await waitFor(() => expect(asked).toEqual([0]));
+    await nextFrames();
+    expect(result.current.items.map((i) => i.username)).toEqual(['旧卡一', '旧卡二']);
+
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.items.map((i) => i.username)).toEqual(['新卡']));
+    expect(asked).toEqual([0, 0]);
   });
 
   it('starts without kept cards for a signed-out visitor', async () => {
