@@ -46,8 +46,8 @@ const TOP = '[data-testid="route-top"]';
 const MESSAGES = `${TOP} [data-testid="chat-messages"]`;
 const BUBBLES = `document.querySelectorAll('${MESSAGES} [data-bubble]').length`;
 const UP: Direction = 'up';
-/** Gestures up before the oldest message counts as out of reach. */
-const OLDEST_LIMIT = 400;
+/** Gestures up before the oldest message counts as out of reach (BENCH_OLDEST_LIMIT stops the sustained gesture sooner). */
+const OLDEST_LIMIT = Number(process.env.BENCH_OLDEST_LIMIT) || 400;
 const AT_OLDEST = `(() => {
   const s = document.querySelector('${MESSAGES} [data-virtuoso-scroller]');
   return !!s && s.scrollTop <= 1 && (s.textContent || '').includes('第1条消息');

@@ -9,7 +9,9 @@ import type { BubbleKind } from './bubbleKind';
 export const ACCENT = '#FFEB3B';
 
 export function BubbleAvatar({ url }: { url: string }) {
-  return <AppNetworkImage url={url} width={36} height={36} radius="50%" data-testid="bubble-avatar" />;
+  return (
+    <AppNetworkImage url={url} width={36} height={36} radius="50%" placeholder="still" data-testid="bubble-avatar" />
+  );
 }
 
 export function isSending(message: ImMessage): boolean {

@@ -18,6 +18,7 @@ function GiftIcon({ message }: { message: ImMessage }) {
       width={50}
       height={50}
       fit="contain"
+      placeholder="still"
       data-testid="gift-icon"
     />
   );

@@ -62,7 +62,11 @@ function ImageBubble({
           cursor: 'pointer',
         }}
       >
-        {isNetworkImageAddress(address) ? <AppNetworkImage url={address} /> : <LocalImage address={address} />}
+        {isNetworkImageAddress(address) ? (
+          <AppNetworkImage url={address} placeholder="still" />
+        ) : (
+          <LocalImage address={address} />
+        )}
         {sent && isSending(message) && <MediaSendingSpinner />}
       </button>
     </MediaRow>

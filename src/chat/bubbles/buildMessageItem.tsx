@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { GetChatData } from '@/model/content';
 import type { ImMessage } from '@/platform/im';
 import { BubbleKind, bubbleKindOf } from './bubbleKind';
@@ -29,7 +29,29 @@ const needsMedia = new Set<BubbleKind>([
   BubbleKind.ReceivedVideoBubble,
 ]);
 
+const showsImages = (kind: BubbleKind) =>
+  kind === BubbleKind.SentImageBubble || kind === BubbleKind.ReceivedImageBubble;
+const noImages: ChatImages = { addresses: [], indexOf: () => -1 };
+
+/**
+ * The list item of one message. A row scrolled into view or a page of history arriving draws
+ * the list again; a message's bubble is only built again when it, the chat data or (for a
+ * picture) the chat's pictures change.
+ */
 export function buildMessageItem(message: ImMessage, { chatData, images }: MessageItemContext): ReactNode {
+  const kind = bubbleKindOf(message);
+  return <MessageItem message={message} chatData={chatData} images={showsImages(kind) ? images : noImages} />;
+}
+
+const MessageItem = memo(function MessageItem({
+  message,
+  chatData,
+  images,
+}: { message: ImMessage } & MessageItemContext) {
+  return messageBubble(message, { chatData, images });
+});
+
+function messageBubble(message: ImMessage, { chatData, images }: MessageItemContext): ReactNode {
   const kind = bubbleKindOf(message);
   const address = needsMedia.has(kind) ? mediaAddressOf(message) : null;
   if (needsMedia.has(kind) && address === null) return <UnsupportedMessageBubble />;
