@@ -31,11 +31,10 @@ import {
   signedInScript,
   startOnce,
   startProbe,
-  startStandIn,
+  startStandInWithFloors,
   sustained,
   VIEWPORT,
   wants,
-  writeFloors,
 } from './benchKit';
 import type { SocialStandIn } from './benchStandInSocial';
 import { CdpBrowser, type CdpPage } from './cdpDriver';
@@ -205,10 +204,9 @@ async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
 
 export async function run(): Promise<void> {
   const dir = appDir();
-  const s = await startStandIn<SocialStandIn>(dir, 'benchStandInSocial.ts');
+  const s = await startStandInWithFloors<SocialStandIn>(dir, 'benchStandInSocial.ts');
   let browser: CdpBrowser | undefined;
   try {
-    await writeFloors(dir, s.picture);
     browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
       `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; a chat of ${s.messages} messages; the stand-in in its own process; the machine may be shared, so compare within this run.`,

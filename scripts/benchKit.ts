@@ -141,6 +141,21 @@ export async function startStandIn<T>(dir: string, script: string): Promise<T & 
   return { ...(JSON.parse(line) as T), process: child };
 }
 
+/**
+ * The stand-in with the floor pages beside the app. It serves the files that were there when
+ * it started, so a first stand-in names the picture the floor card shows (the seed makes it
+ * the same on every start), the floors are written, and a second one serves them.
+ */
+export async function startStandInWithFloors<T extends { picture: string }>(
+  dir: string,
+  script: string,
+): Promise<T & { process: ChildProcess }> {
+  const seeded = await startStandIn<T>(dir, script);
+  seeded.process.kill('SIGTERM');
+  await writeFloors(dir, seeded.picture);
+  return startStandIn<T>(dir, script);
+}
+
 // Page scripts go in as text: the script runner's transform would add helpers to a
 // function's source that the page does not have.
 

@@ -27,11 +27,10 @@ import {
   signedInScript,
   startOnce,
   startProbe,
-  startStandIn,
+  startStandInWithFloors,
   sustained,
   VIEWPORT,
   wants,
-  writeFloors,
 } from './benchKit';
 import type { SocialStandIn } from './benchStandInSocial';
 import { CdpBrowser } from './cdpDriver';
@@ -85,10 +84,9 @@ async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
 
 export async function run(): Promise<void> {
   const dir = appDir();
-  const s = await startStandIn<SocialStandIn>(dir, 'benchStandInSocial.ts');
+  const s = await startStandInWithFloors<SocialStandIn>(dir, 'benchStandInSocial.ts');
   let browser: CdpBrowser | undefined;
   try {
-    await writeFloors(dir, s.picture);
     browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
       `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; ${s.moments.count} moments in the feed, ${s.moments.withPictures} with pictures; the stand-in in its own process; the machine may be shared, so compare within this run.`,
