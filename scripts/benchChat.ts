@@ -43,12 +43,13 @@ import { chromiumPath } from './chromiumPath.mjs';
 const SEND_ROUNDS = 10;
 const TOP = '[data-testid="route-top"]';
 const MESSAGES = `${TOP} [data-testid="chat-messages"]`;
+const SCROLLER = `${MESSAGES} [data-virtuoso-scroller]`;
 const BUBBLES = `document.querySelectorAll('${MESSAGES} [data-bubble]').length`;
 const UP: Direction = 'up';
 /** Gestures up before the oldest message counts as out of reach (BENCH_OLDEST_LIMIT stops the sustained gesture sooner). */
 const OLDEST_LIMIT = Number(process.env.BENCH_OLDEST_LIMIT) || 400;
 const AT_OLDEST = `(() => {
-  const s = document.querySelector('${MESSAGES} [data-virtuoso-scroller]');
+  const s = document.querySelector('${SCROLLER}');
   return !!s && s.scrollTop <= 1 && (s.textContent || '').includes('第1条消息');
 })()`;
 
@@ -187,7 +188,7 @@ async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
   await openChat(page, s.him.accountId);
   await page.evaluate(settled(BUBBLES));
   await new Promise((r) => setTimeout(r, 1000));
-  const fling = await measure(page, () => flings(page, UP), BUBBLES);
+  const fling = await measure(page, () => flings(page, UP), BUBBLES, SCROLLER);
   const started = Date.now();
   let gestures = 0;
   const sustain = await measure(
@@ -196,6 +197,7 @@ async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
       gestures = await sustained(page, UP, { done: AT_OLDEST, limit: OLDEST_LIMIT });
     },
     BUBBLES,
+    SCROLLER,
   );
   const reached = await page.evaluate<boolean>(AT_OLDEST);
   await page.close();

@@ -346,9 +346,11 @@ export function pushStart(runs: Runs, kind: string, f: StartFigures, all = false
 
 // Frames, long animation frames and their scripts by kind, recorded in the page while it
 // scrolls; `count` (an expression) is sampled every 30 frames for the most seen at once.
-export function monitorScript(count = '0'): string {
+// `scroller` (a selector) names the element the gestures should move.
+export function monitorScript(count = '0', scroller = ''): string {
   return `(() => {
-  const m = { gaps: [], frames: 0, running: true, loafs: [], startedAt: performance.now(), endedAt: 0, most: 0 };
+  const scroller = () => ${scroller ? `document.querySelector(${JSON.stringify(scroller)})` : 'null'};
+  const m = { gaps: [], frames: 0, running: true, loafs: [], startedAt: performance.now(), endedAt: 0, most: 0, top: scroller()?.scrollTop ?? null, scroller };
   const count = () => ${count};
   try {
     const o = new PerformanceObserver((list) => {
@@ -379,7 +381,8 @@ export function monitorScript(count = '0'): string {
 const readMonitor = `(() => {
   const m = window.__scroll;
   m.stop();
-  return { gaps: m.gaps, loafs: m.loafs, wall: m.endedAt - m.startedAt, most: m.most, nodes: document.getElementsByTagName('*').length };
+  const top = m.scroller()?.scrollTop ?? null;
+  return { gaps: m.gaps, loafs: m.loafs, wall: m.endedAt - m.startedAt, most: m.most, nodes: document.getElementsByTagName('*').length, moved: m.top === null || (top !== null && top !== m.top) };
 })()`;
 
 export interface Loaf {
@@ -444,18 +447,30 @@ export async function gesture(page: CdpPage, px: number, speed: number, directio
 
 /**
  * One pattern on a settled page: frames from inside the page, busy time from the renderer's
- * own task counters. Turns the Performance domain on first (wall time of tasks, so the slowed
+ * own task counters; a run whose `scroller` did not move fails. Turns the Performance domain on first (wall time of tasks, so the slowed
  * CPU's pauses count as the busy time they stand for).
  */
-export async function measure(page: CdpPage, pattern: () => Promise<void>, count = '0'): Promise<ScrollFigures> {
+export async function measure(
+  page: CdpPage,
+  pattern: () => Promise<void>,
+  count = '0',
+  scroller = '',
+): Promise<ScrollFigures> {
   await page.send('Performance.enable', { timeDomain: 'timeTicks' });
-  await page.evaluate(monitorScript(count));
+  await page.evaluate(monitorScript(count, scroller));
   const before = await metrics(page);
   await pattern();
   const after = await metrics(page);
-  const m = await page.evaluate<{ gaps: number[]; loafs: Loaf[]; wall: number; nodes: number; most: number }>(
-    readMonitor,
-  );
+  const m = await page.evaluate<{
+    gaps: number[];
+    loafs: Loaf[];
+    wall: number;
+    nodes: number;
+    most: number;
+    moved: boolean;
+  }>(readMonitor);
+  // A list that did not move (a sheet over it, say) would report the idle page's frames.
+  if (!m.moved) throw new Error(`${scroller} did not scroll`);
   const delta = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
   const wall = delta('Timestamp');
   const gaps = [...m.gaps].sort((a, b) => a - b);

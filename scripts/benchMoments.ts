@@ -37,7 +37,8 @@ import { CdpBrowser } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 
 const FEED_PATH = '/moments/get-moment-list';
-const CARD = '[data-testid="latest-feed"] [data-testid="moment-card"]';
+const FEED = '[data-testid="latest-feed"]';
+const CARD = `${FEED} [data-testid="moment-card"]`;
 const CARDS = `document.querySelectorAll('${CARD}').length`;
 const DOWN: Direction = 'down';
 // Taps "时刻" as soon as the tab bar is there, as a member going to the feed would.
@@ -76,8 +77,8 @@ async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
   await page.evaluate(settled(CARDS));
   // The first cards' pictures and the banner settle before the timing starts.
   await new Promise((r) => setTimeout(r, 2000));
-  const fling = await measure(page, () => flings(page, DOWN), CARDS);
-  const sustain = await measure(page, () => sustained(page, DOWN).then(() => undefined), CARDS);
+  const fling = await measure(page, () => flings(page, DOWN), CARDS, FEED);
+  const sustain = await measure(page, () => sustained(page, DOWN).then(() => undefined), CARDS, FEED);
   await page.close();
   return { fling, sustain };
 }
