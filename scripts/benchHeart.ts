@@ -10,84 +10,47 @@
 // the scroll alone), read before and after each pattern. BENCH_PARTS=start|scroll runs one
 // half; BENCH_COMPARE_DIR scrolls a second build in turn with this one.
 
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { PrefKeys, storageKey } from '../e2e/storageKeys';
 import { KEPT_SQUARE_PAGE_KEY } from '../src/store/keptSquarePage';
-import { appDir, signedInEntries } from './benchKit';
+import {
+  appDir,
+  BROWSER_ARGS,
+  FLING_PAUSE_MS,
+  FLING_SEGMENTS,
+  FLINGS,
+  FLOORS,
+  flings,
+  fmt,
+  list,
+  measure,
+  median,
+  printScroll,
+  push,
+  RUNS,
+  type Runs,
+  type ScrollFigures,
+  SLOW,
+  SUSTAINED,
+  settled,
+  signedInEntries,
+  startStandIn as startStandInScript,
+  sustained,
+  TARGETS,
+  VIEWPORT,
+  verdict,
+  writeFloors,
+} from './benchKit';
 import { CdpBrowser, type CdpPage } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 /** BENCH_PARTS=start or =scroll runs one half alone. */
 const PARTS = (process.env.BENCH_PARTS ?? 'start,scroll').split(',');
-const SLOW = 4;
-const VIEWPORT = { width: 390, height: 844 };
+const GRID = '[data-testid="square-grid"]';
 const LIST_PATH = '/accounts/get-home-account-list-v2';
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
-const FLOORS = '/bench-floors';
-const ROOT = join(import.meta.dirname, '..');
-
-/** The sustained gesture: this many wheel gestures of this length at this speed. */
-const SUSTAINED = { gestures: 8, px: 1500, speed: 2000 };
-/** A fling as a finger makes it: fast, slowing down, then still; repeated. */
-const FLING_SEGMENTS = [
-  { px: 700, speed: 4000 },
-  { px: 400, speed: 2000 },
-  { px: 200, speed: 800 },
-  { px: 80, speed: 300 },
-];
-const FLINGS = 6;
-const FLING_PAUSE_MS = 600;
-
-const TARGETS = {
-  fcpOverEmpty: 1.5,
-  firstCardOverReact: 2.5,
-  laterCardOverEmpty: 2,
-  flingLongestMs: 100,
-  flingP95Ms: 50,
-  flingBusy: 0.6,
-  oneTimesLongestMs: 33,
-};
-
-/** The floor pages, served by the stand-in beside the app. */
-async function writeFloors(dir: string, picture: string): Promise<void> {
-  const out = join(dir, FLOORS.slice(1));
-  rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
-  const head =
-    '<meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no" />';
-  writeFileSync(
-    join(out, 'empty.html'),
-    `<!doctype html><html><head>${head}</head><body style="margin:0;background:#111"></body></html>`,
-  );
-  writeFileSync(
-    join(out, 'card.html'),
-    `<!doctype html><html><head>${head}</head><body style="margin:0;background:#111">` +
-      '<div data-bench-card style="position:relative;width:190px;height:250px;margin:4px;border-radius:8px;overflow:hidden">' +
-      `<img src="${picture}" alt="" style="width:100%;height:100%;object-fit:cover;display:block">` +
-      '<span style="position:absolute;left:8px;bottom:8px;color:#fff;font:14px sans-serif">小雨</span></div></body></html>',
-  );
-  await build({
-    configFile: false,
-    root: join(ROOT, 'scripts', 'benchFloor'),
-    base: `${FLOORS}/react/`,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: join(out, 'react'), emptyOutDir: true },
-  });
-}
-
 interface StandIn {
   url: string;
   loginToken: { accessToken: string; refreshToken: string };
@@ -95,20 +58,8 @@ interface StandIn {
   process: ChildProcess;
 }
 
-async function startStandIn(dir: string): Promise<StandIn> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'benchStandIn.ts'), dir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.on('line', (text) => {
-      if (text.startsWith('{')) resolve(text);
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
-  });
-  const info = JSON.parse(line) as Omit<StandIn, 'process'>;
-  return { ...info, process: child };
+function startStandIn(dir: string): Promise<StandIn> {
+  return startStandInScript<Omit<StandIn, 'process'>>(dir, 'benchStandIn.ts');
 }
 
 // Page scripts go in as text: the script runner's transform would add helpers to a
@@ -255,19 +206,6 @@ async function timeStart(
   return f;
 }
 
-const median = (values: number[]) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-
-type Runs = Record<string, number[]>;
-const push = (runs: Runs, key: string, value: number | null | undefined) => {
-  runs[key] ??= [];
-  if (value !== null && value !== undefined) runs[key].push(value);
-};
-
 /**
  * What the app keeps between starts once it has run signed in (tokens, the agreed key,
  * consent), less the square cards it kept: a first start is a fresh install with tokens.
@@ -348,137 +286,6 @@ async function laterStarts(s: StandIn, rate: number, kept: Record<string, string
   return runs;
 }
 
-// Frames, long animation frames and their scripts by kind, recorded in the page while it scrolls.
-const monitorScript = `(() => {
-  const m = { gaps: [], frames: 0, running: true, loafs: [], startedAt: performance.now(), endedAt: 0 };
-  try {
-    const o = new PerformanceObserver((list) => {
-      if (!m.running) return;
-      for (const e of list.getEntries()) {
-        const scripts = e.scripts.map((s) => ({ kind: s.invokerType, invoker: String(s.invoker).slice(0, 60), fn: s.sourceFunctionName, file: String(s.sourceURL).split('/').pop(), d: s.duration, forced: s.forcedStyleAndLayoutDuration }));
-        m.loafs.push({ d: e.duration, render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0, layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0, scripts });
-      }
-    });
-    o.observe({ type: 'long-animation-frame', buffered: false });
-    m.observer = o;
-  } catch {}
-  let last = performance.now();
-  const frame = (now) => {
-    if (!m.running) return;
-    if (m.frames > 0) m.gaps.push(now - last);
-    last = now;
-    m.frames++;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  m.stop = () => { m.running = false; m.endedAt = performance.now(); if (m.observer) m.observer.disconnect(); };
-  window.__scroll = m;
-})()`;
-
-const readMonitor = `(() => {
-  const m = window.__scroll;
-  m.stop();
-  return { gaps: m.gaps, loafs: m.loafs, wall: m.endedAt - m.startedAt, cards: document.querySelectorAll('[data-testid="square-card"]').length, nodes: document.getElementsByTagName('*').length, scrolled: document.querySelector('[data-testid="square-grid"]')?.scrollTop ?? 0 };
-})()`;
-
-interface Loaf {
-  d: number;
-  render: number;
-  layout: number;
-  scripts: Array<{ kind: string; invoker: string; fn: string; file: string; d: number; forced: number }>;
-}
-
-interface ScrollFigures {
-  longest: number;
-  p95: number;
-  median: number;
-  over50: number;
-  busy: number;
-  script: number;
-  layout: number;
-  style: number;
-  other: number;
-  wall: number;
-  loafs: Loaf[];
-  nodes: number;
-}
-
-const cardsSettled = `new Promise((resolve) => {
-  const count = () => document.querySelectorAll('[data-testid="square-card"]').length;
-  let last = count(), still = 0;
-  const started = performance.now();
-  const check = () => {
-    const now = count();
-    still = now > 0 && now === last ? still + 1 : 0;
-    last = now;
-    if (still >= 3 || performance.now() - started > 20000) resolve(now); else setTimeout(check, 200);
-  };
-  setTimeout(check, 200);
-})`;
-
-async function metrics(page: CdpPage): Promise<Record<string, number>> {
-  const { metrics: list } = (await page.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>;
-  };
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
-async function gesture(page: CdpPage, px: number, speed: number): Promise<void> {
-  await page.send('Input.synthesizeScrollGesture', {
-    x: VIEWPORT.width / 2,
-    y: VIEWPORT.height * 0.7,
-    yDistance: -px,
-    speed,
-    gestureSourceType: 'mouse',
-  });
-}
-
-/** One pattern on a settled page: frames from inside the page, busy time from the renderer's own task counters. */
-async function measure(page: CdpPage, pattern: () => Promise<void>): Promise<ScrollFigures> {
-  await page.evaluate(monitorScript);
-  const before = await metrics(page);
-  await pattern();
-  const after = await metrics(page);
-  const m = await page.evaluate<{ gaps: number[]; loafs: Loaf[]; wall: number; nodes: number; scrolled: number }>(
-    readMonitor,
-  );
-  // A grid that did not move (a sheet over it, say) would report the idle page's frames.
-  if (!(m.scrolled > 0)) throw new Error('the square grid did not scroll');
-  const delta = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
-  const wall = delta('Timestamp');
-  const gaps = [...m.gaps].sort((a, b) => a - b);
-  const at = (q: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] ?? Number.NaN;
-  const task = delta('TaskDuration');
-  const script = delta('ScriptDuration');
-  const layout = delta('LayoutDuration');
-  const style = delta('RecalcStyleDuration');
-  return {
-    longest: gaps.at(-1) ?? Number.NaN,
-    p95: at(0.95),
-    median: at(0.5),
-    over50: gaps.filter((g) => g > 50).length,
-    busy: task / wall,
-    script: script / wall,
-    layout: layout / wall,
-    style: style / wall,
-    other: (task - script - layout - style) / wall,
-    wall,
-    loafs: m.loafs,
-    nodes: m.nodes,
-  };
-}
-
-async function sustained(page: CdpPage): Promise<void> {
-  for (let i = 0; i < SUSTAINED.gestures; i++) await gesture(page, SUSTAINED.px, SUSTAINED.speed);
-}
-
-async function flings(page: CdpPage): Promise<void> {
-  for (let i = 0; i < FLINGS; i++) {
-    for (const segment of FLING_SEGMENTS) await gesture(page, segment.px, segment.speed);
-    await new Promise((r) => setTimeout(r, FLING_PAUSE_MS));
-  }
-}
-
 /** A fresh signed-in page on the grid, both patterns one after the other (flings first, from the top). */
 async function scrollRun(browser: CdpBrowser, s: StandIn, rate: number, kept: Record<string, string>) {
   const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
@@ -486,19 +293,12 @@ async function scrollRun(browser: CdpBrowser, s: StandIn, rate: number, kept: Re
   await page.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${s.url}/index`);
   await page.waitFor('document.querySelector(\'[data-testid="square-card"]\')', 60_000, 500);
-  await page.evaluate(cardsSettled);
-  // Wall time of the renderer's tasks, so the slowed CPU's pauses count as the busy time they stand for.
-  await page.send('Performance.enable', { timeDomain: 'timeTicks' });
-  const fling = await measure(page, () => flings(page));
-  const sustain = await measure(page, () => sustained(page));
+  await page.evaluate(settled(`document.querySelectorAll('[data-testid="square-card"]').length`));
+  const fling = await measure(page, () => flings(page), '0', GRID);
+  const sustain = await measure(page, () => sustained(page).then(() => undefined), '0', GRID);
   await page.close();
   return { fling, sustain };
 }
-
-const fmt = (n: number | undefined, digits = 0) => (n === undefined || !Number.isFinite(n) ? 'n/a' : n.toFixed(digits));
-const pct = (n: number) => `${fmt(n * 100)} %`;
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-const list = (values: number[] | undefined) => (values ?? []).map((v) => v.toFixed(0)).join(', ');
 
 function printStarts(title: string, first: Runs, later: Runs): void {
   const m = (runs: Runs, key: string) => median(runs[key] ?? []);
@@ -518,7 +318,7 @@ function printStarts(title: string, first: Runs, later: Runs): void {
   const keptRuns = (runs: Runs) =>
     `${(runs['app.kept'] ?? []).filter((k) => k === 1).length} of ${(runs['app.kept'] ?? []).length}`;
   console.log(
-    `   app first card, first start (a card painted from kept cards in ${keptRuns(first)} runs): ${fmt(card)} ms = ${fmt(card / react, 2)}× React page, ${fmt(card / empty, 2)}× empty (target ≤ ${TARGETS.firstCardOverReact}× React: ${verdict(card / react <= TARGETS.firstCardOverReact)}; runs ${list(first.app)})`,
+    `   app first card, first start (a card painted from kept cards in ${keptRuns(first)} runs): ${fmt(card)} ms = ${fmt(card / react, 2)}× React page, ${fmt(card / empty, 2)}× empty (target ≤ ${TARGETS.firstContentOverReact}× React: ${verdict(card / react <= TARGETS.firstContentOverReact)}; runs ${list(first.app)})`,
   );
   console.log(`   app first card's picture painted: ${fmt(m(first, 'app.picture'))} ms`);
   console.log(
@@ -530,58 +330,8 @@ function printStarts(title: string, first: Runs, later: Runs): void {
     `   later start (new browser process, caches kept): empty page ${fmt(laterEmpty)} ms (runs ${list(later.empty)})`,
   );
   console.log(
-    `   app first card, later start (the app's own card or one index.html painted from the cards the last run kept; painted in ${keptRuns(later)} runs): ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterCardOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterCardOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms`,
+    `   app first card, later start (the app's own card or one index.html painted from the cards the last run kept; painted in ${keptRuns(later)} runs): ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterContentOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterContentOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms`,
   );
-}
-
-/** Where the long frames' time went: scripts by kind and source, forced layout, rendering. */
-function breakdown(all: ScrollFigures[]): void {
-  const groups = new Map<string, number>();
-  let render = 0;
-  let forced = 0;
-  let total = 0;
-  for (const f of all) {
-    for (const loaf of f.loafs) {
-      total += loaf.d;
-      render += loaf.render;
-      for (const sc of loaf.scripts) {
-        forced += sc.forced;
-        const key = `${sc.kind} ${sc.invoker} (${sc.fn || '?'} in ${sc.file || '?'})`;
-        groups.set(key, (groups.get(key) ?? 0) + sc.d);
-      }
-    }
-  }
-  const n = all.length;
-  const top = [...groups].sort((a, b) => b[1] - a[1]).slice(0, 8);
-  console.log(
-    `      long frames per run: ${fmt(total / n)} ms in all; rendering (rAF, style, layout, paint) ${fmt(render / n)} ms; forced style and layout inside scripts ${fmt(forced / n)} ms`,
-  );
-  for (const [key, d] of top) console.log(`      script ${key}: ${fmt(d / n)} ms per run`);
-}
-
-function printScroll(label: string, rate: number, runs: ScrollFigures[], withTargets: boolean): void {
-  const m = (pick: (f: ScrollFigures) => number) => median(runs.map(pick));
-  const longest = m((f) => f.longest);
-  const p95 = m((f) => f.p95);
-  const busy = m((f) => f.busy);
-  console.log(
-    `   ${label} at ${rate}×: longest frame ${fmt(longest, 1)} ms (runs ${list(runs.map((f) => f.longest))}), p95 ${fmt(p95, 1)} ms, median ${fmt(
-      m((f) => f.median),
-      1,
-    )} ms, ${fmt(m((f) => f.over50))} frames over 50 ms; main thread busy ${pct(busy)} (script ${pct(m((f) => f.script))}, layout ${pct(m((f) => f.layout))}, style ${pct(m((f) => f.style))}, other ${pct(m((f) => f.other))}); ${fmt(m((f) => f.nodes))} DOM nodes at the end`,
-  );
-  if (!withTargets) return;
-  if (rate === 1) {
-    const ok = longest <= TARGETS.oneTimesLongestMs;
-    console.log(`      target at 1×: no frame over ${TARGETS.oneTimesLongestMs} ms: ${verdict(ok)}`);
-    if (!ok) breakdown(runs);
-    return;
-  }
-  const ok = [longest <= TARGETS.flingLongestMs, p95 <= TARGETS.flingP95Ms, busy <= TARGETS.flingBusy];
-  console.log(
-    `      targets: longest ≤ ${TARGETS.flingLongestMs} ms ${verdict(ok[0] as boolean)}, p95 ≤ ${TARGETS.flingP95Ms} ms ${verdict(ok[1] as boolean)}, busy ≤ ${pct(TARGETS.flingBusy)} ${verdict(ok[2] as boolean)}`,
-  );
-  if (ok.includes(false)) breakdown(runs);
 }
 
 export async function run(): Promise<void> {
