@@ -58,7 +58,6 @@ export function SwipePages({
         drag.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
         if (drag.axis === 'y') return;
       }
-      if (e.cancelable) e.preventDefault();
       const { index: at, count } = latest.current;
       const pastEdge = (at === 0 && dx > 0) || (at === count - 1 && dx < 0);
       drag.dx = pastEdge ? dx * EDGE_RESISTANCE : dx;
@@ -77,7 +76,9 @@ export function SwipePages({
       if (next !== at) report(next);
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
+    // Passive: with touch-action pan-y the browser never pans across itself, and a listener
+    // that could cancel would hold every vertical fling of the lists until it has run.
+    el.addEventListener('touchmove', onMove, { passive: true });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     return () => {
