@@ -34,9 +34,11 @@ import {
   type Runs,
   type ScrollFigures,
   SLOW,
+  type StartFigures,
   SUSTAINED,
   settled,
   signedInEntries,
+  startProbe,
   startStandIn as startStandInScript,
   sustained,
   TARGETS,
@@ -62,116 +64,14 @@ function startStandIn(dir: string): Promise<StandIn> {
   return startStandInScript<Omit<StandIn, 'process'>>(dir, 'benchStandIn.ts');
 }
 
-// Page scripts go in as text: the script runner's transform would add helpers to a
-// function's source that the page does not have.
-
-/**
- * On every page: when the target is painted (the first frame after it exists), and for the
- * app when the first card's picture is; first paint and first contentful paint; the first
- * list request; the long animation frames of the start by kind. All handed over in an alert
- * once known, so nothing polls the page while it starts.
- */
-const startProbe = `(() => {
-  const r = { fcp: null, fp: null, target: null, kept: false, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
-  const path = location.pathname;
-  const kind = path.endsWith('/empty.html') ? 'empty' : path.endsWith('/card.html') ? 'card' : path.includes('/react/') ? 'react' : 'app';
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.name === 'first-contentful-paint') r.fcp = e.startTime;
-        if (e.name === 'first-paint') r.fp = e.startTime;
-      }
-    }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (r.target !== null) continue;
-        r.loaf += e.duration;
-        for (const s of e.scripts) r.loafScript += s.duration;
-        if (e.styleAndLayoutStart) r.loafLayout += e.startTime + e.duration - e.styleAndLayoutStart;
-      }
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch {}
-  // The app's first card: its own, or one painted from what the last run kept.
-  const FIRST_CARD = '[data-testid="square-card"], [data-testid="kept-square-card"]';
-  const afterPaint = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
-  const finish = () => {
-    const list = performance.getEntriesByType('resource').find((e) => e.name.includes('${LIST_PATH}'));
-    if (list) { r.listStart = list.startTime; r.listEnd = list.responseEnd; }
-    for (const e of performance.getEntriesByType('resource')) {
-      if (!/.(js|css)$/.test(new URL(e.name).pathname) || e.startTime > r.target) continue;
-      r.codeEnd = Math.max(r.codeEnd ?? 0, e.responseEnd);
-      r.codeKb += (e.decodedBodySize || 0) / 1024;
-      r.codeFiles++;
-    }
-    alert('bench:' + JSON.stringify(r));
-  };
-  const settle = () => {
-    const started = performance.now();
-    const check = () => {
-      const pictureDone = kind !== 'app' || r.picture !== null;
-      if ((r.fcp !== null && pictureDone) || performance.now() - started > 3000) finish();
-      else setTimeout(check, 50);
-    };
-    check();
-  };
-  const watchPicture = (img) => {
-    const done = () => afterPaint((t) => { if (r.picture === null) r.picture = t; });
-    if (img.complete && img.naturalWidth > 0) done(); else img.addEventListener('load', done, { once: true });
-  };
-  const found = () => {
-    if (kind === 'empty') return document.body;
-    if (kind === 'card') { const img = document.querySelector('[data-bench-card] img'); return img && img.complete ? img : null; }
-    if (kind === 'react') return document.querySelector('[data-bench-card]');
-    return document.querySelector(FIRST_CARD);
-  };
-  const onFound = () => {
-    afterPaint((t) => { r.target = t; settle(); });
-    if (kind !== 'app') return;
-    const card = document.querySelector(FIRST_CARD);
-    r.kept = card.dataset.testid === 'kept-square-card';
-    const look = () => {
-      const img = card.querySelector('img');
-      if (img) { watchPicture(img); return true; }
-      return false;
-    };
-    if (!look()) { const o = new MutationObserver(() => { if (look()) o.disconnect(); }); o.observe(card, { childList: true, subtree: true }); }
-  };
-  const watch = () => {
-    if (found()) return onFound();
-    if (kind === 'card') {
-      const img = document.querySelector('[data-bench-card] img');
-      img.addEventListener('load', onFound, { once: true });
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      // The app's first commit: something of its own in the root (the painted frame is not).
-      if (kind === 'app' && r.firstRender === null && document.querySelector('#root > :not(#kavro-shell):not(script)')) r.firstRender = performance.now();
-      if (!found()) return; observer.disconnect(); onFound();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  };
-  // The app is watched from the document's start: index.html may paint a card while it is
-  // parsed, long before DOMContentLoaded, which waits for the app's module to have run.
-  if (document.readyState === 'loading' && kind !== 'app') document.addEventListener('DOMContentLoaded', watch); else watch();
-})();`;
-
-interface StartFigures {
-  fcp: number | null;
-  fp: number | null;
-  target: number;
-  /** The first card was one painted from the cards the last run kept. */
-  kept: boolean;
-  picture: number | null;
-  listStart: number | null;
-  listEnd: number | null;
-  loaf: number;
-  loafScript: number;
-  loafLayout: number;
-  codeEnd: number | null;
-  codeKb: number;
-  codeFiles: number;
-  firstRender: number | null;
-}
+// The app's first card: its own, or one index.html painted from what the last run kept.
+const FIRST_CARD = '[data-testid="square-card"], [data-testid="kept-square-card"]';
+const startProbeScript = startProbe({
+  target: `document.querySelector(${JSON.stringify(FIRST_CARD)})`,
+  picture: "el.querySelector('img')",
+  listPath: LIST_PATH,
+  kept: "el.dataset.testid === 'kept-square-card'",
+});
 
 type StartKind = 'empty' | 'card' | 'react' | 'app';
 
@@ -196,7 +96,7 @@ async function timeStart(
 ): Promise<StartFigures> {
   await page.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(storage);
-  await page.addInitScript(startProbe);
+  await page.addInitScript(startProbeScript);
   const figures = page.alertStartingWith('bench:', 120_000);
   // A navigation that outlasts the wait must fail this start, not the process.
   figures.catch(() => undefined);

@@ -169,6 +169,8 @@ export interface AppTarget {
   listPath?: string;
   /** A statement run on each change of the document until the target is found (e.g. a tap). */
   onChange?: string;
+  /** Whether the target found (`el`) was painted from what the last run kept, not by the app. */
+  kept?: string;
 }
 
 /**
@@ -180,7 +182,7 @@ export interface AppTarget {
  */
 export function startProbe(app: AppTarget): string {
   return `(() => {
-  const r = { fcp: null, fp: null, target: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
+  const r = { fcp: null, fp: null, target: null, kept: false, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
   const path = location.pathname;
   const kind = path.endsWith('/empty.html') ? 'empty' : path.endsWith('/card.html') ? 'card' : path.includes('/react/') ? 'react' : 'app';
   const listPath = ${JSON.stringify(app.listPath ?? null)};
@@ -227,6 +229,7 @@ export function startProbe(app: AppTarget): string {
   };
   const appTarget = () => ${app.target};
   const pictureIn = (el) => ${app.picture ?? 'null'};
+  const keptIn = (el) => ${app.kept ?? 'false'};
   const found = () => {
     if (kind === 'empty') return document.body;
     if (kind === 'card') { const img = document.querySelector('[data-bench-card] img'); return img && img.complete ? img : null; }
@@ -236,6 +239,7 @@ export function startProbe(app: AppTarget): string {
   const onFound = () => {
     const el = found();
     const wantsPicture = kind === 'app' && ${app.picture ? 'true' : 'false'};
+    if (kind === 'app') r.kept = keptIn(el);
     afterPaint((t) => { r.target = t; settle(wantsPicture); });
     if (!wantsPicture) return;
     const look = () => {
@@ -262,7 +266,9 @@ export function startProbe(app: AppTarget): string {
     });
     observer.observe(document, { childList: true, subtree: true });
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
+  // The app is watched from the document's start: index.html may paint content while it is
+  // parsed, long before DOMContentLoaded, which waits for the app's module to have run.
+  if (document.readyState === 'loading' && kind !== 'app') document.addEventListener('DOMContentLoaded', watch); else watch();
 })();`;
 }
 
@@ -270,6 +276,8 @@ export interface StartFigures {
   fcp: number | null;
   fp: number | null;
   target: number;
+  /** The target was painted from what the last run kept. */
+  kept: boolean;
   picture: number | null;
   listStart: number | null;
   listEnd: number | null;
