@@ -172,6 +172,8 @@ describe('MineTab', () => {
     ctx.control.queue('/accounts/get-my-simple-info', { kind: 'code', code: 500 });
     render(<MineTab />);
     await waitFor(() => expect(ctx.control.requests('/accounts/get-my-simple-info')).toHaveLength(1));
+    // The refusal reaches the page some time after the stand-in has logged the request.
+    await waitFor(() => expect(document.querySelector('.adm-spin-loading')).toBeNull());
     await act(settle);
     expect(screen.queryByTestId('mine-tab')).toBeNull();
     expect(document.querySelector('.adm-spin-loading')).toBeNull();
