@@ -3,10 +3,10 @@ import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '@/store/appPrefs';
 import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
+import { type LazyPage, lazyPage } from '@/ui/lazyPage';
 import { indexTabs } from './index/tabs';
 import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
 import { routeTable } from './routes';
-import { type LazyPage, lazyPage } from './routeTypes';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

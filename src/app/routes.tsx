@@ -1,9 +1,10 @@
 import { chatExtra } from '@/chat/chatExtra';
 import { momentDetailExtra } from '@/moments/detail/momentDetailExtra';
 import { accountDetailExtra } from '@/people/detail/accountDetailExtra';
+import { lazyPage } from '@/ui/lazyPage';
 import { indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
-import { lazyPage, preloadPage, type RouteDef } from './routeTypes';
+import { preloadPage, type RouteDef } from './routeTypes';
 
 // One line per page, lazily loaded. A page that takes extra data exports its schema beside
 // it (e.g. accountDetailExtra) and reads it with useRouteExtra from '@/ui/navigation'.

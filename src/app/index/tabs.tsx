@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyPage } from '@/app/routeTypes';
+import { lazyPage } from '@/ui/lazyPage';
 
 export interface IndexTab {
   label: string;
@@ -17,7 +17,7 @@ export interface IndexTab {
 
 // Each feature puts its page here, lazily loaded, e.g.
 //   page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
-// with lazyPage from '@/app/routeTypes'.
+// with lazyPage from '@/ui/lazyPage'.
 export const indexTabs: readonly IndexTab[] = [
   {
     label: '心动',

@@ -1,21 +1,15 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
+import { lazyPage } from '@/ui/lazyPage';
 import { HeartTabBar } from './HeartTabBar';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
-import { laterPage } from './laterPage';
 import { SquareGrid } from './SquareGrid';
 import { SwipePages } from './SwipePages';
 
 // The two gated lists are not part of the first screen.
-const NearbyPage = laterPage(
-  () => import('./NearbyList'),
-  (m) => m.NearbyList,
-);
-const ActivePage = laterPage(
-  () => import('./HomeAccountList'),
-  (m) => m.HomeAccountList,
-);
+const NearbyPage = lazyPage(() => import('./NearbyList'), 'NearbyList');
+const ActivePage = lazyPage(() => import('./HomeAccountList'), 'HomeAccountList');
 const PAGES: readonly ComponentType[] = [SquareGrid, NearbyPage, ActivePage];
 
 /** After the first screen, the other lists' code is fetched while nothing else runs. */
@@ -25,8 +19,8 @@ function preloadLaterPages(): () => void {
   let idle: number | undefined;
   const timer = setTimeout(() => {
     const run = () => {
-      NearbyPage.preload();
-      ActivePage.preload();
+      void NearbyPage.preload();
+      void ActivePage.preload();
     };
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 5_000 });
     else run();

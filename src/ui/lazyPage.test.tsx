@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { laterPage } from './laterPage';
+import { lazyPage } from './lazyPage';
 
 afterEach(cleanup);
 
@@ -21,7 +21,7 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 
 it('builds the page once its code is in, and at once after a preload', async () => {
   const load = vi.fn(async () => ({ Page: List }));
-  const Later = laterPage(load, (m) => m.Page);
+  const Later = lazyPage(load, 'Page');
   render(<Later />);
   expect(await screen.findByText('the list')).toBeTruthy();
   cleanup();
@@ -36,7 +36,7 @@ it('shows the error page when the code fails to load, and tries again on the nex
     .fn<() => Promise<{ Page: () => ReactNode }>>()
     .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     .mockResolvedValueOnce({ Page: List });
-  const Later = laterPage(load, (m) => m.Page);
+  const Later = lazyPage(load, 'Page');
   render(
     <Boundary>
       <Later />
