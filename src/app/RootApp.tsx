@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { RouterProvider } from 'react-router';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { type AppRouting, getRootRouting } from './appRouting';
 import { LogoutListener } from './LogoutListener';
-import { RouteStackContext } from './StackHost';
+import { RouteStackContext, StackHost } from './StackHost';
 import './theme.css';
 
 export const appTitle = 'Kavro';
@@ -21,7 +20,7 @@ export function RootApp({ routing }: { routing?: AppRouting }) {
     <AppOverlayHost>
       <LogoutListener />
       <RouteStackContext.Provider value={active.stack}>
-        <RouterProvider router={active.router} />
+        <StackHost />
       </RouteStackContext.Provider>
     </AppOverlayHost>
   );

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
-import { type RouteObject, useRoutes } from 'react-router';
+import { matchPath } from 'react-router';
 import { RouteEntryContext, type RouteEntryInfo } from '@/ui/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RoutePage } from './RoutePage';
@@ -7,17 +7,25 @@ import type { RouteStack, StackEntry } from './routeStack';
 
 export const RouteStackContext = createContext<RouteStack | null>(null);
 
+/** A path segment as the page reads it: decoded, with an encoded "/" kept encoded. */
+function decodePath(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
+
 function RouteLayer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
-  // Matching against the entry's own location gives each page its own params and location.
-  const routes = useMemo<RouteObject[]>(
-    () => [{ path: entry.def?.path ?? '*', element: <RoutePage entry={entry} /> }],
-    [entry],
-  );
-  const element = useRoutes(routes, entry.location);
-  const info = useMemo<RouteEntryInfo>(
-    () => ({ location: entry.location.pathname + entry.location.search, extra: entry.extra, isTop }),
-    [entry, isTop],
-  );
+  // Each page gets the params of its own entry's location.
+  const info = useMemo<RouteEntryInfo>(() => {
+    const { pathname, search } = entry.location;
+    const params = entry.def ? matchPath({ path: entry.def.path, end: true }, decodePath(pathname))?.params : undefined;
+    return { location: pathname + search, extra: entry.extra, isTop, params: params ?? {} };
+  }, [entry, isTop]);
   return (
     <div
       className={entry.pushed ? 'kavro-route-layer kavro-route-layer-pushed' : 'kavro-route-layer'}
@@ -27,7 +35,9 @@ function RouteLayer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
       aria-hidden={!isTop}
     >
       <RouteEntryContext.Provider value={info}>
-        <PageErrorBoundary>{element}</PageErrorBoundary>
+        <PageErrorBoundary>
+          <RoutePage entry={entry} />
+        </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </div>
   );

@@ -1,8 +1,9 @@
-import { type DataRouter, type Location, matchPath } from 'react-router';
+import { matchPath } from 'react-router';
 import { appLogger } from '@/net/appLogger';
 import { dismissBackLayers } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import type { AppNavigator, RouteExtra } from '@/ui/navigation';
+import type { AppHistory, Location } from './appHistory';
 import type { RouteDef } from './routeTypes';
 
 /** One page of the stack. Every page of the stack stays mounted; only the top one is shown. */
@@ -71,15 +72,13 @@ export class RouteStack implements AppNavigator {
   private unsubscribe: (() => void) | null = null;
 
   constructor(
-    private readonly router: DataRouter,
+    private readonly router: AppHistory,
     private readonly defs: readonly RouteDef[],
   ) {}
 
   start(): void {
     if (this.unsubscribe) return;
-    this.unsubscribe = this.router.subscribe((state) => {
-      if (state.navigation.state === 'idle') this.onLocation(state.location);
-    });
+    this.unsubscribe = this.router.subscribe((state) => this.onLocation(state.location));
     this.onLocation(this.router.state.location);
   }
 

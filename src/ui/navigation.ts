@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import { useParams } from 'react-router';
 // zod/mini keeps the route checks out of the first screen's bundle (full zod loads with the pages).
 import * as z from 'zod/mini';
 import type * as zc from 'zod/v4/core';
@@ -64,6 +63,8 @@ export interface RouteEntryInfo {
   extra: RouteExtra | undefined;
   /** False while another page lies on top of this one. */
   isTop: boolean;
+  /** The path parameters of the entry's route ("accountId" of "/my-moment-list/:accountId"). */
+  params?: Readonly<Record<string, string | undefined>>;
 }
 
 export const RouteEntryContext = createContext<RouteEntryInfo | null>(null);
@@ -98,7 +99,7 @@ export function useRouteExtra<S extends zc.$ZodType>(schema: S): zc.output<S> {
 
 /** A required path parameter of the page's route, e.g. "accountId" of "/my-moment-list/:accountId". */
 export function useRouteParam(name: string): string {
-  const value = useParams()[name];
+  const value = useRouteEntry().params?.[name];
   if (value === undefined || value === '') throw new RouteExtraError(`missing path parameter ${name}`);
   return value;
 }

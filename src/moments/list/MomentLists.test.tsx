@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '@/model/eventBus';
@@ -38,13 +37,9 @@ function renderPage() {
   render(
     <AppOverlayHost>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-        <MemoryRouter initialEntries={[location]}>
-          <RouteEntryContext.Provider value={{ location, extra: undefined, isTop: true }}>
-            <Routes>
-              <Route path="/my-moment-list/:accountId" element={<MyMomentListPage />} />
-            </Routes>
-          </RouteEntryContext.Provider>
-        </MemoryRouter>
+        <RouteEntryContext.Provider value={{ location, extra: undefined, isTop: true, params: { accountId } }}>
+          <MyMomentListPage />
+        </RouteEntryContext.Provider>
       </VirtuosoMockContext.Provider>
     </AppOverlayHost>,
   );

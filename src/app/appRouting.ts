@@ -1,12 +1,11 @@
-import { createBrowserRouter, createMemoryRouter, type DataRouter } from 'react-router';
 import { bindNavigator } from '@/ui/navigation';
+import { type AppHistory, createBrowserHistory, createMemoryHistory } from './appHistory';
 import { RouteStack } from './routeStack';
 import { routeTable } from './routes';
 import type { RouteDef } from './routeTypes';
-import { StackHost } from './StackHost';
 
 export interface AppRouting {
-  router: DataRouter;
+  router: AppHistory;
   stack: RouteStack;
   /** Stops the stack and unbinds the navigation helpers (tests). */
   dispose(): void;
@@ -18,18 +17,13 @@ export interface AppRoutingOptions {
   initialEntries?: string[];
 }
 
-// The router only hosts the stack; the stack matches each entry against the route table.
-const hostRoutes = [{ path: '*', element: <StackHost /> }];
-
 /**
- * Builds the router and its page stack and binds pushRoute, goRoute and popRoute to it.
+ * Builds the history and its page stack and binds pushRoute, goRoute and popRoute to it.
  * A browser history: the WebView and the stand-in server both answer every path with
- * the app, so paths survive a reload.
+ * the app, so paths survive a reload. The stack matches each entry against the route table.
  */
 export function createAppRouting(options: AppRoutingOptions = {}): AppRouting {
-  const router = options.initialEntries
-    ? createMemoryRouter(hostRoutes, { initialEntries: options.initialEntries })
-    : createBrowserRouter(hostRoutes);
+  const router = options.initialEntries ? createMemoryHistory(options.initialEntries) : createBrowserHistory();
   const stack = new RouteStack(router, options.routes ?? routeTable);
   stack.start();
   const unbind = bindNavigator(stack);
