@@ -1,5 +1,5 @@
 // README.md beside this file is the manual.
-import type { z } from 'zod';
+import type * as zc from 'zod/v4/core';
 import type { Json } from '@/model/jsonValue';
 import { defineClass } from '@/model/valueClassCore';
 import type { FieldSpec, NestableClass, readerInternals, Sort } from '@/model/valueClassFields';
@@ -58,7 +58,7 @@ export interface ClassBase<V, F extends FieldSpecs> {
 
 export interface Reader<V> {
   fromJson(json: unknown): V;
-  readonly schema: z.ZodType<V>;
+  readonly schema: zc.$ZodType<V>;
   readonly [readerInternals]: NestableClass<V>[typeof readerInternals];
 }
 

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import type * as zc from 'zod/v4/core';
 import { hashString, valueMarker } from '@/model/jsonValue';
 import type { AnySpec, ClassBase, FieldSpecs, Reader } from '@/model/valueClass';
 import { decodeErrorFrom } from '@/model/valueClassErrors';
@@ -114,22 +115,22 @@ export function defineClass({
     for (const { key, spec, kind } of list) {
       if (kind.tag === 'raw' && spec.sort === 'required') throw new Error(`${name}.${key}: read raw JSON as optional`);
     }
-    let check: z.ZodType | undefined;
+    let check: zc.$ZodType | undefined;
     const checkSchema = () => {
       check ??= z.object(Object.fromEntries(list.map(({ key, spec, kind }) => [key, fieldSchema(kind, spec.sort)])));
       return check;
     };
-    let schema: z.ZodType | undefined;
+    let schema: zc.$ZodType | undefined;
     Object.defineProperty(cls, 'schema', {
       get: () => {
-        schema ??= checkSchema().transform(fromChecked);
+        schema ??= z.pipe(checkSchema(), z.transform(fromChecked));
         return schema;
       },
       enumerable: true,
     });
     Object.defineProperty(cls, readerInternals, { value: { checkSchema, fromChecked } });
     cls.fromJson = (json: unknown) => {
-      const r = checkSchema().safeParse(json);
+      const r = z.safeParse(checkSchema(), json);
       if (r.success) return fromChecked(r.data);
       throw decodeErrorFrom(name, specs, json, r.error.issues[0]);
     };

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import type * as zc from 'zod/v4/core';
 import type { AnyAppEnum, EnumMember } from '@/model/appEnum';
 import {
   describeHandle,
@@ -24,7 +25,7 @@ export interface NestableClass<V> {
   readonly fieldSpecs: Readonly<Record<string, FieldSpec<unknown, Sort>>>;
   readonly [readerInternals]: {
     /** No transforms, so long lists check fast. */
-    checkSchema(): z.ZodType;
+    checkSchema(): zc.$ZodType;
     fromChecked(checked: unknown): V;
   };
 }
@@ -36,7 +37,7 @@ export interface Kind {
   readonly nested?: NestableClass<unknown>;
   readonly enumType?: AnyAppEnum;
   readonly naturalDefault?: unknown;
-  base?(): z.ZodType;
+  base?(): zc.$ZodType;
   finish?(v: unknown): unknown;
   eq(a: unknown, b: unknown): boolean;
   hash(v: unknown): number;
@@ -51,8 +52,8 @@ const asJson = (v: unknown) => v as Json;
 const truncate = (n: unknown) => Math.trunc(n as number) || 0; // no -0
 
 // Lazily built so a class can be declared before the classes it nests are first read.
-function lazyBase(make: () => z.ZodType): () => z.ZodType {
-  let s: z.ZodType | undefined;
+function lazyBase(make: () => zc.$ZodType): () => zc.$ZodType {
+  let s: zc.$ZodType | undefined;
   return () => {
     s ??= make();
     return s;
@@ -89,7 +90,7 @@ const intKind: Kind = {
   label: 'integer (JSON number in the safe integer range)',
   naturalDefault: 0,
   // Beyond 2^53 a number no longer holds the integer the server meant.
-  base: lazyBase(() => z.number().refine((n) => Number.isSafeInteger(Math.trunc(n)))),
+  base: lazyBase(() => z.number().check(z.refine((n) => Number.isSafeInteger(Math.trunc(n))))),
   finish: truncate,
   eq: same,
   hash: (v) => hashNumber(v as number),
@@ -126,12 +127,7 @@ const rawKind: Kind = {
   tag: 'raw',
   label: `raw JSON nested at most ${MAX_RAW_JSON_DEPTH} deep`,
   // Lets null through: reader classes accept raw fields only as optional or defaulted.
-  base: lazyBase(() =>
-    z
-      .unknown()
-      .optional()
-      .refine((v) => nestsWithin(v, MAX_RAW_JSON_DEPTH)),
-  ),
+  base: lazyBase(() => z.optional(z.unknown()).check(z.refine((v) => nestsWithin(v, MAX_RAW_JSON_DEPTH)))),
   finish: frozenJsonCopy,
   eq: jsonEquals,
   hash: jsonHash,
@@ -217,10 +213,10 @@ function listKind(el: Kind): Kind {
 }
 
 /** Free of transforms (applied afterwards in `finishField`), so decoding long lists stays fast. */
-export function fieldSchema(kind: Kind, sort: Sort): z.ZodType {
+export function fieldSchema(kind: Kind, sort: Sort): zc.$ZodType {
   if (!kind.base) throw new TypeError(`a ${kind.label} field cannot be read from JSON`);
   const base = kind.base();
-  return sort === 'required' || kind.tag === 'raw' ? base : base.nullish();
+  return sort === 'required' || kind.tag === 'raw' ? base : z.nullish(base);
 }
 
 export function finishField(spec: FieldSpec<unknown, Sort>): (v: unknown) => unknown {
