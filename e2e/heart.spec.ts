@@ -120,29 +120,57 @@ test('a VIP member opens 活跃 and 附近', async ({ page, server, context }) =
   await expect(page).toHaveURL(/\/index/);
 });
 
-test('pulling the square down to refresh speaks Chinese', async ({ page, server }) => {
+test('pulling the square down: a short pull springs back, a long one reloads the first page, in Chinese', async ({
+  page,
+  server,
+}) => {
   await signInAndStart(page, server, plainMemberMobile(server));
   const top = page.getByTestId('route-top');
   const grid = top.getByTestId('square-grid');
   await expect(grid.getByTestId('square-card').first()).toBeVisible();
+  expect(pagesAsked(server, 0)).toEqual([0]);
   const box = await grid.boundingBox();
   if (!box) throw new Error('the grid is not on screen');
-  const head = top.locator('.adm-pull-to-refresh-head');
+  const head = top.getByTestId('pull-to-refresh-head');
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
-  const pullTo = async (from: number, to: number) => {
-    for (let y = from; y <= to; y += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at(y) });
+  const release = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const moveTo = async (from: number, to: number) => {
+    const step = from < to ? 10 : -10;
+    for (let y = from; step > 0 ? y <= to : y >= to; y += step) {
+      await touch('touchMove', y);
       await page.waitForTimeout(16);
     }
   };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-  await pullTo(30, 60);
+
+  // A short pull shows the pull text and closes without asking for anything.
+  await touch('touchStart', 20);
+  await moveTo(30, 120);
   await expect(head).toHaveText('下拉刷新');
-  await pullTo(70, 220);
+  await release();
+  await expect(head).toHaveCount(0);
+  expect(pagesAsked(server, 0)).toEqual([0]);
+
+  // Pulled down and pushed back up past where it started: the list itself does not scroll.
+  await touch('touchStart', 20);
+  await moveTo(30, 120);
+  await moveTo(110, 10);
+  await release();
+  await expect(head).toHaveCount(0);
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(pagesAsked(server, 0)).toEqual([0]);
+
+  // Far enough, it offers to refresh; on release the first page is asked for again.
+  await touch('touchStart', 20);
+  await moveTo(30, 60);
+  await expect(head).toHaveText('下拉刷新');
+  await moveTo(70, 220);
   await expect(head).toHaveText('释放立即刷新');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await release();
   await cdp.detach();
-  // Whatever the indicator says as it closes is Chinese too.
-  await expect(head).not.toContainText(/[A-Za-z]/);
+  await expect.poll(() => pagesAsked(server, 0)).toEqual([0, 0]);
+  await expect(head).toHaveCount(0);
+  await expect(grid.getByTestId('square-card').first()).toBeVisible();
 });

@@ -1,10 +1,11 @@
-import { PullToRefresh, SpinLoading, SwipeAction } from 'antd-mobile';
+import { SpinLoading, SwipeAction } from 'antd-mobile';
 import type { MyBlacklistItem } from '@/model/account';
 import { PageAppBar } from '@/people/mine/PageAppBar';
 import { getMyBlacklistProvider } from '@/people/peopleProviders';
 import { reportError } from '@/platform/crash';
 import { invalidate, read, useWatch } from '@/providers';
 import { AppNetworkImage } from '@/ui/image';
+import { PullToRefresh } from '@/ui/pull';
 import { bodySmallStyle, titleMediumStyle } from '@/ui/textStyles';
 import { REMOVED_TEXT, removeFromBlacklist } from './blacklistActions';
 import './blacklist.css';

@@ -38,8 +38,8 @@ describe('the blacklist page', () => {
     fireEvent.click(screen.getByText('移出'));
     await waitFor(() => expect(rows()).toHaveLength(0));
     expect(useToastStore.getState().current?.text).toBe(REMOVED_TEXT);
-    // Only the pull-down's own hint is left.
-    expect(screen.getByTestId('blacklist').textContent).toBe('下拉刷新');
+    // No text at all: the pull-down's hint is drawn only while pulling.
+    expect(screen.getByTestId('blacklist').textContent).toBe('');
   });
 
   it('keeps the row when the server refuses the removal', async () => {

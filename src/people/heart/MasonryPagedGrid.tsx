@@ -1,11 +1,8 @@
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  type PagedListDelegate,
-  PagedPullToRefresh,
-  useFirstPageRequest,
-  useNextPageTrigger,
-  usePagingState,
-} from '@/ui/list';
+// From the modules, not the barrel: the first screen needs none of the virtualised lists.
+import type { PagedListDelegate } from '@/ui/list/PagedListDelegate';
+import { PagedPullToRefresh } from '@/ui/list/PagedPullToRefresh';
+import { useFirstPageRequest, useNextPageTrigger, usePagingState } from '@/ui/list/usePagingState';
 import { SCROLL_STEP_PX, useCellSlots, useLookAhead, useScrollFrames, useViewport } from './gridHooks';
 import { byNearness, cellsInBand, layoutMasonry } from './masonryLayout';
 

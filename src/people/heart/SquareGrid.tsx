@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { GetHomeAccountListItem } from '@/model/account';
 import { useWatch } from '@/providers';
-import { PagedListDelegate } from '@/ui/list';
+import { PagedListDelegate } from '@/ui/list/PagedListDelegate';
 import { bodyMediumStyle } from '@/ui/textStyles';
 import { squareCardHeight } from './cardMetrics';
 import { AssetImage } from './cardParts';

@@ -1,7 +1,7 @@
 import './pagedList.css';
-import { PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type ContextProp, Virtuoso } from 'react-virtuoso';
+import { PagedPullToRefresh } from '@/ui/list/PagedPullToRefresh';
 import { type PagedListViewProps, paddingSides } from '@/ui/list/pagedListProps';
 import { ReversedPagedList } from '@/ui/list/ReversedPagedList';
 import { useFirstPageRequest, useNextPageTrigger, usePagingState } from '@/ui/list/usePagingState';
@@ -110,22 +110,5 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     >
       {refreshable ? <PagedPullToRefresh controller={delegate.pagingController}>{body}</PagedPullToRefresh> : body}
     </div>
-  );
-}
-
-/**
- * Pull down to refresh a paging controller: items dropped, page 0 asked for again. The
- * indicator closes at once and does not wait for the reload. Grids wrap their content in it.
- */
-export function PagedPullToRefresh({ controller, children }: { controller: { refresh(): void }; children: ReactNode }) {
-  const onRefresh = useCallback(async () => {
-    controller.refresh();
-  }, [controller]);
-  return (
-    // Given in px: the toolkit's defaults are measured through a probe element, a forced
-    // layout on every render of the list.
-    <PullToRefresh onRefresh={onRefresh} completeDelay={0} headHeight={40} threshold={60}>
-      {children}
-    </PullToRefresh>
   );
 }

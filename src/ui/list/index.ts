@@ -4,7 +4,8 @@ export {
   PagedListDelegate,
   type PagedListDelegateOptions,
 } from '@/ui/list/PagedListDelegate';
-export { PagedListView, PagedPullToRefresh } from '@/ui/list/PagedListView';
+export { PagedListView } from '@/ui/list/PagedListView';
+export { PagedPullToRefresh } from '@/ui/list/PagedPullToRefresh';
 export { PAGING_ERROR_TEXT, PagingErrorNotice, PagingNotice, PagingSpinner } from '@/ui/list/PagingIndicators';
 export {
   type ListPadding,

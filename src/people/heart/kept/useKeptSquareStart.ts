@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GetHomeAccountListItem } from '@/model/account';
 import { forgetKeptSquarePage } from '@/store/keptSquarePage';
 import { runAfterFrame } from '@/ui/frame';
-import { type PageLoader, PagingController, usePagingController, usePagingState } from '@/ui/list';
+import { type PageLoader, PagingController } from '@/ui/list/pagingController';
+import { usePagingController } from '@/ui/list/usePagingController';
+import { usePagingState } from '@/ui/list/usePagingState';
 import { keepSquareFirstPage, keptSquareStart } from './keptSquareCards';
 
 type Item = GetHomeAccountListItem;
