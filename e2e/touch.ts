@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 /**
- * A finger moving from one point to another. antd-mobile's gestures (swipe actions, pull to
- * refresh) follow touch events, which Playwright's mouse does not send.
+ * A finger moving from one point to another. Swipe actions and the pull to refresh follow touch
+ * events, which Playwright's mouse does not send.
  */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import './pagingSpinner.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { bodySmallStyle } from '@/ui/textStyles';
 
@@ -6,11 +6,17 @@ const noticeStyle: CSSProperties = bodySmallStyle({ color: 'rgba(255, 255, 255, 
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '16px 0' };
 
+// The toolkit's spinner drawn by CSS alone: the toolkit's own runs a script on every frame,
+// and lists show this one while their first page loads, when the main thread is busiest.
+const CIRCUMFERENCE = 2 * Math.PI * 15;
+
 /** The shared white spinner (radius 10), centred. */
 export function PagingSpinner() {
   return (
     <div style={centred} data-testid="paging-loading">
-      <SpinLoading color="white" style={{ '--size': '20px' }} />
+      <svg className="kv-paging-spinner" viewBox="0 0 32 32" role="img" aria-label="loading">
+        <circle cx={16} cy={16} r={15} fill="transparent" strokeWidth={2} strokeDasharray={CIRCUMFERENCE} />
+      </svg>
     </div>
   );
 }
