@@ -57,6 +57,19 @@ describe('PullToRefresh', () => {
     expect(view.offset()).toBe('');
   });
 
+  it('drops a pull when a second finger comes down', async () => {
+    const onRefresh = vi.fn();
+    const view = renderPull(onRefresh);
+    view.pull(200, { release: false });
+    const content = screen.getByTestId('content');
+    const finger = (y: number) => ({ clientX: 100, clientY: y });
+    fireEvent.touchStart(content, { touches: [finger(300), finger(500)] });
+    fireEvent.touchEnd(content, { touches: [] });
+    await act(async () => {});
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(view.head()).toBeNull();
+  });
+
   it('leaves a scrolled list to the finger', () => {
     const onRefresh = vi.fn();
     const view = renderPull(onRefresh);

@@ -102,6 +102,8 @@ export function PullToRefresh({ onRefresh, headHeight = 40, threshold = 60, chil
     }
 
     const onStart = (e: TouchEvent) => {
+      // A second finger ends a pull without refreshing.
+      if (touch?.pulling) dispatch({ type: 'cancel' });
       const t = e.touches[0];
       touch = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, pulling: null } : null;
     };
