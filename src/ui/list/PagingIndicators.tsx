@@ -14,7 +14,7 @@ const CIRCUMFERENCE = 2 * Math.PI * 15;
 export function PagingSpinner() {
   return (
     <div style={centred} data-testid="paging-loading">
-      <svg className="kv-paging-spinner" viewBox="0 0 32 32" role="img" aria-label="loading">
+      <svg className="kv-paging-spinner" viewBox="0 0 32 32" aria-hidden="true">
         <circle cx={16} cy={16} r={15} fill="transparent" strokeWidth={2} strokeDasharray={CIRCUMFERENCE} />
       </svg>
     </div>
