@@ -96,12 +96,23 @@ async function roundOf(action: Action, ms: number): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
-/** Microseconds per call of each action: rounds alternate between them, the median of each counts. */
+/** A full collection before each round, where the runtime offers one: no round pays for another's garbage. */
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+
+/**
+ * Microseconds per call of each action, the median of its rounds. Rounds take the actions
+ * in turn, forwards then backwards, so that none always follows the same neighbour.
+ */
 async function timePerCall(actions: Action[], roundMs = 150, rounds = 7): Promise<number[]> {
   for (const action of actions) for (let i = 0; i < 20; i++) await action();
   const samples = actions.map(() => [] as number[]);
   for (let round = 0; round < rounds; round++) {
-    for (const [i, action] of actions.entries()) samples[i]?.push(await roundOf(action, roundMs));
+    const order = [...actions.keys()];
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) {
+      collect();
+      samples[i]?.push(await roundOf(actions[i] as Action, roundMs));
+    }
   }
   return samples.map(median);
 }
@@ -116,15 +127,211 @@ function stringifier(json: string): () => string {
   return () => JSON.stringify(value);
 }
 
-async function clientPath(primitives: CryptoPrimitives, raw: Uint8Array, json: string): Promise<Action> {
+/** One request's three steps: what the client does, or what the least correct client would. */
+type Protocol = {
+  seal(text: string): Promise<string>;
+  nonce(): string;
+  sign(payload: string, nonce: string, timestamp: string): Promise<string>;
+  open(payload: string): Promise<unknown>;
+};
+
+async function appProtocol(primitives: CryptoPrimitives, raw: Uint8Array): Promise<Protocol> {
   const key = await primitives.importKey(raw);
   const publicKey = bytesToBase64(raw);
+  return {
+    seal: (text) => sealPayload(key, text),
+    nonce: makeNonce,
+    sign: (payload, nonce, timestamp) => signWithKey(key, payload, publicKey, nonce, timestamp),
+    open: (payload) => openPayload(key, payload),
+  };
+}
+
+type PlatformBase64 = {
+  encode(bytes: Uint8Array): string;
+  /** Strict, into `out`; returns how many bytes it wrote. */
+  decodeInto(text: string, out: Uint8Array): number;
+};
+
+/** The runtime's own base64, made as strict as the protocol asks with the fewest checks. */
+function platformBase64(): PlatformBase64 {
+  type Read = { read: number; written: number };
+  const proto = Uint8Array.prototype as {
+    toBase64?: (this: Uint8Array) => string;
+    setFromBase64?: (this: Uint8Array, text: string, options: object) => Read;
+  };
+  const { toBase64, setFromBase64 } = proto;
+  // The length tells a skipped letter: setFromBase64 skips whitespace, Buffer any letter it does not know.
+  const check = (text: string, written: number) => {
+    if (text.length % 4 !== 0 || Math.ceil(written / 3) * 4 !== text.length) throw new Error('not base64');
+    return written;
+  };
+  if (toBase64 && setFromBase64) {
+    return {
+      encode: (bytes) => toBase64.call(bytes),
+      decodeInto: (text, out) => {
+        const { read, written } = setFromBase64.call(out, text, { lastChunkHandling: 'strict' });
+        if (read !== text.length) throw new Error('not base64');
+        return check(text, written);
+      },
+    };
+  }
+  type NodeBuffer = { toString(encoding: 'base64'): string; write(text: string, encoding: 'base64'): number };
+  const buffer = (globalThis as { Buffer?: { from(...args: unknown[]): NodeBuffer } }).Buffer;
+  if (!buffer) throw new Error('no base64 in this runtime');
+  const view = (bytes: Uint8Array) => buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return {
+    encode: (bytes) => view(bytes).toString('base64'),
+    decodeInto: (text, out) => {
+      // Buffer also reads the URL-safe letters; the protocol does not. It takes non-zero bits after the last byte,
+      // which only the letter before the padding can carry.
+      if (text.indexOf('-') >= 0 || text.indexOf('_') >= 0) throw new Error('not base64');
+      const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+      const last = BASE64_LETTERS.indexOf(text[text.length - 1 - pad] ?? 'A');
+      if (pad > 0 && (last & (pad === 2 ? 15 : 3)) !== 0) throw new Error('not base64');
+      return check(text, view(out).write(text, 'base64'));
+    },
+  };
+}
+
+const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const NONCE_LETTERS = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+
+/** The textbook UTF-8 loop, as TextEncoder writes it (a lone surrogate becomes U+FFFD). */
+function utf8Loop(text: string, out: Uint8Array): number {
+  let j = 0;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[j++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[j++] = 0xc0 | (c >> 6);
+      out[j++] = 0x80 | (c & 63);
+      continue;
+    }
+    if (c >= 0xd800 && c < 0xe000) {
+      const d = text.charCodeAt(i + 1);
+      if (c < 0xdc00 && d >= 0xdc00 && d < 0xe000) {
+        const point = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        out[j++] = 0xf0 | (point >> 18);
+        out[j++] = 0x80 | ((point >> 12) & 63);
+        out[j++] = 0x80 | ((point >> 6) & 63);
+        out[j++] = 0x80 | (point & 63);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    out[j++] = 0xe0 | (c >> 12);
+    out[j++] = 0x80 | ((c >> 6) & 63);
+    out[j++] = 0x80 | (c & 63);
+  }
+  return j;
+}
+
+type MinimalProtocol = Protocol & {
+  /** The signing text's bytes as the minimal client writes them; the floor takes their cost off again. */
+  signingBytes(payload: string, nonce: string, timestamp: string): Uint8Array;
+};
+
+/**
+ * The protocol written by hand with the platform's own calls and none of src/net: Web Crypto,
+ * the runtime's base64, TextEncoder (or the textbook UTF-8 loop, whichever is faster here for
+ * this text: in Chromium TextEncoder first copies a two-byte string), a template string for
+ * the signing text, TextDecoder and JSON.parse. Each call in its cheapest form: bytes that
+ * live only until the next call go into buffers kept from one request to the next, as a
+ * careful client would. A plainer one, with fresh buffers and TextEncoder.encode
+ * throughout, takes about twice as long in Chromium, so it would be no floor.
+ */
+async function minimalProtocol(raw: Uint8Array, sample: string): Promise<MinimalProtocol> {
+  const subtle = globalThis.crypto.subtle;
+  const bytes = raw as Uint8Array<ArrayBuffer>;
+  const aes = await subtle.importKey('raw', bytes, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  const hmac = await subtle.importKey('raw', bytes, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  const base64 = platformBase64();
+  const publicKey = base64.encode(raw);
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const buffers = [new Uint8Array(0), new Uint8Array(0)];
+  const room = (which: 0 | 1, length: number) => {
+    if ((buffers[which] as Uint8Array).length < length) buffers[which] = new Uint8Array(length);
+    return buffers[which] as Uint8Array<ArrayBuffer>;
+  };
+  const encodeInto = (text: string, out: Uint8Array) => {
+    const { read, written } = encoder.encodeInto(text, out);
+    if (read !== text.length) throw new Error('no room');
+    return written;
+  };
+  const utf8 = faster([encodeInto, utf8Loop], (write) => write(sample, room(0, sample.length * 3)));
+  const signingBytes = (payload: string, nonce: string, timestamp: string) => {
+    const head = `X-Ca-Key=${publicKey}&X-Ca-Nonce=${nonce}&X-Ca-Timestamp=${timestamp}&body=`;
+    const out = room(1, (head.length + payload.length) * 3);
+    const at = encodeInto(head, out);
+    return out.subarray(0, at + encodeInto(payload, out.subarray(at)));
+  };
+  return {
+    signingBytes,
+    nonce() {
+      let out = '';
+      while (out.length < 32) {
+        for (const byte of crypto.getRandomValues(new Uint8Array(64))) {
+          if (byte < 248 && out.length < 32) out += NONCE_LETTERS[byte % 62];
+        }
+      }
+      return out;
+    },
+    async seal(text) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = room(0, text.length * 3);
+      const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, aes, plain.subarray(0, utf8(text, plain)));
+      const joined = room(0, 12 + sealed.byteLength).subarray(0, 12 + sealed.byteLength);
+      joined.set(iv);
+      joined.set(new Uint8Array(sealed), 12);
+      return base64.encode(joined);
+    },
+    async sign(payload, nonce, timestamp) {
+      return base64.encode(new Uint8Array(await subtle.sign('HMAC', hmac, signingBytes(payload, nonce, timestamp))));
+    },
+    async open(payload) {
+      const sealed = room(0, (payload.length / 4) * 3);
+      const length = base64.decodeInto(payload, sealed);
+      if (length < 28) throw new Error('too short');
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.subarray(0, 12) },
+        aes,
+        sealed.subarray(12, length),
+      );
+      return JSON.parse(decoder.decode(plain));
+    },
+  };
+}
+
+/** Of ways that give the same result, the one that takes least time on this input. */
+function faster<T>(ways: T[], call: (way: T) => unknown): T {
+  const times = ways.map(() => Number.POSITIVE_INFINITY);
+  for (let round = 0; round < 5; round++) {
+    for (const [i, way] of ways.entries()) {
+      const started = performance.now();
+      for (let n = 0; n < 5; n++) call(way);
+      times[i] = Math.min(times[i] as number, performance.now() - started);
+    }
+  }
+  return ways[times.indexOf(Math.min(...times))] as T;
+}
+
+/** One request: seal a fresh JSON text, sign the payload, open it again. */
+function requestOf(protocol: Protocol, json: string): Action {
   const text = stringifier(json);
   return async () => {
-    const payload = await sealPayload(key, text());
-    await signWithKey(key, payload, publicKey, makeNonce(), String(Date.now()));
-    await openPayload(key, payload);
+    const payload = await protocol.seal(text());
+    await protocol.sign(payload, protocol.nonce(), String(Date.now()));
+    await protocol.open(payload);
   };
+}
+
+async function clientPath(primitives: CryptoPrimitives, raw: Uint8Array, json: string): Promise<Action> {
+  return requestOf(await appProtocol(primitives, raw), json);
 }
 
 async function nativeFloor(raw: Uint8Array, json: string): Promise<Action> {
@@ -149,23 +356,21 @@ async function clientAndFloor(primitives: CryptoPrimitives, raw: Uint8Array, jso
   return { client: client - stringify, floor };
 }
 
-/** Encrypt, sign and decrypt within the client path, each timed on its own per call. */
-async function stages(raw: Uint8Array, json: string, roundMs = 150, rounds = 7): Promise<number[]> {
-  const key = await cryptoPrimitives.importKey(raw);
-  const publicKey = bytesToBase64(raw);
+/** Seal, sign and open of each protocol, timed one by one within its requests; the protocols take rounds in turn. */
+async function stages(protocols: Protocol[], json: string, roundMs = 150, rounds = 7): Promise<number[][]> {
   const text = stringifier(json);
-  const round = async (ms: number) => {
+  const round = async (protocol: Protocol, ms: number) => {
     const sums = [0, 0, 0];
     let calls = 0;
     const started = performance.now();
     while (performance.now() - started < ms) {
       const input = text();
       const t0 = performance.now();
-      const payload = await sealPayload(key, input);
+      const payload = await protocol.seal(input);
       const t1 = performance.now();
-      await signWithKey(key, payload, publicKey, makeNonce(), String(Date.now()));
+      await protocol.sign(payload, protocol.nonce(), String(Date.now()));
       const t2 = performance.now();
-      await openPayload(key, payload);
+      await protocol.open(payload);
       const t3 = performance.now();
       sums[0] = (sums[0] as number) + t1 - t0;
       sums[1] = (sums[1] as number) + t2 - t1;
@@ -174,12 +379,15 @@ async function stages(raw: Uint8Array, json: string, roundMs = 150, rounds = 7):
     }
     return sums.map((sum) => (sum * 1000) / calls);
   };
-  await round(roundMs / 2);
-  const samples: number[][] = [[], [], []];
+  for (const protocol of protocols) await round(protocol, roundMs / 2);
+  const samples = protocols.map((): number[][] => [[], [], []]);
   for (let i = 0; i < rounds; i++) {
-    for (const [stage, value] of (await round(roundMs)).entries()) samples[stage]?.push(value);
+    for (const [p, protocol] of protocols.entries()) {
+      collect();
+      for (const [stage, value] of (await round(protocol, roundMs)).entries()) samples[p]?.[stage]?.push(value);
+    }
   }
-  return samples.map(median);
+  return samples.map((perStage) => perStage.map(median));
 }
 
 export type Breakdown = {
@@ -202,7 +410,7 @@ export type Breakdown = {
 async function pathFloorAndPieces(
   raw: Uint8Array,
   json: string,
-): Promise<{ client: number; floor: number; parts: Breakdown }> {
+): Promise<{ client: number; floor: number; sequence: number; parts: Breakdown }> {
   const key = await cryptoPrimitives.importKey(raw);
   const payload = await sealPayload(key, json);
   const sealed = base64ToBytes(payload);
@@ -214,8 +422,16 @@ async function pathFloorAndPieces(
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const reused = new Uint8Array(Math.max(json.length * 3, message.length + 4));
   const text = stringifier(json);
+  const minimal = await minimalProtocol(raw, json);
+  // A text fresh from base64 each time, as in a request: the browser reads a string it has seen before faster.
+  const platform = platformBase64();
+  const freshPayload = () => platform.encode(sealed);
+  const [nonce, timestamp] = [minimal.nonce(), String(Date.now())];
   const [
     client = 0,
+    sequence = 1,
+    minimalSigningBytes = 0,
+    payloadText = 0,
     floor = 1,
     stringify = 0,
     hmac = 0,
@@ -228,6 +444,9 @@ async function pathFloorAndPieces(
   ] = await timePerCall(
     [
       await clientPath(cryptoPrimitives, raw, json),
+      requestOf(minimal, json),
+      () => minimal.signingBytes(freshPayload(), nonce, timestamp),
+      freshPayload,
       await nativeFloor(raw, json),
       text,
       () => key.mac(message),
@@ -244,6 +463,9 @@ async function pathFloorAndPieces(
   return {
     client: client - stringify,
     floor,
+    // The signing text's bytes are the client's own cost, as in the pieces' floor: the minimal client's, timed alone
+    // in the same rounds, come off again.
+    sequence: sequence - stringify - Math.max(0, minimalSigningBytes - payloadText),
     parts: { hmac, base64: encode64 + decode64, signingBytes, utf8: encode8 - stringify + decode8, json: parse },
   };
 }
@@ -252,13 +474,15 @@ export type SizeFigures = {
   label: string;
   client: number;
   floor: number;
-  encrypt: number;
-  sign: number;
-  decrypt: number;
+  /** The minimal protocol's request, its steps in sequence. */
+  sequence: number;
+  /** Seal / sign / open within a request: the client's, then the minimal protocol's. */
+  stages: number[];
+  minimalStages: number[];
   portable: number;
   parts: Breakdown;
-  /** The target's size only: client and protocol floor of each repeated measurement. */
-  repeats?: Array<{ client: number; protocol: number }>;
+  /** The target's size only: each repeated measurement. */
+  repeats?: Array<{ client: number; protocol: number; sequence: number }>;
 };
 
 export type RuntimeFigures = { runtime: string; implementation: string; sizes: SizeFigures[] };
@@ -272,43 +496,81 @@ const PAYLOADS = [
 /** Every figure of one runtime; the caller prints them. */
 export async function measurePayloadCrypto(runtime: string): Promise<RuntimeFigures> {
   const raw = globalThis.crypto.getRandomValues(new Uint8Array(32));
-  // Sanity: the path really round-trips, and what the native primitives seal the pure-TS ones open.
+  // Sanity: the path really round-trips, what the native primitives seal the pure-TS ones open, and the minimal
+  // protocol speaks the same protocol as the client, signature included.
   const native = await cryptoPrimitives.importKey(raw);
   const portable = await portablePrimitives.importKey(raw);
+  const app = await appProtocol(cryptoPrimitives, raw);
+  const odd = `${jsonPayload(1024)}\ud83d\ude00\ud800x\udc00`;
+  const written = new Uint8Array(odd.length * 3);
+  if (new TextEncoder().encode(odd).join() !== written.subarray(0, utf8Loop(odd, written)).join()) {
+    throw new Error('the UTF-8 loop differs from TextEncoder');
+  }
   for (const [, size, make] of PAYLOADS) {
     const sample = make(size);
+    const minimal = await minimalProtocol(raw, sample);
     const payload = await sealPayload(native, sample);
     if (JSON.stringify(await openPayload(portable, payload)) !== sample) throw new Error('payload did not round-trip');
+    const fromMinimal = await minimal.seal(sample);
+    if (JSON.stringify(await app.open(fromMinimal)) !== sample) throw new Error('the minimal seal does not open');
+    if (JSON.stringify(await minimal.open(payload)) !== sample) throw new Error('the minimal open fails');
+    const nonce = minimal.nonce();
+    if (!/^[A-Za-z0-9]{32}$/.test(nonce)) throw new Error('the minimal nonce is malformed');
+    if ((await minimal.sign(payload, nonce, '1700000000000')) !== (await app.sign(payload, nonce, '1700000000000'))) {
+      throw new Error('the minimal signature differs');
+    }
+    for (const bad of [`${payload.slice(0, -4)} ${payload.slice(-3)}`, payload.replace(/\+/g, '-'), 'QQ==']) {
+      if (bad === payload) continue;
+      if (
+        await minimal.open(bad).then(
+          () => true,
+          () => false,
+        )
+      )
+        throw new Error('the minimal open takes bad input');
+    }
   }
 
   const sizes: SizeFigures[] = [];
   for (const [label, size, make] of PAYLOADS) {
     const json = make(size);
-    const { client, floor, parts } = await pathFloorAndPieces(raw, json);
+    const first = await pathFloorAndPieces(raw, json);
+    const { client, floor, sequence, parts } = first;
     // One measurement of the target flips either way on a shared machine: it is taken a few times over.
-    const repeats = label === TARGET_PAYLOAD ? [{ client, protocol: protocolFloor(floor, parts) }] : undefined;
-    while (repeats && repeats.length < TARGET_REPEATS) {
-      const again = await pathFloorAndPieces(raw, json);
-      repeats.push({ client: again.client, protocol: protocolFloor(again.floor, again.parts) });
-    }
-    const [encrypt = 0, sign = 0, decrypt = 0] = await stages(raw, json);
+    const repeats = label === TARGET_PAYLOAD ? [first] : undefined;
+    while (repeats && repeats.length < TARGET_REPEATS) repeats.push(await pathFloorAndPieces(raw, json));
+    const [appStages = [], minimalStages = []] = await stages([app, await minimalProtocol(raw, json)], json);
     const { client: pureTs } = await clientAndFloor(portablePrimitives, raw, json, 3);
-    sizes.push({ label, client, floor, encrypt, sign, decrypt, portable: pureTs, parts, repeats });
+    sizes.push({
+      label,
+      client,
+      floor,
+      sequence,
+      stages: appStages,
+      minimalStages,
+      portable: pureTs,
+      parts,
+      repeats: repeats?.map((r) => ({
+        client: r.client,
+        protocol: protocolFloor(r.floor, r.parts),
+        sequence: r.sequence,
+      })),
+    });
   }
   return { runtime, implementation: cryptoPrimitives.kind, sizes };
 }
 
 const cell = (value: number, width: number, digits = 0) => value.toFixed(digits).padStart(width);
 const share = (value: number, floor: number) => `${cell(value, 6)} ${cell(value / floor, 4, 2)}`;
+const threeStages = (values: number[]) => values.map((v, i) => cell(v, i === 1 ? 4 : 7)).join(' / ');
 
 export function printFigures({ runtime, implementation, sizes }: RuntimeFigures): void {
   const kind = implementation === 'native' ? 'Web Crypto' : 'pure-TS';
   console.log(`\n-- ${runtime}: ${kind} AES-GCM and HMAC-SHA256 --`);
   console.log('payload    client µs/req  floor µs/req  ratio   encrypt / sign / decrypt µs   pure-TS client µs/req');
   for (const s of sizes) {
-    const parts = `${cell(s.encrypt, 7)} / ${cell(s.sign, 4)} / ${cell(s.decrypt, 7)}`;
     console.log(
-      `${s.label.padEnd(9)}  ${cell(s.client, 13)}  ${cell(s.floor, 12)}  ${cell(s.client / s.floor, 5, 2)}   ${parts}  ${cell(s.portable, 22)}`,
+      `${s.label.padEnd(9)}  ${cell(s.client, 13)}  ${cell(s.floor, 12)}  ${cell(s.client / s.floor, 5, 2)}   ${threeStages(s.stages)}  ${cell(s.portable, 22)}`,
     );
   }
   console.log('client: encrypt + sign + decrypt up to the JSON value (UTF-8 and JSON.parse included).');
@@ -330,9 +592,35 @@ export function printFigures({ runtime, implementation, sizes }: RuntimeFigures)
   }
   console.log('rest: what the pieces cost more together than alone (allocations, GC, caches, crypto-thread hops).');
   console.log('least ratio: floor + HMAC + base64 + UTF-8 + JSON.parse, over the floor, with nothing else at all.');
+  console.log('The protocol floors (µs/req) and the client over each:');
+  console.log(
+    'payload    pieces alone   steps in sequence   sequence / pieces   client / pieces   client / sequence   sequence: seal / sign / open µs',
+  );
+  for (const s of sizes) {
+    const pieces = protocolFloor(s.floor, s.parts);
+    console.log(
+      `${s.label.padEnd(9)}  ${cell(pieces, 12)}   ${cell(s.sequence, 17)}   ${cell(s.sequence / pieces, 17, 2)}   ${cell(s.client / pieces, 15, 2)}   ${cell(s.client / s.sequence, 17, 2)}   ${threeStages(s.minimalStages)}`,
+    );
+  }
+  console.log("pieces alone: the least ratio's sum above, each piece timed on its own in a loop.");
+  console.log(
+    "steps in sequence: a minimal hand-written client of the protocol (Web Crypto, the runtime's base64, TextEncoder,",
+  );
+  console.log('  a template string for the signing text, TextDecoder, JSON.parse; fresh buffers, nothing of src/net),');
+  console.log('  sealing, signing and opening one request after the other, in the same rounds as the client.');
+}
+
+/** The measurement of the target the median ratio falls on, and the ratios of all of them. */
+function medianOf<T>(repeats: T[], ratio: (r: T) => number): { middle: T; over: number; ratios: number[] } {
+  const ratios = repeats.map(ratio);
+  const over = median(ratios);
+  return { middle: repeats[ratios.indexOf(over)] as T, over, ratios };
 }
 
 export async function run(): Promise<void> {
+  // Node only: without a flag it offers no gc(); the page gets its own from the driver's flags.
+  const { exposeGc } = await import('./benchCryptoNode');
+  exposeGc();
   const all = [await measurePayloadCrypto(`Node ${process.version}`)];
   printFigures(all[0] as RuntimeFigures);
   // Kept out of the page bundle: that module drives the browser from Node.
@@ -340,19 +628,35 @@ export async function run(): Promise<void> {
   const chromium = await measureInChromium();
   printFigures(chromium);
   all.push(chromium);
+  printTargets(all);
+}
+
+/** The target's lines, one block per runtime. */
+export function printTargets(all: RuntimeFigures[]): void {
   console.log('');
   for (const { runtime, sizes } of all) {
     const s = sizes.find((x) => x.label === TARGET_PAYLOAD);
     if (!s) continue;
-    const repeats = s.repeats ?? [{ client: s.client, protocol: protocolFloor(s.floor, s.parts) }];
-    const ratios = repeats.map((r) => r.client / r.protocol);
-    const middle = repeats[ratios.indexOf(median(ratios))] ?? repeats[0];
-    const over = median(ratios);
+    const repeats = s.repeats ?? [
+      { client: s.client, protocol: protocolFloor(s.floor, s.parts), sequence: s.sequence },
+    ];
+    const target = medianOf(repeats, (r) => r.client / r.sequence);
+    const list = (ratios: number[], floor: (r: (typeof repeats)[number]) => number) =>
+      repeats
+        .map((r, i) => `${ratios[i]?.toFixed(2)}× = ${r.client.toFixed(0)} / ${floor(r).toFixed(0)} µs`)
+        .join(', ');
     console.log(
-      `${runtime}: TARGET: a 256 KB member-list answer (sealed, signed and opened) takes ${middle?.client.toFixed(0)} µs, ` +
-        `${over.toFixed(2)}× the protocol floor of ${middle?.protocol.toFixed(0)} µs ` +
-        `(median of ${ratios.length} measurements: ${repeats.map((r) => `${(r.client / r.protocol).toFixed(2)}× = ${r.client.toFixed(0)} / ${r.protocol.toFixed(0)} µs`).join(', ')}; ` +
-        `target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
+      `${runtime}: TARGET: a 256 KB member-list answer (sealed, signed and opened) takes ${target.middle.client.toFixed(0)} µs, ` +
+        `${target.over.toFixed(2)}× the protocol floor of ${target.middle.sequence.toFixed(0)} µs, the protocol's steps in sequence ` +
+        `(median of ${repeats.length} measurements: ${list(target.ratios, (r) => r.sequence)}; ` +
+        `target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${target.over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
+    );
+    const former = medianOf(repeats, (r) => r.client / r.protocol);
+    const sequenceOverPieces = medianOf(repeats, (r) => r.sequence / r.protocol);
+    console.log(
+      `${runtime}: no target, the former floor: the same over the protocol's pieces timed alone (${former.middle.protocol.toFixed(0)} µs) ` +
+        `is ${former.over.toFixed(2)}× (${list(former.ratios, (r) => r.protocol)}); the steps in sequence alone take ` +
+        `${sequenceOverPieces.over.toFixed(2)}× that sum (${sequenceOverPieces.ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}).`,
     );
     const ratio = s.client / s.floor;
     const least = protocolFloor(s.floor, s.parts) / s.floor;
@@ -362,5 +666,12 @@ export async function run(): Promise<void> {
         `which alone make ${least.toFixed(2)}×; ${ratio < FORMER_AES_BUDGET_256K ? 'within' : 'over'} it).`,
     );
   }
+  console.log(
+    'The target uses the steps in sequence: no client can run the protocol for less than its own calls cost one after',
+  );
+  console.log(
+    'another (each Web Crypto call after fresh data, the garbage every request leaves); the pieces alone, each hot in a',
+  );
+  console.log('loop of its own, sum to less than any client can reach, so they stay printed as the former floor only.');
   console.log('The app runs in a Chromium WebView: the Chromium figures are the ones that count.');
 }

@@ -26,8 +26,8 @@ async function bundlePage(): Promise<string> {
       modulePreload: false,
       rolldownOptions: {
         input: fileURLToPath(new URL('./benchCryptoBrowserPage.ts', import.meta.url)),
-        // benchCrypto.ts loads this very driver lazily; it never runs in the page.
-        external: [/\/benchCryptoBrowser$/],
+        // benchCrypto.ts loads this very driver and its Node helper lazily; they never run in the page.
+        external: [/\/benchCryptoBrowser$/, /\/benchCryptoNode$/],
         output: { format: 'es', codeSplitting: false },
       },
     },
@@ -60,7 +60,14 @@ export async function measureInChromium(): Promise<RuntimeFigures> {
   const server = await serve(await bundlePage());
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      // A full collection between rounds, outside the timing, as in Node.
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     const page = await browser.newPage();
