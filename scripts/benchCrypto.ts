@@ -104,6 +104,11 @@ const collect = () => (globalThis as { gc?: () => void }).gc?.();
  * in turn, forwards then backwards, so that none always follows the same neighbour.
  */
 async function timePerCall(actions: Action[], roundMs = 150, rounds = 7): Promise<number[]> {
+  return (await roundsOf(actions, roundMs, rounds)).map(median);
+}
+
+/** Each action's microseconds per call, round by round. */
+async function roundsOf(actions: Action[], roundMs: number, rounds: number): Promise<number[][]> {
   for (const action of actions) for (let i = 0; i < 20; i++) await action();
   const samples = actions.map(() => [] as number[]);
   for (let round = 0; round < rounds; round++) {
@@ -114,7 +119,7 @@ async function timePerCall(actions: Action[], roundMs = 150, rounds = 7): Promis
       samples[i]?.push(await roundOf(actions[i] as Action, roundMs));
     }
   }
-  return samples.map(median);
+  return samples;
 }
 
 // Every request brings a text of its own, fresh from JSON.stringify, and the WebView
@@ -231,6 +236,8 @@ function utf8Loop(text: string, out: Uint8Array): number {
 }
 
 type MinimalProtocol = Protocol & {
+  /** Which way it writes UTF-8 here: "TextEncoder" or "loop". */
+  utf8Way: string;
   /** The signing text's bytes as the minimal client writes them; the floor takes their cost off again. */
   signingBytes(payload: string, nonce: string, timestamp: string): Uint8Array;
 };
@@ -263,7 +270,9 @@ async function minimalProtocol(raw: Uint8Array, sample: string): Promise<Minimal
     if (read !== text.length) throw new Error('no room');
     return written;
   };
-  const utf8 = faster([encodeInto, utf8Loop], (write) => write(sample, room(0, sample.length * 3)));
+  // Each way on texts fresh from JSON.stringify, as requests bring them: a text seen before encodes faster.
+  const fresh = stringifier(sample);
+  const utf8 = faster([encodeInto, utf8Loop], (write) => write(fresh(), room(0, sample.length * 3)));
   const signingBytes = (payload: string, nonce: string, timestamp: string) => {
     const head = `X-Ca-Key=${publicKey}&X-Ca-Nonce=${nonce}&X-Ca-Timestamp=${timestamp}&body=`;
     const out = room(1, (head.length + payload.length) * 3);
@@ -271,6 +280,7 @@ async function minimalProtocol(raw: Uint8Array, sample: string): Promise<Minimal
     return out.subarray(0, at + encodeInto(payload, out.subarray(at)));
   };
   return {
+    utf8Way: utf8 === utf8Loop ? 'loop' : 'TextEncoder',
     signingBytes,
     nonce() {
       let out = '';
@@ -410,7 +420,14 @@ export type Breakdown = {
 async function pathFloorAndPieces(
   raw: Uint8Array,
   json: string,
-): Promise<{ client: number; floor: number; sequence: number; parts: Breakdown }> {
+): Promise<{
+  client: number;
+  floor: number;
+  sequence: number;
+  parts: Breakdown;
+  overSequence: number;
+  overPieces: number;
+}> {
   const key = await cryptoPrimitives.importKey(raw);
   const payload = await sealPayload(key, json);
   const sealed = base64ToBytes(payload);
@@ -427,21 +444,7 @@ async function pathFloorAndPieces(
   const platform = platformBase64();
   const freshPayload = () => platform.encode(sealed);
   const [nonce, timestamp] = [minimal.nonce(), String(Date.now())];
-  const [
-    client = 0,
-    sequence = 1,
-    minimalSigningBytes = 0,
-    payloadText = 0,
-    floor = 1,
-    stringify = 0,
-    hmac = 0,
-    encode64 = 0,
-    decode64 = 0,
-    signingBytes = 0,
-    encode8 = 0,
-    decode8 = 0,
-    parse = 0,
-  ] = await timePerCall(
+  const samples = await roundsOf(
     [
       await clientPath(cryptoPrimitives, raw, json),
       requestOf(minimal, json),
@@ -458,17 +461,45 @@ async function pathFloorAndPieces(
       () => JSON.parse(json),
     ],
     100,
-    9,
+    15,
   );
+  const figuresOf = (values: number[]) => {
+    const [
+      client = 0,
+      sequence = 1,
+      minimalSigningBytes = 0,
+      payloadText = 0,
+      floor = 1,
+      stringify = 0,
+      hmac = 0,
+      encode64 = 0,
+      decode64 = 0,
+      signingBytes = 0,
+      encode8 = 0,
+      decode8 = 0,
+      parse = 0,
+    ] = values;
+    return {
+      client: client - stringify,
+      floor,
+      // The signing text's bytes are the client's own cost, as in the pieces' floor: the minimal client's, timed
+      // alone in the same rounds, come off again.
+      sequence: sequence - stringify - Math.max(0, minimalSigningBytes - payloadText),
+      parts: { hmac, base64: encode64 + decode64, signingBytes, utf8: encode8 - stringify + decode8, json: parse },
+    };
+  };
+  // The ratios round by round: the client and the minimal client run next to each other in every round, so a
+  // round's ratio holds even when the machine's load moves between rounds.
+  const perRound = (samples[0] ?? []).map((_, round) => figuresOf(samples.map((values) => values[round] ?? 0)));
   return {
-    client: client - stringify,
-    floor,
-    // The signing text's bytes are the client's own cost, as in the pieces' floor: the minimal client's, timed alone
-    // in the same rounds, come off again.
-    sequence: sequence - stringify - Math.max(0, minimalSigningBytes - payloadText),
-    parts: { hmac, base64: encode64 + decode64, signingBytes, utf8: encode8 - stringify + decode8, json: parse },
+    ...figuresOf(samples.map(median)),
+    overSequence: median(perRound.map((f) => f.client / f.sequence)),
+    overPieces: median(perRound.map((f) => f.client / protocolFloor(f.floor, f.parts))),
   };
 }
+
+/** One measurement of the target: medians in µs, ratios the median of the rounds' own. */
+type Repeat = { client: number; protocol: number; sequence: number; overSequence: number; overPieces: number };
 
 export type SizeFigures = {
   label: string;
@@ -479,10 +510,11 @@ export type SizeFigures = {
   /** Seal / sign / open within a request: the client's, then the minimal protocol's. */
   stages: number[];
   minimalStages: number[];
+  minimalUtf8: string;
   portable: number;
   parts: Breakdown;
   /** The target's size only: each repeated measurement. */
-  repeats?: Array<{ client: number; protocol: number; sequence: number }>;
+  repeats?: Repeat[];
 };
 
 export type RuntimeFigures = { runtime: string; implementation: string; sizes: SizeFigures[] };
@@ -539,7 +571,8 @@ export async function measurePayloadCrypto(runtime: string): Promise<RuntimeFigu
     // One measurement of the target flips either way on a shared machine: it is taken a few times over.
     const repeats = label === TARGET_PAYLOAD ? [first] : undefined;
     while (repeats && repeats.length < TARGET_REPEATS) repeats.push(await pathFloorAndPieces(raw, json));
-    const [appStages = [], minimalStages = []] = await stages([app, await minimalProtocol(raw, json)], json);
+    const minimal = await minimalProtocol(raw, json);
+    const [appStages = [], minimalStages = []] = await stages([app, minimal], json);
     const { client: pureTs } = await clientAndFloor(portablePrimitives, raw, json, 3);
     sizes.push({
       label,
@@ -548,12 +581,15 @@ export async function measurePayloadCrypto(runtime: string): Promise<RuntimeFigu
       sequence,
       stages: appStages,
       minimalStages,
+      minimalUtf8: minimal.utf8Way,
       portable: pureTs,
       parts,
       repeats: repeats?.map((r) => ({
         client: r.client,
         protocol: protocolFloor(r.floor, r.parts),
         sequence: r.sequence,
+        overSequence: r.overSequence,
+        overPieces: r.overPieces,
       })),
     });
   }
@@ -594,20 +630,31 @@ export function printFigures({ runtime, implementation, sizes }: RuntimeFigures)
   console.log('least ratio: floor + HMAC + base64 + UTF-8 + JSON.parse, over the floor, with nothing else at all.');
   console.log('The protocol floors (µs/req) and the client over each:');
   console.log(
-    'payload    pieces alone   steps in sequence   sequence / pieces   client / pieces   client / sequence   sequence: seal / sign / open µs',
+    'payload    pieces alone   steps in sequence   sequence / pieces   client / pieces   client / sequence   UTF-8 way',
   );
   for (const s of sizes) {
     const pieces = protocolFloor(s.floor, s.parts);
     console.log(
-      `${s.label.padEnd(9)}  ${cell(pieces, 12)}   ${cell(s.sequence, 17)}   ${cell(s.sequence / pieces, 17, 2)}   ${cell(s.client / pieces, 15, 2)}   ${cell(s.client / s.sequence, 17, 2)}   ${threeStages(s.minimalStages)}`,
+      `${s.label.padEnd(9)}  ${cell(pieces, 12)}   ${cell(s.sequence, 17)}   ${cell(s.sequence / pieces, 17, 2)}   ${cell(s.client / pieces, 15, 2)}   ${cell(s.client / s.sequence, 17, 2)}   ${s.minimalUtf8}`,
     );
   }
   console.log("pieces alone: the least ratio's sum above, each piece timed on its own in a loop.");
   console.log(
-    "steps in sequence: a minimal hand-written client of the protocol (Web Crypto, the runtime's base64, TextEncoder,",
+    "steps in sequence: a minimal client of the protocol written in the bench (Web Crypto, the runtime's base64,",
   );
-  console.log('  a template string for the signing text, TextDecoder, JSON.parse; fresh buffers, nothing of src/net),');
-  console.log('  sealing, signing and opening one request after the other, in the same rounds as the client.');
+  console.log(
+    '  TextEncoder or the textbook UTF-8 loop, whichever is faster here (UTF-8 way), TextDecoder, JSON.parse;',
+  );
+  console.log(
+    '  nothing of src/net), sealing, signing and opening one request after the other in the same rounds as the',
+  );
+  console.log("  client, less the signing text's bytes (the client's own cost, as in the pieces).");
+  console.log(
+    'Seal / sign / open within a request (µs), the client beside the minimal client (its sign with its signing bytes):',
+  );
+  for (const s of sizes) {
+    console.log(`${s.label.padEnd(9)}  client ${threeStages(s.stages)}   minimal ${threeStages(s.minimalStages)}`);
+  }
 }
 
 /** The measurement of the target the median ratio falls on, and the ratios of all of them. */
@@ -637,10 +684,17 @@ export function printTargets(all: RuntimeFigures[]): void {
   for (const { runtime, sizes } of all) {
     const s = sizes.find((x) => x.label === TARGET_PAYLOAD);
     if (!s) continue;
+    const protocol = protocolFloor(s.floor, s.parts);
     const repeats = s.repeats ?? [
-      { client: s.client, protocol: protocolFloor(s.floor, s.parts), sequence: s.sequence },
+      {
+        client: s.client,
+        protocol,
+        sequence: s.sequence,
+        overSequence: s.client / s.sequence,
+        overPieces: s.client / protocol,
+      },
     ];
-    const target = medianOf(repeats, (r) => r.client / r.sequence);
+    const target = medianOf(repeats, (r) => r.overSequence);
     const list = (ratios: number[], floor: (r: (typeof repeats)[number]) => number) =>
       repeats
         .map((r, i) => `${ratios[i]?.toFixed(2)}× = ${r.client.toFixed(0)} / ${floor(r).toFixed(0)} µs`)
@@ -648,10 +702,10 @@ export function printTargets(all: RuntimeFigures[]): void {
     console.log(
       `${runtime}: TARGET: a 256 KB member-list answer (sealed, signed and opened) takes ${target.middle.client.toFixed(0)} µs, ` +
         `${target.over.toFixed(2)}× the protocol floor of ${target.middle.sequence.toFixed(0)} µs, the protocol's steps in sequence ` +
-        `(median of ${repeats.length} measurements: ${list(target.ratios, (r) => r.sequence)}; ` +
+        `(median of ${repeats.length} measurements, each the median of its rounds' ratios: ${list(target.ratios, (r) => r.sequence)}; ` +
         `target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${target.over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
     );
-    const former = medianOf(repeats, (r) => r.client / r.protocol);
+    const former = medianOf(repeats, (r) => r.overPieces);
     const sequenceOverPieces = medianOf(repeats, (r) => r.sequence / r.protocol);
     console.log(
       `${runtime}: no target, the former floor: the same over the protocol's pieces timed alone (${former.middle.protocol.toFixed(0)} µs) ` +
