@@ -101,6 +101,11 @@ describe('the UTF-8 writer', () => {
     ['a lone low surrogate', '\ude00a'],
     ['two high surrogates then a low one', '\ud83d\ud83d\ude00'],
     ['the edges of each length', '\u007f\u0080\u07ff\u0800\uffff\ud7ff\ue000'],
+    // ASCII goes four letters at a time: a wide letter at each place within and after such a group.
+    ['runs of ASCII broken at every offset', 'abcd用efghi上jklmno你pqrstuv好wx'],
+    ['a pair of surrogates inside a group of four', 'abcde😀fgh'],
+    ['a lone surrogate right after a group', 'abcdefgh\ud800'],
+    ['ASCII up to the edge, then the next length', 'abcd\u007f\u0080efg'],
   ])('writes %s as TextEncoder does', (_, text) => {
     const out = new Uint8Array(text.length * 3);
     expect(out.subarray(0, writeUtf8(text, out))).toEqual(utf8.encode(text));

@@ -40,17 +40,32 @@ const WIDE = /[\u0100-\uffff]/;
 /** Byte for byte as TextEncoder: a lone surrogate becomes U+FFFD. */
 export function writeUtf8(text: string, out: Uint8Array): number {
   const n = text.length;
+  let i = 0;
   let j = 0;
-  for (let i = 0; i < n; i++) {
-    let c = text.charCodeAt(i);
+  while (i < n) {
+    let c = text.charCodeAt(i++);
     if (c < 0x80) {
       out[j++] = c;
+      // JSON is mostly ASCII between its wide letters: four at a time, one test for all of them.
+      while (i + 4 <= n) {
+        const c0 = text.charCodeAt(i);
+        const c1 = text.charCodeAt(i + 1);
+        const c2 = text.charCodeAt(i + 2);
+        const c3 = text.charCodeAt(i + 3);
+        if ((c0 | c1 | c2 | c3) >= 0x80) break;
+        out[j] = c0;
+        out[j + 1] = c1;
+        out[j + 2] = c2;
+        out[j + 3] = c3;
+        i += 4;
+        j += 4;
+      }
     } else if (c < 0x800) {
       out[j++] = 0xc0 | (c >> 6);
       out[j++] = 0x80 | (c & 0x3f);
     } else {
       if (c >= 0xd800 && c < 0xe000) {
-        const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+        const next = i < n ? text.charCodeAt(i) : 0;
         if (c < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
           const point = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
           out[j++] = 0xf0 | (point >> 18);
