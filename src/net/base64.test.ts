@@ -8,7 +8,7 @@ import {
   bytesToBase64Portable,
   writeBase64Ascii,
 } from './base64';
-import { base64AsciiAfter, SIMD_INPUT_LIMIT } from './base64Simd';
+import { base64AsciiAfter, base64AsciiOfStaged, SIMD_INPUT_LIMIT, stageInput } from './base64Simd';
 
 const sample = (n: number) => new Uint8Array(n).map((_, i) => (i * 167 + 13) & 255);
 const ascii = new TextDecoder('latin1');
@@ -73,5 +73,21 @@ describe('base64', () => {
 
   it('the SIMD writer leaves inputs past its limit to the scalar way', () => {
     expect(base64AsciiAfter(0, [new Uint8Array(SIMD_INPUT_LIMIT + 1)])).toBeUndefined();
+    expect(stageInput(SIMD_INPUT_LIMIT + 1)).toBeUndefined();
+  });
+
+  it('encodes staged bytes in place, with more room than was kept, until something takes their place', () => {
+    const bytes = sample(100_003);
+    const reference = Buffer.from(bytes).toString('base64');
+    const stage = stageInput(bytes.length);
+    if (!stage) throw new Error('no WebAssembly SIMD here');
+    stage.bytes.set(bytes);
+    for (const room of [0, 131, 5_000_000]) {
+      expect(ascii.decode(base64AsciiOfStaged(room, stage.staged)?.subarray(room))).toBe(reference);
+    }
+    const again = stageInput(10);
+    expect(base64AsciiOfStaged(0, stage.staged)).toBeUndefined();
+    base64AsciiAfter(0, [bytes]);
+    expect(again && base64AsciiOfStaged(0, again.staged)).toBeUndefined();
   });
 });

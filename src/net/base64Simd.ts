@@ -160,6 +160,41 @@ function loadEncoder(): Encoder | null {
   }
 }
 
+// What sits at the start of the module's memory: bumped whenever something new is put there.
+let inputVersion = 0;
+
+/** Input put in place by stageInput, still there while no later call of this module has replaced it. */
+export type StagedInput = { length: number; version: number };
+
+// Room kept after a staged input for the text the caller writes in front of its base64 (a signing text's head).
+const STAGED_ROOM = 256;
+
+function encoderWithRoom(inputLength: number, room: number): Encoder | null {
+  if (encoder === undefined) encoder = loadEncoder();
+  if (!encoder) return null;
+  const end = ((inputLength + 15) & ~15) + room + base64Length(inputLength);
+  const { memory } = encoder;
+  if (memory.buffer.byteLength < end) {
+    try {
+      // Growing keeps what the memory holds.
+      memory.grow(Math.ceil((end - memory.buffer.byteLength) / PAGE));
+    } catch {
+      return null;
+    }
+  }
+  return encoder;
+}
+
+/** Encodes the input in place after `room` bytes; the view holds until the next call. */
+function encodeInPlace({ memory, encode }: Encoder, n: number, room: number): Uint8Array {
+  const outAt = (n + 15) & ~15;
+  const payloadAt = outAt + room;
+  const bytes = new Uint8Array(memory.buffer);
+  const done = encode(0, n, payloadAt);
+  writeBase64Ascii(bytes.subarray(done, n), bytes, payloadAt + (done / 3) * 4);
+  return bytes.subarray(outAt, payloadAt + base64Length(n));
+}
+
 /**
  * The base64 of the joined chunks as ASCII, after `room` bytes left for the caller, in a view that holds until the
  * next call. Undefined where there is no SIMD or the input is past the limit.
@@ -168,27 +203,33 @@ export function base64AsciiAfter(room: number, chunks: Uint8Array[]): Uint8Array
   let n = 0;
   for (const chunk of chunks) n += chunk.length;
   if (n > SIMD_INPUT_LIMIT) return undefined;
-  if (encoder === undefined) encoder = loadEncoder();
-  if (!encoder) return undefined;
-  // The input first, then the output from the next 16-byte boundary on.
-  const outAt = (n + 15) & ~15;
-  const end = outAt + room + base64Length(n);
-  const { memory } = encoder;
-  if (memory.buffer.byteLength < end) {
-    try {
-      memory.grow(Math.ceil((end - memory.buffer.byteLength) / PAGE));
-    } catch {
-      return undefined;
-    }
-  }
-  const bytes = new Uint8Array(memory.buffer);
+  const found = encoderWithRoom(n, room);
+  if (!found) return undefined;
+  inputVersion++;
+  const bytes = new Uint8Array(found.memory.buffer);
   let at = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, at);
     at += chunk.length;
   }
-  const payloadAt = outAt + room;
-  const done = encoder.encode(0, n, payloadAt);
-  writeBase64Ascii(bytes.subarray(done, n), bytes, payloadAt + (done / 3) * 4);
-  return bytes.subarray(outAt, end);
+  return encodeInPlace(found, n, room);
+}
+
+/**
+ * A view where the caller writes `length` bytes at once that it will want as base64 later: then they need not be
+ * copied in again. Undefined where base64AsciiAfter would be.
+ */
+export function stageInput(length: number): { bytes: Uint8Array; staged: StagedInput } | undefined {
+  if (length > SIMD_INPUT_LIMIT) return undefined;
+  const found = encoderWithRoom(length, STAGED_ROOM);
+  if (!found) return undefined;
+  inputVersion++;
+  return { bytes: new Uint8Array(found.memory.buffer, 0, length), staged: { length, version: inputVersion } };
+}
+
+/** As base64AsciiAfter for the staged input; undefined once something else has been put in its place. */
+export function base64AsciiOfStaged(room: number, { length, version }: StagedInput): Uint8Array | undefined {
+  if (version !== inputVersion) return undefined;
+  const found = encoderWithRoom(length, room);
+  return found ? encodeInPlace(found, length, room) : undefined;
 }

@@ -3,7 +3,7 @@
 // returns and nothing holds the scratch across an await.
 
 import { base64Length, base64ToBytes, bytesToBase64, writeBase64Ascii } from './base64';
-import { base64AsciiAfter } from './base64Simd';
+import { base64AsciiAfter, base64AsciiOfStaged, type StagedInput, stageInput } from './base64Simd';
 import { GCM_NONCE_BYTES, GCM_TAG_BYTES, type SymmetricKey, secureRandomBytes } from './cryptoPrimitives';
 
 // 12 is a multiple of 3, so the nonce is exactly the first 16 base64 characters.
@@ -117,18 +117,21 @@ export function sealPayload(key: SymmetricKey, text: string): Promise<string> {
 }
 
 function payloadTextOf(nonce: Uint8Array, sealed: Uint8Array): string {
-  // One base64 call over nonce and sealed bytes: every later reader would otherwise first join two texts.
-  const bytes = scratch(GCM_NONCE_BYTES + sealed.length);
+  // One base64 call over nonce and sealed bytes: every later reader would otherwise first join two texts. They are
+  // joined where the signing will want them again, unless another request's bytes have taken their place by then.
+  const length = GCM_NONCE_BYTES + sealed.length;
+  const stage = stageInput(length);
+  const bytes = stage?.bytes ?? scratch(length);
   bytes.set(nonce);
   bytes.set(sealed, GCM_NONCE_BYTES);
   const payloadText = bytesToBase64(bytes);
-  remember({ text: payloadText, nonce, sealed });
+  remember({ text: payloadText, nonce, sealed, staged: stage?.staged });
   return payloadText;
 }
 
 // Signing one of the last few sealed payloads writes its base64 straight into the signing buffer: decoding the long
 // text again is the slowest step in the WebView. A replay takes the slower way, with the same bytes.
-type Sealed = { text: string; nonce: Uint8Array; sealed: Uint8Array };
+type Sealed = { text: string; nonce: Uint8Array; sealed: Uint8Array; staged?: StagedInput };
 const RECENT_SEALS = 4;
 const recentSeals: Sealed[] = [];
 
@@ -227,9 +230,10 @@ function writePieces(pieces: string[], out: Uint8Array): Uint8Array | undefined 
 /** The signing text's bytes for a head and the sealed bytes of its payload; valid until the next call here. */
 export function signingBytesOfSealed(
   head: string,
-  { nonce, sealed }: Pick<Sealed, 'nonce' | 'sealed'>,
+  { nonce, sealed, staged }: Pick<Sealed, 'nonce' | 'sealed' | 'staged'>,
 ): Uint8Array | undefined {
-  const simd = base64AsciiAfter(head.length, [nonce, sealed]);
+  const simd =
+    (staged && base64AsciiOfStaged(head.length, staged)) ?? base64AsciiAfter(head.length, [nonce, sealed]);
   if (simd) return writeAsciiHead(head, simd, 0) ? simd : undefined;
   // The payload's base64 starts on a multiple of 4, where it is written a word at a time.
   const payloadAt = (head.length + 3) & ~3;
