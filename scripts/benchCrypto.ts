@@ -201,13 +201,31 @@ function platformBase64(): PlatformBase64 {
 const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const NONCE_LETTERS = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
-/** The textbook UTF-8 loop, as TextEncoder writes it (a lone surrogate becomes U+FFFD). */
+/**
+ * The textbook UTF-8 loop, as TextEncoder writes it (a lone surrogate becomes U+FFFD), with
+ * runs of ASCII taken four letters at a time: the least a loop here needs for JSON.
+ */
 function utf8Loop(text: string, out: Uint8Array): number {
+  const n = text.length;
+  let i = 0;
   let j = 0;
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
+  while (i < n) {
+    let c = text.charCodeAt(i++);
     if (c < 0x80) {
       out[j++] = c;
+      while (i + 4 <= n) {
+        const c0 = text.charCodeAt(i);
+        const c1 = text.charCodeAt(i + 1);
+        const c2 = text.charCodeAt(i + 2);
+        const c3 = text.charCodeAt(i + 3);
+        if ((c0 | c1 | c2 | c3) >= 0x80) break;
+        out[j] = c0;
+        out[j + 1] = c1;
+        out[j + 2] = c2;
+        out[j + 3] = c3;
+        i += 4;
+        j += 4;
+      }
       continue;
     }
     if (c < 0x800) {
@@ -216,7 +234,7 @@ function utf8Loop(text: string, out: Uint8Array): number {
       continue;
     }
     if (c >= 0xd800 && c < 0xe000) {
-      const d = text.charCodeAt(i + 1);
+      const d = i < n ? text.charCodeAt(i) : 0;
       if (c < 0xdc00 && d >= 0xdc00 && d < 0xe000) {
         const point = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
         out[j++] = 0xf0 | (point >> 18);
@@ -238,8 +256,8 @@ function utf8Loop(text: string, out: Uint8Array): number {
 type MinimalProtocol = Protocol & {
   /** Which way it writes UTF-8 here: "TextEncoder" or "loop". */
   utf8Way: string;
-  /** The signing text's bytes as the minimal client writes them; the floor takes their cost off again. */
-  signingBytes(payload: string, nonce: string, timestamp: string): Uint8Array;
+  /** How long its last sign took to write the signing text's bytes, the client's own cost, which the floor leaves out. */
+  signingBytesMs: number;
 };
 
 /**
@@ -251,7 +269,7 @@ type MinimalProtocol = Protocol & {
  * careful client would. A plainer one, with fresh buffers and TextEncoder.encode
  * throughout, takes about twice as long in Chromium, so it would be no floor.
  */
-async function minimalProtocol(raw: Uint8Array, sample: string): Promise<MinimalProtocol> {
+export async function minimalProtocol(raw: Uint8Array, sample: string): Promise<MinimalProtocol> {
   const subtle = globalThis.crypto.subtle;
   const bytes = raw as Uint8Array<ArrayBuffer>;
   const aes = await subtle.importKey('raw', bytes, 'AES-GCM', false, ['encrypt', 'decrypt']);
@@ -279,9 +297,9 @@ async function minimalProtocol(raw: Uint8Array, sample: string): Promise<Minimal
     const at = encodeInto(head, out);
     return out.subarray(0, at + encodeInto(payload, out.subarray(at)));
   };
-  return {
+  const protocol: MinimalProtocol = {
     utf8Way: utf8 === utf8Loop ? 'loop' : 'TextEncoder',
-    signingBytes,
+    signingBytesMs: 0,
     nonce() {
       let out = '';
       while (out.length < 32) {
@@ -301,7 +319,10 @@ async function minimalProtocol(raw: Uint8Array, sample: string): Promise<Minimal
       return base64.encode(joined);
     },
     async sign(payload, nonce, timestamp) {
-      return base64.encode(new Uint8Array(await subtle.sign('HMAC', hmac, signingBytes(payload, nonce, timestamp))));
+      const started = performance.now();
+      const bytes = signingBytes(payload, nonce, timestamp);
+      protocol.signingBytesMs = performance.now() - started;
+      return base64.encode(new Uint8Array(await subtle.sign('HMAC', hmac, bytes)));
     },
     async open(payload) {
       const sealed = room(0, (payload.length / 4) * 3);
@@ -315,6 +336,7 @@ async function minimalProtocol(raw: Uint8Array, sample: string): Promise<Minimal
       return JSON.parse(decoder.decode(plain));
     },
   };
+  return protocol;
 }
 
 /** Of ways that give the same result, the one that takes least time on this input. */
@@ -366,40 +388,6 @@ async function clientAndFloor(primitives: CryptoPrimitives, raw: Uint8Array, jso
   return { client: client - stringify, floor };
 }
 
-/** Seal, sign and open of each protocol, timed one by one within its requests; the protocols take rounds in turn. */
-async function stages(protocols: Protocol[], json: string, roundMs = 150, rounds = 7): Promise<number[][]> {
-  const text = stringifier(json);
-  const round = async (protocol: Protocol, ms: number) => {
-    const sums = [0, 0, 0];
-    let calls = 0;
-    const started = performance.now();
-    while (performance.now() - started < ms) {
-      const input = text();
-      const t0 = performance.now();
-      const payload = await protocol.seal(input);
-      const t1 = performance.now();
-      await protocol.sign(payload, protocol.nonce(), String(Date.now()));
-      const t2 = performance.now();
-      await protocol.open(payload);
-      const t3 = performance.now();
-      sums[0] = (sums[0] as number) + t1 - t0;
-      sums[1] = (sums[1] as number) + t2 - t1;
-      sums[2] = (sums[2] as number) + t3 - t2;
-      calls++;
-    }
-    return sums.map((sum) => (sum * 1000) / calls);
-  };
-  for (const protocol of protocols) await round(protocol, roundMs / 2);
-  const samples = protocols.map((): number[][] => [[], [], []]);
-  for (let i = 0; i < rounds; i++) {
-    for (const [p, protocol] of protocols.entries()) {
-      collect();
-      for (const [stage, value] of (await round(protocol, roundMs)).entries()) samples[p]?.[stage]?.push(value);
-    }
-  }
-  return samples.map((perStage) => perStage.map(median));
-}
-
 export type Breakdown = {
   /** HMAC-SHA256 alone over the signing text's bytes. */
   hmac: number;
@@ -420,14 +408,8 @@ export type Breakdown = {
 async function pathFloorAndPieces(
   raw: Uint8Array,
   json: string,
-): Promise<{
-  client: number;
-  floor: number;
-  sequence: number;
-  parts: Breakdown;
-  overSequence: number;
-  overPieces: number;
-}> {
+  rounds: number,
+): Promise<{ client: number; floor: number; parts: Breakdown; overPieces: number }> {
   const key = await cryptoPrimitives.importKey(raw);
   const payload = await sealPayload(key, json);
   const sealed = base64ToBytes(payload);
@@ -439,17 +421,9 @@ async function pathFloorAndPieces(
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const reused = new Uint8Array(Math.max(json.length * 3, message.length + 4));
   const text = stringifier(json);
-  const minimal = await minimalProtocol(raw, json);
-  // A text fresh from base64 each time, as in a request: the browser reads a string it has seen before faster.
-  const platform = platformBase64();
-  const freshPayload = () => platform.encode(sealed);
-  const [nonce, timestamp] = [minimal.nonce(), String(Date.now())];
   const samples = await roundsOf(
     [
       await clientPath(cryptoPrimitives, raw, json),
-      requestOf(minimal, json),
-      () => minimal.signingBytes(freshPayload(), nonce, timestamp),
-      freshPayload,
       await nativeFloor(raw, json),
       text,
       () => key.mac(message),
@@ -461,14 +435,11 @@ async function pathFloorAndPieces(
       () => JSON.parse(json),
     ],
     100,
-    15,
+    rounds,
   );
   const figuresOf = (values: number[]) => {
     const [
       client = 0,
-      sequence = 1,
-      minimalSigningBytes = 0,
-      payloadText = 0,
       floor = 1,
       stringify = 0,
       hmac = 0,
@@ -482,32 +453,95 @@ async function pathFloorAndPieces(
     return {
       client: client - stringify,
       floor,
-      // The signing text's bytes are the client's own cost, as in the pieces' floor: the minimal client's, timed
-      // alone in the same rounds, come off again.
-      sequence: sequence - stringify - Math.max(0, minimalSigningBytes - payloadText),
       parts: { hmac, base64: encode64 + decode64, signingBytes, utf8: encode8 - stringify + decode8, json: parse },
     };
   };
-  // The ratios round by round: the client and the minimal client run next to each other in every round, so a
-  // round's ratio holds even when the machine's load moves between rounds.
   const perRound = (samples[0] ?? []).map((_, round) => figuresOf(samples.map((values) => values[round] ?? 0)));
   return {
     ...figuresOf(samples.map(median)),
-    overSequence: median(perRound.map((f) => f.client / f.sequence)),
     overPieces: median(perRound.map((f) => f.client / protocolFloor(f.floor, f.parts))),
   };
 }
 
-/** One measurement of the target: medians in µs, ratios the median of the rounds' own. */
-type Repeat = { client: number; protocol: number; sequence: number; overSequence: number; overPieces: number };
+/**
+ * The client's request and the minimal client's, one after the other, each timed on its
+ * own from a text made before its clock starts, taking turns which goes first; rounds of
+ * about 100 ms. The minimal client's signing bytes are timed where it makes them and come
+ * off its sign step. Each round gives the two protocols' µs per request (seal / sign / open
+ * and all) and their ratio; the medians over the rounds count.
+ */
+async function pairedRequests(
+  app: Protocol,
+  minimal: MinimalProtocol,
+  json: string,
+  rounds: number,
+): Promise<{ client: number[]; sequence: number[]; overSequence: number }> {
+  const text = stringifier(json);
+  const timed = async (protocol: Protocol): Promise<number[]> => {
+    const input = text();
+    const t0 = performance.now();
+    const payload = await protocol.seal(input);
+    const t1 = performance.now();
+    await protocol.sign(payload, protocol.nonce(), String(Date.now()));
+    const t2 = performance.now();
+    await protocol.open(payload);
+    const t3 = performance.now();
+    const bytes = protocol === minimal ? minimal.signingBytesMs : 0;
+    return [t1 - t0, t2 - t1 - bytes, t3 - t2];
+  };
+  for (let i = 0; i < 20; i++) {
+    await timed(app);
+    await timed(minimal);
+  }
+  const results = [app, minimal].map((): number[][] => []);
+  for (let round = 0; round < rounds; round++) {
+    collect();
+    const sums = [app, minimal].map(() => [0, 0, 0]);
+    let pairs = 0;
+    const started = performance.now();
+    while (performance.now() - started < 100 || pairs < 2) {
+      for (const which of (round + pairs) % 2 ? [1, 0] : [0, 1]) {
+        const stages = await timed(which === 0 ? app : minimal);
+        const stageSums = sums[which] as number[];
+        for (const [i, value] of stages.entries()) stageSums[i] = (stageSums[i] ?? 0) + value;
+      }
+      pairs++;
+    }
+    for (const [which, stageSums] of sums.entries()) {
+      const perRequest = stageSums.map((sum) => (sum * 1000) / pairs);
+      results[which]?.push([...perRequest, perRequest.reduce((a, b) => a + b, 0)]);
+    }
+  }
+  const medians = (rows: number[][]) => [0, 1, 2, 3].map((i) => median(rows.map((row) => row[i] ?? 0)));
+  const [client = [], sequence = []] = results;
+  return {
+    client: medians(client),
+    sequence: medians(sequence),
+    overSequence: median(client.map((row, round) => (row[3] ?? 0) / (sequence[round]?.[3] ?? 1))),
+  };
+}
+
+/**
+ * One measurement of the target: medians in µs, ratios the median of the rounds' own. The client is timed twice:
+ * beside the minimal client (`client`), and among the pieces (`pieceClient`).
+ */
+type Repeat = {
+  client: number;
+  sequence: number;
+  overSequence: number;
+  pieceClient: number;
+  protocol: number;
+  overPieces: number;
+};
 
 export type SizeFigures = {
   label: string;
   client: number;
   floor: number;
-  /** The minimal protocol's request, its steps in sequence. */
+  /** The minimal client's request, the protocol's steps in sequence, and the client's timed beside it. */
   sequence: number;
-  /** Seal / sign / open within a request: the client's, then the minimal protocol's. */
+  overSequence: number;
+  /** Seal / sign / open within a request: the client's, then the minimal client's (less its signing bytes). */
   stages: number[];
   minimalStages: number[];
   minimalUtf8: string;
@@ -533,7 +567,7 @@ export async function measurePayloadCrypto(runtime: string): Promise<RuntimeFigu
   const native = await cryptoPrimitives.importKey(raw);
   const portable = await portablePrimitives.importKey(raw);
   const app = await appProtocol(cryptoPrimitives, raw);
-  const odd = `${jsonPayload(1024)}\ud83d\ude00\ud800x\udc00`;
+  const odd = `${jsonPayload(1024)}\ud83d\ude00\ud800x\udc00abcde\u00e9fgh\ud83d\ude00ijk\u07ff\u0800\ud800`;
   const written = new Uint8Array(odd.length * 3);
   if (new TextEncoder().encode(odd).join() !== written.subarray(0, utf8Loop(odd, written)).join()) {
     throw new Error('the UTF-8 loop differs from TextEncoder');
@@ -566,31 +600,38 @@ export async function measurePayloadCrypto(runtime: string): Promise<RuntimeFigu
   const sizes: SizeFigures[] = [];
   for (const [label, size, make] of PAYLOADS) {
     const json = make(size);
-    const first = await pathFloorAndPieces(raw, json);
-    const { client, floor, sequence, parts } = first;
-    // One measurement of the target flips either way on a shared machine: it is taken a few times over.
-    const repeats = label === TARGET_PAYLOAD ? [first] : undefined;
-    while (repeats && repeats.length < TARGET_REPEATS) repeats.push(await pathFloorAndPieces(raw, json));
+    const target = label === TARGET_PAYLOAD;
     const minimal = await minimalProtocol(raw, json);
-    const [appStages = [], minimalStages = []] = await stages([app, minimal], json);
+    // One measurement of the target flips either way on a shared machine: it is taken a few times over.
+    const measurements = [];
+    for (let i = 0; i < (target ? TARGET_REPEATS : 1); i++) {
+      const paired = await pairedRequests(app, minimal, json, target ? 31 : 15);
+      const pieces = await pathFloorAndPieces(raw, json, target ? 15 : 9);
+      measurements.push({ paired, pieces });
+    }
+    const { paired, pieces } = measurements[0] as (typeof measurements)[number];
     const { client: pureTs } = await clientAndFloor(portablePrimitives, raw, json, 3);
     sizes.push({
       label,
-      client,
-      floor,
-      sequence,
-      stages: appStages,
-      minimalStages,
+      client: pieces.client,
+      floor: pieces.floor,
+      sequence: paired.sequence[3] ?? 0,
+      overSequence: paired.overSequence,
+      stages: paired.client.slice(0, 3),
+      minimalStages: paired.sequence.slice(0, 3),
       minimalUtf8: minimal.utf8Way,
       portable: pureTs,
-      parts,
-      repeats: repeats?.map((r) => ({
-        client: r.client,
-        protocol: protocolFloor(r.floor, r.parts),
-        sequence: r.sequence,
-        overSequence: r.overSequence,
-        overPieces: r.overPieces,
-      })),
+      parts: pieces.parts,
+      repeats: target
+        ? measurements.map((m) => ({
+            client: m.paired.client[3] ?? 0,
+            sequence: m.paired.sequence[3] ?? 0,
+            overSequence: m.paired.overSequence,
+            pieceClient: m.pieces.client,
+            protocol: protocolFloor(m.pieces.floor, m.pieces.parts),
+            overPieces: m.pieces.overPieces,
+          }))
+        : undefined,
     });
   }
   return { runtime, implementation: cryptoPrimitives.kind, sizes };
@@ -635,23 +676,22 @@ export function printFigures({ runtime, implementation, sizes }: RuntimeFigures)
   for (const s of sizes) {
     const pieces = protocolFloor(s.floor, s.parts);
     console.log(
-      `${s.label.padEnd(9)}  ${cell(pieces, 12)}   ${cell(s.sequence, 17)}   ${cell(s.sequence / pieces, 17, 2)}   ${cell(s.client / pieces, 15, 2)}   ${cell(s.client / s.sequence, 17, 2)}   ${s.minimalUtf8}`,
+      `${s.label.padEnd(9)}  ${cell(pieces, 12)}   ${cell(s.sequence, 17)}   ${cell(s.sequence / pieces, 17, 2)}   ${cell(s.client / pieces, 15, 2)}   ${cell(s.overSequence, 17, 2)}   ${s.minimalUtf8}`,
     );
   }
   console.log("pieces alone: the least ratio's sum above, each piece timed on its own in a loop.");
+  console.log("steps in sequence: a minimal client of the protocol written in the bench (Web Crypto, the runtime's");
   console.log(
-    "steps in sequence: a minimal client of the protocol written in the bench (Web Crypto, the runtime's base64,",
+    '  base64, TextEncoder or the textbook UTF-8 loop, whichever is faster here (UTF-8 way), TextDecoder and',
   );
   console.log(
-    '  TextEncoder or the textbook UTF-8 loop, whichever is faster here (UTF-8 way), TextDecoder, JSON.parse;',
+    '  JSON.parse; nothing of src/net), sealing, signing and opening one request after the other, its requests',
   );
   console.log(
-    '  nothing of src/net), sealing, signing and opening one request after the other in the same rounds as the',
+    "  and the client's taking turns; less the signing text's bytes (the client's own cost, as in the pieces).",
   );
-  console.log("  client, less the signing text's bytes (the client's own cost, as in the pieces).");
-  console.log(
-    'Seal / sign / open within a request (µs), the client beside the minimal client (its sign with its signing bytes):',
-  );
+  console.log("client / sequence: the median of the rounds' ratios, the client timed beside the minimal client.");
+  console.log('Seal / sign / open within those requests (µs):');
   for (const s of sizes) {
     console.log(`${s.label.padEnd(9)}  client ${threeStages(s.stages)}   minimal ${threeStages(s.minimalStages)}`);
   }
@@ -687,30 +727,39 @@ export function printTargets(all: RuntimeFigures[]): void {
     const protocol = protocolFloor(s.floor, s.parts);
     const repeats = s.repeats ?? [
       {
-        client: s.client,
-        protocol,
+        client: s.stages.reduce((sum, v) => sum + v, 0),
         sequence: s.sequence,
-        overSequence: s.client / s.sequence,
+        overSequence: s.overSequence,
+        pieceClient: s.client,
+        protocol,
         overPieces: s.client / protocol,
       },
     ];
     const target = medianOf(repeats, (r) => r.overSequence);
-    const list = (ratios: number[], floor: (r: (typeof repeats)[number]) => number) =>
+    const list = (ratios: number[], client: (r: Repeat) => number, floor: (r: Repeat) => number) =>
       repeats
-        .map((r, i) => `${ratios[i]?.toFixed(2)}× = ${r.client.toFixed(0)} / ${floor(r).toFixed(0)} µs`)
+        .map((r, i) => `${ratios[i]?.toFixed(2)}× = ${client(r).toFixed(0)} / ${floor(r).toFixed(0)} µs`)
         .join(', ');
     console.log(
       `${runtime}: TARGET: a 256 KB member-list answer (sealed, signed and opened) takes ${target.middle.client.toFixed(0)} µs, ` +
         `${target.over.toFixed(2)}× the protocol floor of ${target.middle.sequence.toFixed(0)} µs, the protocol's steps in sequence ` +
-        `(median of ${repeats.length} measurements, each the median of its rounds' ratios: ${list(target.ratios, (r) => r.sequence)}; ` +
+        `(median of ${repeats.length} measurements, each the median of its rounds' ratios: ${list(
+          target.ratios,
+          (r) => r.client,
+          (r) => r.sequence,
+        )}; ` +
         `target ≤ ${PROTOCOL_FLOOR_BUDGET}×: ${target.over <= PROTOCOL_FLOOR_BUDGET ? 'met' : 'NOT MET'}).`,
     );
     const former = medianOf(repeats, (r) => r.overPieces);
     const sequenceOverPieces = medianOf(repeats, (r) => r.sequence / r.protocol);
     console.log(
       `${runtime}: no target, the former floor: the same over the protocol's pieces timed alone (${former.middle.protocol.toFixed(0)} µs) ` +
-        `is ${former.over.toFixed(2)}× (${list(former.ratios, (r) => r.protocol)}); the steps in sequence alone take ` +
-        `${sequenceOverPieces.over.toFixed(2)}× that sum (${sequenceOverPieces.ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}).`,
+        `is ${former.over.toFixed(2)}× (${list(
+          former.ratios,
+          (r) => r.pieceClient,
+          (r) => r.protocol,
+        )}); the steps in sequence ` +
+        `take ${sequenceOverPieces.over.toFixed(2)}× that sum (${sequenceOverPieces.ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}).`,
     );
     const ratio = s.client / s.floor;
     const least = protocolFloor(s.floor, s.parts) / s.floor;
