@@ -17,13 +17,18 @@
 // path the protocol itself demands (the HMAC over the base64 text, the base64 both ways)
 // and which any JSON client does anyway (UTF-8 and JSON.parse).
 //
-// The target: the 256 KB member list's client figure within 1.1× its protocol floor, which
-// is the AES floor plus the HMAC, base64 both ways, UTF-8 both ways and JSON.parse, each
-// timed alone (the signing text's bytes are the client's own cost and stay out of it). It
-// is measured three times and the median ratio decides: the first measurement after the
-// 1 KB rounds tends to come out low, as its pieces still run slower than they settle to.
-// The figure over the bare AES floor is printed as well, for comparison with older runs;
-// it has no target.
+// The target: the 256 KB member list's client figure within 1.1× the protocol floor of the
+// protocol's steps in sequence: a minimal client written here with the platform's calls alone
+// (none of src/net), sealing, signing and opening one request after the other, taking turns
+// with the client request by request. Its signing bytes are left out, as they are from the
+// pieces (the client's own cost). Each piece timed alone, hot in a loop of its own, sums to
+// less than any client pays once the calls follow one another (a Web Crypto call on data just
+// made, the garbage each request leaves); that sum, the former floor, is printed beside it.
+// The target is measured three times and the median of the three decides; each measurement
+// is the median of its rounds' ratios, so load that moves between rounds cancels out. A full
+// collection runs before each round where the runtime offers one (outside the timing), so no
+// round pays for the garbage of the one before. The figure over the bare AES floor is printed
+// as well, for comparison with older runs; it has no target.
 //
 // This module runs in both runtimes: nothing here may need Node at load time.
 
@@ -47,7 +52,7 @@ export const FORMER_AES_BUDGET_256K = 1.5;
 const TARGET_PAYLOAD = '256 KB';
 const TARGET_REPEATS = 3;
 
-/** What no client of this envelope can skip: AES-GCM both ways, the HMAC, base64 both ways, UTF-8 both ways, JSON.parse. */
+/** The former floor: what no client of this envelope can skip (AES-GCM both ways, the HMAC, base64 both ways, UTF-8 both ways, JSON.parse), each timed alone. */
 export function protocolFloor(floor: number, p: Breakdown): number {
   return floor + p.hmac + p.base64 + p.utf8 + p.json;
 }
