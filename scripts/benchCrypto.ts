@@ -274,7 +274,7 @@ type MinimalProtocol = Protocol & {
  * careful client would. A plainer one, with fresh buffers and TextEncoder.encode
  * throughout, takes about twice as long in Chromium, so it would be no floor.
  */
-export async function minimalProtocol(raw: Uint8Array, sample: string): Promise<MinimalProtocol> {
+async function minimalProtocol(raw: Uint8Array, sample: string): Promise<MinimalProtocol> {
   const subtle = globalThis.crypto.subtle;
   const bytes = raw as Uint8Array<ArrayBuffer>;
   const aes = await subtle.importKey('raw', bytes, 'AES-GCM', false, ['encrypt', 'decrypt']);

@@ -143,17 +143,27 @@ describe.skipIf(!chromiumPath)('the codecs in Chromium', () => {
         const payloads = await Promise.all(arg.texts.map((text) => codec.sealPayload(secret, text)));
         const signatures = await Promise.all(payloads.map((p) => codec.signWithKey(secret, p, arg.key, 'NONCE', '17')));
         const opened = await Promise.all(payloads.map((p) => codec.openPayload(secret, p)));
-        return { payloads, signatures, opened: opened.map((value) => JSON.stringify(value)) };
+        // One at a time, as a request goes: each payload signed straight after its sealing.
+        const oneByOne: Array<{ payload: string; signature: string }> = [];
+        for (const text of arg.texts) {
+          const payload = await codec.sealPayload(secret, text);
+          oneByOne.push({ payload, signature: await codec.signWithKey(secret, payload, arg.key, 'NONCE', '17') });
+        }
+        return { payloads, signatures, oneByOne, opened: opened.map((value) => JSON.stringify(value)) };
       },
       { raw: Array.from(raw), texts, key },
     );
     const utf8 = new TextEncoder();
+    const signed = (payload: string) =>
+      utf8.encode(`X-Ca-Key=${key}&X-Ca-Nonce=NONCE&X-Ca-Timestamp=17&body=${payload}`);
     out.payloads.forEach((payload, i) => {
       const bytes = Buffer.from(payload, 'base64');
       expect(new TextDecoder().decode(gcm(raw, bytes.subarray(0, 12)).decrypt(bytes.subarray(12)))).toBe(texts[i]);
-      const signed = utf8.encode(`X-Ca-Key=${key}&X-Ca-Nonce=NONCE&X-Ca-Timestamp=17&body=${payload}`);
-      expect(out.signatures[i]).toBe(Buffer.from(hmac(sha256, raw, signed)).toString('base64'));
+      expect(out.signatures[i]).toBe(Buffer.from(hmac(sha256, raw, signed(payload))).toString('base64'));
     });
+    for (const { payload, signature } of out.oneByOne) {
+      expect(signature).toBe(Buffer.from(hmac(sha256, raw, signed(payload))).toString('base64'));
+    }
     expect(out.opened).toEqual(texts);
   });
 
