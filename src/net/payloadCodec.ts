@@ -232,8 +232,7 @@ export function signingBytesOfSealed(
   head: string,
   { nonce, sealed, staged }: Pick<Sealed, 'nonce' | 'sealed' | 'staged'>,
 ): Uint8Array | undefined {
-  const simd =
-    (staged && base64AsciiOfStaged(head.length, staged)) ?? base64AsciiAfter(head.length, [nonce, sealed]);
+  const simd = (staged && base64AsciiOfStaged(head.length, staged)) ?? base64AsciiAfter(head.length, [nonce, sealed]);
   if (simd) return writeAsciiHead(head, simd, 0) ? simd : undefined;
   // The payload's base64 starts on a multiple of 4, where it is written a word at a time.
   const payloadAt = (head.length + 3) & ~3;
