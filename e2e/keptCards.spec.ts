@@ -10,15 +10,15 @@ const LIST = '/accounts/get-home-account-list-v2';
 const KEPT_KEY = 'kavro.keptSquarePage';
 
 /**
- * On every document: the names on the first painted cards, and whether the square stood
- * without any card once one had been shown.
+ * On every document: the names on the painted cards (the top row comes first, the rest a
+ * frame later), and whether the square stood without any card once one had been shown.
  */
 const recordCards = () => {
   const seen = { painted: [] as string[], shown: false, blank: false };
   (window as unknown as { keptCards: typeof seen }).keptCards = seen;
   new MutationObserver(() => {
     const painted = document.querySelectorAll('[data-testid="kept-square-card"]');
-    if (painted.length > 0 && seen.painted.length === 0)
+    if (painted.length > seen.painted.length)
       seen.painted = [...painted].map((card) => card.querySelector('.kept-name-text')?.textContent ?? '');
     const cards = painted.length + document.querySelectorAll('[data-testid="square-card"]').length;
     if (cards > 0) seen.shown = true;

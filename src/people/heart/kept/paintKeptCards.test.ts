@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_SQUARE_PAGE_KEY, type KeptCard } from '@/store/keptSquarePage';
-import { paintKeptCards } from './paintKeptCards';
+import { afterFirstFrame, paintKeptCards } from './paintKeptCards';
 import { showStartFrame } from './startFrame';
 
 const card = (over: Partial<Record<keyof KeptCard, unknown>> = {}): Record<string, unknown> => ({
@@ -33,8 +33,20 @@ beforeEach(() => {
 afterEach(() => frame.remove());
 
 const SCREEN = { width: 390, height: 844 };
-const paint = (screen = SCREEN) => paintKeptCards(frame, localStorage, screen);
+/** What waits for the first frame to be out. */
+let afterFrame: Array<() => void> = [];
+const paint = (screen = SCREEN) =>
+  paintKeptCards(frame, localStorage, screen, document, (run) => {
+    afterFrame.push(run);
+  });
+const frameOut = () => {
+  for (const run of afterFrame.splice(0)) run();
+};
 const painted = () => [...frame.querySelectorAll<HTMLElement>('[data-testid="kept-square-card"]')];
+
+beforeEach(() => {
+  afterFrame = [];
+});
 
 describe('paintKeptCards', () => {
   it('lays the cards out as the square grid does, with picture, name and the line under it', () => {
@@ -48,6 +60,10 @@ describe('paintKeptCards', () => {
       ]),
     );
     expect(paint()).toBe(3);
+    // The first frame: the top row, over still placeholders.
+    expect(painted()).toHaveLength(2);
+    expect(frame.querySelectorAll('img[src]')).toHaveLength(0);
+    frameOut();
     const cards = painted();
     // A 390 wide screen: columns of 183; heights 366 → 280, 183 → 230, 261.4; the third
     // goes under the lower-ending second column.
@@ -77,13 +93,25 @@ describe('paintKeptCards', () => {
     localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored(ten));
     // 600 high: 473 between the tip and the tab bar; rows of 230 start at 0, 238 and 476.
     expect(paint({ width: 390, height: 600 })).toBe(4);
+    frameOut();
     expect(painted().map((c) => c.style.top)).toEqual(['0px', '0px', '238px', '238px']);
+  });
+
+  it('adds nothing once the frame has gone before its first frame was out', () => {
+    const three = Array.from({ length: 3 }, (_, i) => card({ accountId: `a${i}`, avatarAspectRatio: 1 }));
+    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored(three));
+    expect(paint()).toBe(3);
+    frame.remove();
+    frameOut();
+    expect(painted()).toHaveLength(2);
+    expect(frame.querySelectorAll('img[src]')).toHaveLength(0);
   });
 
   it('shows a name with markup as text', () => {
     const name = '<img src=x onerror="alert(1)"><b>小雨</b>';
     localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card({ username: name, location: '<i>上海</i>' })]));
     paint();
+    frameOut();
     const [only] = painted();
     expect(only?.querySelector('.kept-name-text')?.textContent).toBe(name);
     expect(only?.querySelector('.kept-info-text')?.textContent).toBe('25·170cm·<i>上海</i>');
@@ -101,6 +129,7 @@ describe('paintKeptCards', () => {
       stored([card({ avatarUrl: url, photos: [url, '', url], photoCount: 3 })]),
     );
     expect(paint()).toBe(1);
+    frameOut();
     const [only] = painted();
     expect(only?.querySelector('.kept-photo')).toBeNull();
     expect(only?.querySelectorAll('.kept-thumb')).toHaveLength(3);
@@ -160,6 +189,37 @@ describe('paintKeptCards', () => {
     } as unknown as Storage;
     expect(paintKeptCards(frame, broken, SCREEN)).toBe(0);
     expect(paintKeptCards(frame, undefined, SCREEN)).toBe(0);
+  });
+});
+
+describe('afterFirstFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs once, in the frame after the next one, or soon on a page that draws no frame', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const nextFrame = () => {
+      for (const callback of frames.splice(0)) callback(0);
+    };
+    const drawn: string[] = [];
+    afterFirstFrame(() => drawn.push('drawn'));
+    nextFrame();
+    expect(drawn).toEqual([]);
+    nextFrame();
+    expect(drawn).toEqual(['drawn']);
+    vi.runAllTimers();
+    expect(drawn).toEqual(['drawn']);
+
+    const hidden: string[] = [];
+    afterFirstFrame(() => hidden.push('hidden'));
+    vi.runAllTimers();
+    nextFrame();
+    nextFrame();
+    expect(hidden).toEqual(['hidden']);
   });
 });
 
