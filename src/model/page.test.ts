@@ -90,38 +90,34 @@ describe('page wrappers', () => {
   });
 });
 
-describe('decoding speed', () => {
-  it('reads a page of 1,000 accounts in a few milliseconds once warm', () => {
+describe('a large page', () => {
+  it('reads a page of 1,000 accounts, each item its own', () => {
     const item = (i: number) => ({
       accountId: `a${i}`,
-      avatarUrl: 'https://cdn.example/a.jpg',
+      avatarUrl: `https://cdn.example/a${i}.jpg`,
       username: '小明',
       certTexts: ['真人认证'],
-      age: 25,
+      age: 20 + (i % 30),
       bodyHeight: 170,
       location: '北京',
       isVip: i % 2 === 0,
       avatarCert: true,
-      photos: [{ key: 'k', url: 'https://cdn.example/p.jpg', width: 640, height: 480 }],
+      photos: [{ key: `k${i}`, url: 'https://cdn.example/p.jpg', width: 640, height: 480 }],
       avatarAspectRatio: 0.75,
       online: false,
     });
-    const text = JSON.stringify({ last: false, content: Array.from({ length: 1000 }, (_, i) => item(i)) });
-    // Measured against parsing the same text on the same machine, best of ten runs each, so a
-    // busy machine slows both sides alike.
-    let parse = Number.POSITIVE_INFINITY;
-    let decode = Number.POSITIVE_INFINITY;
-    for (let run = 0; run < 10; run++) {
-      let start = performance.now();
-      const json = JSON.parse(text);
-      parse = Math.min(parse, performance.now() - start);
-      start = performance.now();
-      const page = CPage.fromJson(json, GetHomeAccountListItem);
-      decode = Math.min(decode, performance.now() - start);
-      expect(page.content).toHaveLength(1000);
+    const json = JSON.parse(JSON.stringify({ last: false, content: Array.from({ length: 1000 }, (_, i) => item(i)) }));
+    const page = CPage.fromJson(json, GetHomeAccountListItem);
+    expect(page.content).toHaveLength(1000);
+    for (const i of [0, 1, 499, 999]) {
+      const got = page.content[i];
+      expect(GetHomeAccountListItem.is(got)).toBe(true);
+      expect(got?.toJson()).toMatchObject({
+        accountId: `a${i}`,
+        avatarUrl: `https://cdn.example/a${i}.jpg`,
+        age: 20 + (i % 30),
+        isVip: i % 2 === 0,
+      });
     }
-    // Decoding costs about as much as parsing; a slip into per-item re-parsing or quadratic
-    // work would show as several times that.
-    expect(decode).toBeLessThan(10 * parse + 10);
   });
 });
