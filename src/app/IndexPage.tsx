@@ -1,7 +1,8 @@
-import { type ComponentType, memo, Suspense, useCallback, useState } from 'react';
+import { type ComponentType, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { useHostedProviders } from './index/hosted';
 import { IndexTabBar } from './index/IndexTabBar';
+import { preloadNextPages } from './index/preloadNextPages';
 import { indexTabs } from './index/tabs';
 import { useIndexHandlers } from './index/useIndexHandlers';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -35,6 +36,7 @@ export function IndexPage() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useIndexHandlers({ currentSummary: currentMySimpleInfo, setUnreadCount });
+  useEffect(preloadNextPages, []);
 
   const select = useCallback((index: number) => {
     setSelected(index);
