@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
-import { matchPath } from 'react-router';
 import { RouteEntryContext, type RouteEntryInfo } from '@/ui/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RoutePage } from './RoutePage';
+import { matchRoute } from './routeMatch';
 import type { RouteStack, StackEntry } from './routeStack';
 
 export const RouteStackContext = createContext<RouteStack | null>(null);
@@ -23,7 +23,7 @@ function RouteLayer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   // Each page gets the params of its own entry's location.
   const info = useMemo<RouteEntryInfo>(() => {
     const { pathname, search } = entry.location;
-    const params = entry.def ? matchPath({ path: entry.def.path, end: true }, decodePath(pathname))?.params : undefined;
+    const params = entry.def ? matchRoute(entry.def.path, decodePath(pathname)) : null;
     return { location: pathname + search, extra: entry.extra, isTop, params: params ?? {} };
   }, [entry, isTop]);
   return (

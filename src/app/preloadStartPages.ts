@@ -1,7 +1,7 @@
-import { matchPath } from 'react-router';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
+import { matchRoute } from './routeMatch';
 import { routeTable } from './routes';
 import { preloadPage } from './routeTypes';
 
@@ -13,7 +13,7 @@ function preloadIndex(): Promise<void> {
   ]).then(() => undefined);
 }
 
-const routeAt = (pathname: string) => routeTable.find((candidate) => matchPath(candidate.path, pathname));
+const routeAt = (pathname: string) => routeTable.find((candidate) => matchRoute(candidate.path, pathname) !== null);
 
 /**
  * Starts fetching the code of the page at the start address while start-up still runs,

@@ -1,9 +1,9 @@
-import { matchPath } from 'react-router';
 import { appLogger } from '@/net/appLogger';
 import { dismissBackLayers } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import type { AppNavigator, RouteExtra } from '@/ui/navigation';
 import type { AppHistory, Location } from './appHistory';
+import { matchRoute } from './routeMatch';
 import type { RouteDef } from './routeTypes';
 
 /** One page of the stack. Every page of the stack stays mounted; only the top one is shown. */
@@ -186,7 +186,7 @@ export class RouteStack implements AppNavigator {
   }
 
   private match(pathname: string): RouteDef | undefined {
-    return this.defs.find((def) => matchPath({ path: def.path, end: true }, pathname));
+    return this.defs.find((def) => matchRoute(def.path, pathname) !== null);
   }
 
   private onLocation(location: Location): void {
