@@ -16,8 +16,21 @@ function step(run: () => void): void {
   }
 }
 
-// The WeChat layer is not needed for the first screen; it loads with the first summary.
+/** How long the WeChat registration waits for an idle moment. */
+const WECHAT_IDLE_TIMEOUT_MS = 2_000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WECHAT_IDLE_TIMEOUT_MS });
+  else setTimeout(run, 0);
+}
+
+// The WeChat layer is not needed for the first screen: the summary usually lands while the
+// first cards are being drawn, so its code loads at the next idle moment.
 function registerWechat(appId: string): void {
+  whenIdle(() => loadAndRegisterWechat(appId));
+}
+
+function loadAndRegisterWechat(appId: string): void {
   import('@/platform/wechat')
     .then(({ wechat }) => wechat.registerApp({ appId, universalLink: buildSettings.universalLink }))
     .then((accepted) => {
