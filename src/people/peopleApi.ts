@@ -13,7 +13,6 @@ import { apiPost, apiPostWithLoading } from '@/net/api';
 import type { ApiResp } from '@/net/apiResp';
 import { appLogger } from '@/net/appLogger';
 import { asIs, asText, dataOf } from '@/net/converters';
-import { geolocation } from '@/platform/geolocation';
 
 export function getMyAccountInfoApi(): Promise<ApiResp<GetMyAccountInfo> | null> {
   return apiPost('/accounts/get-my-account-info', GetMyAccountInfo.fromJson);
@@ -34,6 +33,8 @@ export function updateMyAccountInfoApi(profile: GetMyAccountInfo | null): Promis
 /** Nothing is posted without a position; any failure gives null. */
 export async function updateAccountPosApi(): Promise<ApiResp<unknown> | null> {
   try {
+    // Only the nearby list sends a position: the location layer stays out of the first screen.
+    const { geolocation } = await import('@/platform/geolocation');
     let position = await geolocation.lastKnownPosition();
     if (position) {
       // Not waited for: it only refreshes what the platform reports as last known next time.

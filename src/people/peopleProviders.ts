@@ -18,7 +18,6 @@ import {
 import { editMyProfileProvider } from '@/people/profile/editMyProfileNotifier';
 import type { Permission } from '@/platform/permissions';
 import { futureFamily, futureProvider, notifierOf } from '@/providers';
-import { requestPermission } from '@/ui/permission';
 
 export { AccountDetailNotifier, getAccountDetailProvider } from '@/people/detail/accountDetailNotifier';
 export { AccountFilterNotifier, accountFilterProvider } from '@/people/heart/accountFilterNotifier';
@@ -75,5 +74,7 @@ export const updateAccountPosProvider = futureProvider('updateAccountPosProvider
 
 export const checkPermissionProvider = futureFamily(
   'checkPermissionProvider',
-  (permission: Permission, reason: string) => requestPermission(permission, reason),
+  // Loaded when first asked: the permission prompt is no part of the first screen.
+  (permission: Permission, reason: string) =>
+    import('@/ui/permission').then((m) => m.requestPermission(permission, reason)),
 );
