@@ -1,7 +1,6 @@
 // What the index page starts or opens on behalf of features that live in their own folders.
 // A hook with an empty body has nothing to start.
 import { useEffect } from 'react';
-import { showTeenModePromptOnce as promptTeenModeOnce } from '@/account/teenMode';
 import { reportError } from '@/platform/crash';
 import type { Unsubscribe } from '@/providers';
 
@@ -83,5 +82,12 @@ export function showGiftAnimation(url: string): void {
  * isShown tells whether the index page is still mounted when the prompt is due.
  */
 export function showTeenModePromptOnce(isShown: () => boolean): void {
-  void promptTeenModeOnce(isShown);
+  // Its code is no part of the first screen: it loads at an idle moment, and the prompt is
+  // still due as long after this call as ever.
+  const askedAt = Date.now();
+  whenIdle(() => {
+    import('@/account/teenMode').then((m) => {
+      void m.showTeenModePromptOnce(isShown, Math.max(0, m.TEEN_MODE_PROMPT_DELAY_MS - (Date.now() - askedAt)));
+    }, reportError);
+  });
 }
