@@ -6,8 +6,10 @@
 // its bubble painted in the other, beside a bare WebSocket relay between the same two pages;
 // scrolling is flings up from the newest message, then the sustained gesture up to the
 // oldest, at 4× and 1× CPU, with the most bubbles the DOM held at once. Every start, opening
-// and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians.
+// and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians. BENCH_COMPARE_DIR
+// scrolls a second build in turn with this one.
 
+import type { ChildProcess } from 'node:child_process';
 import {
   appDir,
   BROWSER_ARGS,
@@ -31,6 +33,7 @@ import {
   signedInScript,
   startOnce,
   startProbe,
+  startStandIn,
   startStandInWithFloors,
   sustained,
   VIEWPORT,
@@ -268,39 +271,59 @@ async function openAndSend(browser: CdpBrowser, s: SocialStandIn): Promise<void>
 }
 
 async function scrolls(browser: CdpBrowser, s: SocialStandIn): Promise<void> {
+  // BENCH_COMPARE_DIR: a second build, scrolled in turn with the first on a stand-in of its own.
+  const builds: Array<{ label: string; s: SocialStandIn & { process?: ChildProcess } }> = [{ label: 'this build', s }];
+  if (process.env.BENCH_COMPARE_DIR) {
+    const other = await startStandIn<SocialStandIn>(process.env.BENCH_COMPARE_DIR, 'benchStandInSocial.ts');
+    builds.push({ label: process.env.BENCH_COMPARE_DIR, s: other });
+  }
+  try {
+    await scrollBuilds(browser, builds);
+  } finally {
+    for (const build of builds.slice(1)) build.s.process?.kill('SIGTERM');
+  }
+}
+
+async function scrollBuilds(browser: CdpBrowser, builds: Array<{ label: string; s: SocialStandIn }>): Promise<void> {
   console.log(`-- scrolling the chat up: ${patternsText()} until the oldest message shows`);
   type ScrollRun = Awaited<ReturnType<typeof scrollRun>>;
-  const results = new Map<number, ScrollRun[]>();
+  const results = new Map<string, ScrollRun[]>();
   for (let i = 0; i < RUNS; i++) {
     for (const rate of [SLOW, 1]) {
-      try {
-        results.set(rate, [...(results.get(rate) ?? []), await scrollRun(browser, s, rate)]);
-      } catch (error) {
-        console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+      for (const build of builds) {
+        const key = `${build.label}@${rate}`;
+        try {
+          results.set(key, [...(results.get(key) ?? []), await scrollRun(browser, build.s, rate)]);
+        } catch (error) {
+          console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
     }
   }
-  for (const rate of [SLOW, 1]) {
-    const runs = results.get(rate) ?? [];
-    if (runs.length === 0) continue;
-    const most = `bubbles (of ${s.messages})`;
-    printScroll(
-      'flings',
-      rate,
-      runs.map((r) => r.fling),
-      true,
-      most,
-    );
-    printScroll(
-      'sustained gesture',
-      rate,
-      runs.map((r) => r.sustain),
-      rate === 1,
-      most,
-    );
-    const reached = runs.filter((r) => r.reached).length;
-    console.log(
-      `      the oldest message reached in ${reached} of ${runs.length} runs: ${fmt(median(runs.map((r) => r.gestures)))} gestures, ${fmt(median(runs.map((r) => r.seconds)), 1)} s`,
-    );
+  for (const build of builds) {
+    if (builds.length > 1) console.log(`   ${build.label}:`);
+    for (const rate of [SLOW, 1]) {
+      const runs = results.get(`${build.label}@${rate}`) ?? [];
+      if (runs.length === 0) continue;
+      const most = `bubbles (of ${build.s.messages})`;
+      printScroll(
+        'flings',
+        rate,
+        runs.map((r) => r.fling),
+        true,
+        most,
+      );
+      printScroll(
+        'sustained gesture',
+        rate,
+        runs.map((r) => r.sustain),
+        rate === 1,
+        most,
+      );
+      const reached = runs.filter((r) => r.reached).length;
+      console.log(
+        `      the oldest message reached in ${reached} of ${runs.length} runs: ${fmt(median(runs.map((r) => r.gestures)))} gestures, ${fmt(median(runs.map((r) => r.seconds)), 1)} s`,
+      );
+    }
   }
 }

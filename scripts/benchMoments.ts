@@ -4,7 +4,9 @@
 // the tab bar is there; it ends when the first moment card is painted. Then flings and the
 // sustained gesture down the feed of 1,000 moments (three in four with pictures), at 4× and 1×
 // CPU. Every start and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians.
+// BENCH_COMPARE_DIR scrolls a second build in turn with this one.
 
+import type { ChildProcess } from 'node:child_process';
 import {
   appDir,
   BROWSER_ARGS,
@@ -27,6 +29,7 @@ import {
   signedInScript,
   startOnce,
   startProbe,
+  startStandIn,
   startStandInWithFloors,
   sustained,
   VIEWPORT,
@@ -87,6 +90,7 @@ export async function run(): Promise<void> {
   const dir = appDir();
   const s = await startStandInWithFloors<SocialStandIn>(dir, 'benchStandInSocial.ts');
   let browser: CdpBrowser | undefined;
+  let other: (SocialStandIn & { process: ChildProcess }) | undefined;
   try {
     browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
@@ -99,38 +103,53 @@ export async function run(): Promise<void> {
       printFirstContent(first, 'app', 'first moment card');
       printStartBreakdown(first, 'app', 'first feed request');
     }
+    // BENCH_COMPARE_DIR: a second build, scrolled in turn with the first on a stand-in of its own.
+    const builds = [{ label: 'this build', s }];
+    if (process.env.BENCH_COMPARE_DIR) {
+      other = await startStandIn<SocialStandIn>(process.env.BENCH_COMPARE_DIR, 'benchStandInSocial.ts');
+      builds.push({ label: process.env.BENCH_COMPARE_DIR, s: other });
+    }
     console.log(`-- scrolling the "最新" feed: ${patternsText()} × ${SUSTAINED.gestures}`);
-    const results = new Map<number, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>>();
+    const results = new Map<string, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>>();
     for (let i = 0; i < RUNS; i++) {
       for (const rate of [SLOW, 1]) {
-        try {
-          results.set(rate, [...(results.get(rate) ?? []), await scrollRun(browser, s, rate)]);
-        } catch (error) {
-          console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+        for (const build of builds) {
+          const key = `${build.label}@${rate}`;
+          try {
+            results.set(key, [...(results.get(key) ?? []), await scrollRun(browser, build.s, rate)]);
+          } catch (error) {
+            console.log(
+              `   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          }
         }
       }
     }
-    for (const rate of [SLOW, 1]) {
-      const runs = results.get(rate) ?? [];
-      if (runs.length === 0) continue;
-      const most = 'cards';
-      printScroll(
-        'flings',
-        rate,
-        runs.map((r) => r.fling),
-        true,
-        most,
-      );
-      printScroll(
-        'sustained gesture',
-        rate,
-        runs.map((r) => r.sustain),
-        rate === 1,
-        most,
-      );
+    for (const build of builds) {
+      if (builds.length > 1) console.log(`   ${build.label}:`);
+      for (const rate of [SLOW, 1]) {
+        const runs = results.get(`${build.label}@${rate}`) ?? [];
+        if (runs.length === 0) continue;
+        const most = 'cards';
+        printScroll(
+          'flings',
+          rate,
+          runs.map((r) => r.fling),
+          true,
+          most,
+        );
+        printScroll(
+          'sustained gesture',
+          rate,
+          runs.map((r) => r.sustain),
+          rate === 1,
+          most,
+        );
+      }
     }
   } finally {
     await browser?.close();
     s.process.kill('SIGTERM');
+    other?.process.kill('SIGTERM');
   }
 }
