@@ -15,6 +15,7 @@ import {
   usePagingState,
 } from '@/ui/list';
 import { canPopRoute, popRoute, useRouteExtra } from '@/ui/navigation';
+import { WhileSeen } from '@/ui/WhileSeen';
 import { getGiftListProvider } from '@/vip/ordersProviders';
 import { buildMessageItem, chatImagesOf } from './bubbles/buildMessageItem';
 import { ChatTitle } from './ChatTitle';
@@ -29,6 +30,15 @@ import { getChatDataProvider } from './messagesProviders';
 
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: '#000' } as const;
 const keepAlive = () => true;
+/** The paging spinner's own height: 20 px and 16 px above and below. */
+const SPINNER_HEIGHT = 52;
+
+/** The spinner above the oldest message spins only while it can be seen. */
+class ChatDelegate extends PagedListDelegate<ImMessage> {
+  override newPageProgressIndicator() {
+    return <WhileSeen height={SPINNER_HEIGHT}>{super.newPageProgressIndicator()}</WhileSeen>;
+  }
+}
 
 export function onPeerMessageReceived(
   event: ImMessageReceivedEvent,
@@ -105,7 +115,7 @@ function MessageList({
   const images = useMemo(() => chatImagesOf(items), [items]);
   const delegate = useMemo(
     () =>
-      new PagedListDelegate<ImMessage>({
+      new ChatDelegate({
         pagingController: controller,
         itemBuilder: (message) => buildMessageItem(message, { chatData, images }),
         noItemsView: null,

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import type { GetMomentListItem } from '@/model/content';
 import { PagedListDelegate, PagedListView, usePagingController } from '@/ui/list';
 import { screenWidth } from '@/ui/screen';
+import { WhileSeen } from '@/ui/WhileSeen';
 import { BannerStrip } from './BannerStrip';
 import { FeedKind, loadFeedPage } from './feedLoaders';
 import { MomentCard, type MomentCardVariant } from './MomentCard';
@@ -9,6 +10,15 @@ import { MomentCard, type MomentCardVariant } from './MomentCard';
 export const FEED_NO_MORE_TEXT = '没有更多了';
 export const FOLLOWING_EMPTY_TEXT = 'TA们都很懒';
 const INSET = 15;
+/** The paging spinner's own height: 20 px and 16 px above and below. */
+const SPINNER_HEIGHT = 52;
+
+/** The spinner after the last card spins only while it can be seen. */
+class FeedDelegate<T> extends PagedListDelegate<T> {
+  override newPageProgressIndicator() {
+    return <WhileSeen height={SPINNER_HEIGHT}>{super.newPageProgressIndicator()}</WhileSeen>;
+  }
+}
 
 function Feed({ kind, noItemsText }: { kind: FeedKind; noItemsText?: string }) {
   const variant: MomentCardVariant = kind === FeedKind.latest ? 'latest' : 'following';
@@ -16,7 +26,7 @@ function Feed({ kind, noItemsText }: { kind: FeedKind; noItemsText?: string }) {
   const controller = usePagingController<GetMomentListItem>((key) => loadFeedPage(kind, key));
   const delegate = useMemo(
     () =>
-      new PagedListDelegate<GetMomentListItem>({
+      new FeedDelegate<GetMomentListItem>({
         itemBuilder: (item) => <MomentCard item={item} variant={variant} width={width} />,
         pagingController: controller,
         noMoreItemsText: FEED_NO_MORE_TEXT,
