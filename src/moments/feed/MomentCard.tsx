@@ -1,9 +1,8 @@
 import '../parts/moments.css';
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import type { GetMomentListItem } from '@/model/content';
-import { AppNetworkImage } from '@/ui/image';
+import { CellImage } from '@/ui/image';
 import { pushRoute } from '@/ui/navigation';
-import { TagChip } from '@/ui/TagChip';
 import { CountGlyph } from '../parts/CountGlyph';
 import { CommentIcon, HeartOutlineIcon } from '../parts/icons';
 import { momentImageBlock } from '../parts/MomentImages';
@@ -41,7 +40,9 @@ function Tags({ item }: { item: GetMomentListItem }) {
     <span className="kv-moment-tags">
       {momentTags(item).map((tag, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tags are positional; two may read the same
-        <TagChip key={index} text={tag} />
+        <span key={index} className="kv-moment-tag">
+          {tag}
+        </span>
       ))}
     </span>
   );
@@ -56,10 +57,10 @@ function Footer({ item, variant }: { item: GetMomentListItem; variant: MomentCar
       <span className="kv-moment-footer-text">
         {parts.map((part, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: positional texts
-          <span key={index} style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <Fragment key={index}>
             {index > 0 && <span className="kv-moment-dot" />}
             {part}
-          </span>
+          </Fragment>
         ))}
       </span>
       <CountGlyph icon={<HeartOutlineIcon size={GLYPH} />} count={item.likeNumber} gap={gap} label="like" />
@@ -68,7 +69,13 @@ function Footer({ item, variant }: { item: GetMomentListItem; variant: MomentCar
   );
 }
 
-/** The following feed puts everything beside the avatar; the latest feed puts the body under a header row. */
+/**
+ * A card of a feed. Feeds build cards while the member scrolls, so a card is bare markup
+ * styled by classes, its pictures bare over still placeholders; it draws only from its item
+ * and is built again only when the item (or the feed's layout) changes.
+ *
+ * The following feed puts everything beside the avatar; the latest feed puts the body under a header row.
+ */
 export const MomentCard = memo(function MomentCard({
   item,
   variant,
@@ -79,42 +86,36 @@ export const MomentCard = memo(function MomentCard({
   width: number;
 }) {
   const avatar = (
-    <AppNetworkImage
-      url={item.avatarUrl}
-      className="kv-moment-avatar"
-      width={AVATAR}
-      height={AVATAR}
-      placeholder="still"
-    />
+    <span className="kv-moment-avatar">
+      <CellImage url={item.avatarUrl} className="kv-moment-avatar-picture" />
+    </span>
   );
   const content = item.content !== '' && <span className="kv-moment-content">{item.content}</span>;
   const common = {
     type: 'button' as const,
-    className: 'kv-moment-card',
     'data-testid': 'moment-card',
     'data-moment-id': item.momentId,
     onClick: () => openMomentDetail(item.momentId),
   };
   if (variant === 'following') {
-    const columnWidth = width - AVATAR - 8;
     return (
-      <button {...common} style={{ display: 'flex', gap: 8 }}>
+      <button {...common} className="kv-moment-card kv-moment-card-following">
         {avatar}
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <span className="kv-moment-column">
           <NameRow item={item} />
           <Tags item={item} />
           {content}
-          {momentImageBlock(item.images, columnWidth)}
+          {momentImageBlock(item.images, width - AVATAR - 8)}
           <Footer item={item} variant={variant} />
         </span>
       </button>
     );
   }
   return (
-    <button {...common} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <span style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+    <button {...common} className="kv-moment-card kv-moment-card-latest">
+      <span className="kv-moment-head">
         {avatar}
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <span className="kv-moment-head-text">
           <NameRow item={item} />
           <Tags item={item} />
         </span>

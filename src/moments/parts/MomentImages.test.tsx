@@ -26,14 +26,17 @@ describe('the image block by the number of images', () => {
       return;
     }
     const shown = screen.getByTestId(block);
-    // Each image is an AppNetworkImage box of its own.
-    expect(shown.querySelectorAll(':scope div[style*="overflow: hidden"]')).toHaveLength(drawn);
+    // Each image is a box of its own with its picture in it.
+    expect(shown.querySelectorAll('.kv-moment-tile')).toHaveLength(drawn);
+    expect([...shown.querySelectorAll('.kv-moment-tile img')].map((img) => img.getAttribute('src'))).toEqual(
+      urls(count).slice(0, drawn),
+    );
     expect(screen.queryByTestId('moment-images-count')?.textContent ?? null).toBe(pill);
   });
 
   it('splits the multi block two thirds to one third, the tiles 2 px less high than wide', () => {
     render(<div>{momentImageBlock(urls(3), 308)}</div>);
-    const boxes = [...screen.getByTestId('moment-images-multi').querySelectorAll('div[style*="overflow: hidden"]')];
+    const boxes = [...screen.getByTestId('moment-images-multi').querySelectorAll('.kv-moment-tile')];
     const sizes = boxes.map((b) => [(b as HTMLElement).style.width, (b as HTMLElement).style.height]);
     expect(sizes).toEqual([
       ['200px', '200px'],
