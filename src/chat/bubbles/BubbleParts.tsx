@@ -1,16 +1,19 @@
+import './bubbles.css';
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { GetChatData } from '@/model/content';
 import { type ImMessage, ImSentStatus } from '@/platform/im';
-import { AppNetworkImage } from '@/ui/image';
-import { bodyMediumStyle } from '@/ui/textStyles';
+import { CellImage } from '@/ui/image';
 import type { BubbleKind } from './bubbleKind';
 
 export const ACCENT = '#FFEB3B';
 
+/** The avatar beside a bubble: a bare picture over the still placeholder, which stays if it fails. */
 export function BubbleAvatar({ url }: { url: string }) {
   return (
-    <AppNetworkImage url={url} width={36} height={36} radius="50%" placeholder="still" data-testid="bubble-avatar" />
+    <span className="kv-bubble-avatar" data-testid="bubble-avatar">
+      <CellImage url={url} className="kv-bubble-avatar-picture" />
+    </span>
   );
 }
 
@@ -34,20 +37,9 @@ export function MediaSendingSpinner() {
   );
 }
 
-const boxBase: CSSProperties = { padding: 8, minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' };
-
 export function SentBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        ...boxBase,
-        ...bodyMediumStyle(),
-        background: ACCENT,
-        color: '#000',
-        borderRadius: '8px 0 8px 8px',
-        ...style,
-      }}
-    >
+    <div className="kv-bubble-box kv-bubble-box-sent" style={style}>
       {children}
     </div>
   );
@@ -55,16 +47,7 @@ export function SentBox({ children, style }: { children: ReactNode; style?: CSSP
 
 export function ReceivedBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        ...boxBase,
-        ...bodyMediumStyle(),
-        background: 'rgba(255, 255, 255, 0.1)',
-        color: '#fff',
-        borderRadius: '0 8px 8px 8px',
-        ...style,
-      }}
-    >
+    <div className="kv-bubble-box kv-bubble-box-received" style={style}>
       {children}
     </div>
   );
@@ -79,20 +62,9 @@ interface RowProps {
 
 export function BoxRow({ kind, sent, chatData, children }: RowProps) {
   return (
-    <div
-      data-bubble={kind}
-      style={{
-        display: 'flex',
-        justifyContent: sent ? 'flex-end' : 'flex-start',
-        alignItems: 'flex-start',
-        gap: 8,
-        [sent ? 'paddingLeft' : 'paddingRight']: '20vw',
-      }}
-    >
+    <div data-bubble={kind} className={sent ? 'kv-bubble-row kv-bubble-row-sent' : 'kv-bubble-row'}>
       {!sent && <BubbleAvatar url={chatData.targetAvatarUrl} />}
-      <div style={{ display: 'flex', gap: 6, minWidth: 0, justifyContent: sent ? 'flex-end' : 'flex-start' }}>
-        {children}
-      </div>
+      <div className="kv-bubble-body">{children}</div>
       {sent && <BubbleAvatar url={chatData.myselfAvatarUrl} />}
     </div>
   );
@@ -101,21 +73,18 @@ export function BoxRow({ kind, sent, chatData, children }: RowProps) {
 export function MediaRow({ kind, sent, chatData, children, centred }: RowProps & { centred?: boolean }) {
   const half = (
     <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        justifyContent: sent ? 'flex-end' : centred ? 'center' : 'flex-start',
-      }}
+      className={
+        sent ? 'kv-media-half kv-media-half-sent' : centred ? 'kv-media-half kv-media-half-centred' : 'kv-media-half'
+      }
     >
       {children}
     </div>
   );
   return (
-    <div data-bubble={kind} style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+    <div data-bubble={kind} className="kv-media-row">
       {sent ? (
         <>
-          <div style={{ flex: 1 }} />
+          <div className="kv-media-space" />
           {half}
           <BubbleAvatar url={chatData.myselfAvatarUrl} />
         </>
@@ -123,7 +92,7 @@ export function MediaRow({ kind, sent, chatData, children, centred }: RowProps &
         <>
           <BubbleAvatar url={chatData.targetAvatarUrl} />
           {half}
-          <div style={{ flex: 1 }} />
+          <div className="kv-media-space" />
         </>
       )}
     </div>
