@@ -120,3 +120,32 @@ describe('media addresses', () => {
     expect([images.indexOf(a.messageId), images.indexOf(c.messageId), images.indexOf(d.messageId)]).toEqual([0, 1, -1]);
   });
 });
+
+describe('a bubble built again', () => {
+  const sending = message({ kind: 'text', direction: 'send', sentStatus: 'sending', text: '在吗' });
+  const otherChat = GetChatData.create({
+    targetAvatarUrl: 'https://media.example/peer2.png',
+    myselfAvatarUrl: 'https://media.example/me2.png',
+  });
+  it.each([
+    ['its message is sent', sending, { ...sending, sentStatus: 'sent' as const }, chatData],
+    ['another message takes its row', sending, message({ kind: 'text', text: '你好' }), chatData],
+    ['the chat data changes', sending, sending, otherChat],
+  ])('shows only what it shows when first built once %s', (_case, before, after, nextChat) => {
+    const stop = listen(chatProvider, () => {});
+    const { container, rerender } = render(buildMessageItem(before, { chatData, images: noImages }));
+    rerender(buildMessageItem(after, { chatData: nextChat, images: noImages }));
+    const fresh = render(buildMessageItem(after, { chatData: nextChat, images: noImages }), {
+      container: document.createElement('div'),
+    });
+    const look = (root: ParentNode) => ({
+      kind: root.querySelector('[data-bubble]')?.getAttribute('data-bubble'),
+      text: root.textContent,
+      sending: root.querySelector('[data-testid="sending"]') !== null,
+      avatars: [...root.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+    });
+    expect(look(container)).toEqual(look(fresh.container));
+    fresh.unmount();
+    stop();
+  });
+});
