@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 /**
  * Draws its children only while its box is on screen (or within `margin` px of it), and an
- * empty box of `height` px otherwise. For animations driven from script, such as the toolkit's
- * spinner: one at the far end of a long list would otherwise change the page on every frame
- * and have it painted again while the member scrolls elsewhere.
+ * empty box of `height` px otherwise. For animations such as a paging spinner: one at the far
+ * end of a long list would otherwise be animated on every frame while the member scrolls
+ * elsewhere.
  */
 export function WhileSeen({
   children,
