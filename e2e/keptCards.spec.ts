@@ -14,10 +14,16 @@ const KEPT_KEY = 'kavro.keptSquarePage';
  * frame later), and whether the square stood without any card once one had been shown.
  */
 const recordCards = () => {
-  const seen = { painted: [] as string[], shown: false, blank: false };
+  const seen = { painted: [] as string[], firstFrame: [] as number[][], shown: false, blank: false };
   (window as unknown as { keptCards: typeof seen }).keptCards = seen;
   new MutationObserver(() => {
     const painted = document.querySelectorAll('[data-testid="kept-square-card"]');
+    if (seen.painted.length === 0)
+      seen.firstFrame = [...painted].map((card) => {
+        const box = card.getBoundingClientRect();
+        const grid = card.parentElement?.getBoundingClientRect().top ?? Number.NaN;
+        return [box.left, box.top - grid, box.width, box.height];
+      });
     if (painted.length > seen.painted.length)
       seen.painted = [...painted].map((card) => card.querySelector('.kept-name-text')?.textContent ?? '');
     const cards = painted.length + document.querySelectorAll('[data-testid="square-card"]').length;
@@ -27,7 +33,21 @@ const recordCards = () => {
 };
 
 const recorded = (page: Page) =>
-  page.evaluate(() => (window as unknown as { keptCards: { painted: string[]; blank: boolean } }).keptCards);
+  page.evaluate(
+    () => (window as unknown as { keptCards: { painted: string[]; firstFrame: number[][]; blank: boolean } }).keptCards,
+  );
+
+const boxes = (page: Page) =>
+  page
+    .getByTestId('route-top')
+    .getByTestId('square-card')
+    .evaluateAll((cards) =>
+      cards.slice(0, 2).map((card) => {
+        const box = card.getBoundingClientRect();
+        const grid = card.closest('[data-testid="square-grid"]')?.getBoundingClientRect().top ?? Number.NaN;
+        return [box.left, box.top - grid, box.width, box.height];
+      }),
+    );
 
 const names = (page: Page) =>
   page
@@ -59,8 +79,14 @@ test('a later start paints the kept cards, the live grid takes over, and none is
   await page.reload();
 
   // The kept cards come first (painted, then the grid's own), the fresh page replaces them.
+  // The first frame holds the top row, placed in the grid as the grid's own cards then are.
   await expect(cards.first()).toHaveAttribute('aria-label', first[0] as string);
-  expect((await recorded(page)).painted.slice(0, 4)).toEqual(first);
+  const kept = await recorded(page);
+  expect(kept.painted.slice(0, 4)).toEqual(first);
+  const grid = await boxes(page);
+  expect(kept.firstFrame).toHaveLength(2);
+  for (const [card, box] of kept.firstFrame.entries())
+    for (const [i, length] of box.entries()) expect(length).toBeCloseTo(grid[card]?.[i] ?? Number.NaN, 0);
   await expect(cards.first()).toHaveAttribute('aria-label', '新的名字');
   expect((await names(page)).slice(1, 4)).toEqual(first.slice(1));
   await expect(page.getByTestId('kept-square-card')).toHaveCount(0);
