@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { overlayZIndex } from '@/ui/overlayStore';
+import { Spinner } from '@/ui/spinner/Spinner';
 
 const ENTER_MS = 200;
 
@@ -38,7 +38,7 @@ export function LoadingIndicator({ progress }: { progress: number }) {
           transition: `opacity ${ENTER_MS}ms ease-out, transform ${ENTER_MS}ms ease-out`,
         }}
       >
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <Spinner size={32} />
       </div>
     </div>
   );

@@ -1,22 +1,16 @@
-import './pagingSpinner.css';
 import type { CSSProperties, ReactNode } from 'react';
+import { Spinner } from '@/ui/spinner/Spinner';
 import { bodySmallStyle } from '@/ui/textStyles';
 
 const noticeStyle: CSSProperties = bodySmallStyle({ color: 'rgba(255, 255, 255, 0.38)', textAlign: 'center' });
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '16px 0' };
 
-// The toolkit's spinner drawn by CSS alone: the toolkit's own runs a script on every frame,
-// and lists show this one while their first page loads, when the main thread is busiest.
-const CIRCUMFERENCE = 2 * Math.PI * 15;
-
 /** The shared white spinner (radius 10), centred. */
 export function PagingSpinner() {
   return (
     <div style={centred} data-testid="paging-loading">
-      <svg className="kv-paging-spinner" viewBox="0 0 32 32" aria-hidden="true">
-        <circle cx={16} cy={16} r={15} fill="transparent" strokeWidth={2} strokeDasharray={CIRCUMFERENCE} />
-      </svg>
+      <Spinner />
     </div>
   );
 }

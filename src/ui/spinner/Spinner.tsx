@@ -1,0 +1,17 @@
+import './spinner.css';
+
+const RADIUS = 15;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/**
+ * The toolkit's white spinner drawn by CSS alone: the toolkit's own runs a script on every
+ * frame, and ours show while the main thread is busiest (a list's first page, a request in
+ * flight).
+ */
+export function Spinner({ size = 20 }: { size?: number }) {
+  return (
+    <svg className="kv-spinner" viewBox="0 0 32 32" width={size} height={size} aria-hidden="true">
+      <circle cx={16} cy={16} r={RADIUS} fill="transparent" strokeWidth={2} strokeDasharray={CIRCUMFERENCE} />
+    </svg>
+  );
+}
