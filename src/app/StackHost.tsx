@@ -7,7 +7,7 @@ import type { RouteStack, StackEntry } from './routeStack';
 
 export const RouteStackContext = createContext<RouteStack | null>(null);
 
-/** A path segment as the page reads it: decoded, with an encoded "/" kept encoded. */
+/** The path as its parameters are read: each segment decoded, an encoded "/" kept encoded. */
 function decodePath(pathname: string): string {
   try {
     return pathname
