@@ -11,12 +11,12 @@ vi.mock('@/app/routeTypes', () => ({
 
 const { preloadNextPages } = await import('./preloadNextPages');
 
-let idle: Array<() => void> = [];
+let idle: Array<(deadline: IdleDeadline) => void> = [];
 beforeEach(() => {
   vi.useFakeTimers();
   preloaded.length = 0;
   idle = [];
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => idle.push(run));
   vi.stubGlobal('cancelIdleCallback', () => {
     idle = [];
   });
@@ -26,27 +26,31 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function idleMoment(): Promise<void> {
+/** An idle period with timeLeft ms left in it. */
+async function idleMoment(timeLeft = 50): Promise<void> {
   const run = idle.shift();
-  run?.();
+  run?.({ didTimeout: false, timeRemaining: () => timeLeft });
   await vi.advanceTimersByTimeAsync(0);
 }
 
 const page = (path: string) => routeTable.find((route) => route.path === path)?.page;
 
 describe('preloadNextPages', () => {
-  it('waits a second after the index is built, then loads one page per idle moment', async () => {
+  it('waits 3 s after the index is built, then loads one page per long idle period', async () => {
     preloadNextPages();
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(2999);
     expect(idle).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
+    // A short idle period loads nothing and waits for the next one.
+    await idleMoment(10);
+    expect(preloaded).toEqual([]);
     for (let i = 0; i < 10; i++) await idleMoment();
     expect(preloaded).toEqual([...indexTabs.slice(1).map((tab) => tab.page), page('/account-detail'), page('/chat')]);
   });
 
   it('loads nothing more once stopped', async () => {
     const stop = preloadNextPages();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(3000);
     await idleMoment();
     stop();
     for (let i = 0; i < 5; i++) await idleMoment();
