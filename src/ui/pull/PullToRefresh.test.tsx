@@ -44,10 +44,10 @@ describe('PullToRefresh', () => {
   });
 
   it.each([
-    ['a pull below the threshold', 100, 0, 0],
-    ['a pull past the threshold', 200, 0, 1],
-    ['a sideways swipe', 200, 400, 0],
-  ])('%s refreshes %i times and closes', async (_label, distance, across, refreshes) => {
+    ['a pull below the threshold', 0, 100, 0],
+    ['a pull past the threshold', 1, 200, 0],
+    ['a sideways swipe', 0, 200, 400],
+  ])('%s refreshes %i times and closes', async (_label, refreshes, distance, across) => {
     const onRefresh = vi.fn();
     const view = renderPull(onRefresh);
     view.pull(distance, { across });
@@ -91,6 +91,25 @@ describe('PullToRefresh', () => {
     expect(view.head()?.textContent).toBe('加载中...');
     await act(async () => finish());
     expect(view.head()).toBeNull();
+  });
+
+  it('ignores the whole of a pull begun while refreshing, also once the refresh has settled', async () => {
+    let finish = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const view = renderPull(onRefresh);
+    view.pull(200);
+    const content = screen.getByTestId('content');
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(content, at(100));
+    fireEvent.touchMove(content, at(150));
+    await act(async () => finish());
+    expect(view.head()).toBeNull();
+    fireEvent.touchMove(content, at(300));
+    expect(view.head()).toBeNull();
+    expect(view.offset()).toBe('');
+    fireEvent.touchEnd(content, { touches: [] });
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('says the refresh succeeded while it closes, with animations on', async () => {

@@ -105,7 +105,9 @@ export function PullToRefresh({ onRefresh, headHeight = 40, threshold = 60, chil
       // A second finger ends a pull without refreshing.
       if (touch?.pulling) dispatch({ type: 'cancel' });
       const t = e.touches[0];
-      touch = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, pulling: null } : null;
+      // A touch that comes down while a refresh holds the list open is no pull, even once it has closed.
+      const held = state.status === 'refreshing' || state.status === 'complete';
+      touch = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, pulling: held ? false : null } : null;
     };
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
