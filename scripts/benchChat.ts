@@ -23,12 +23,12 @@ import {
   patternsText,
   printFirstContent,
   printFloors,
-  printScroll,
   printStartBreakdown,
   pushStart,
   RUNS,
   type Runs,
   SLOW,
+  scrollBuildsInTurn,
   settled,
   signedInScript,
   startOnce,
@@ -286,44 +286,13 @@ async function scrolls(browser: CdpBrowser, s: SocialStandIn): Promise<void> {
 
 async function scrollBuilds(browser: CdpBrowser, builds: Array<{ label: string; s: SocialStandIn }>): Promise<void> {
   console.log(`-- scrolling the chat up: ${patternsText()} until the oldest message shows`);
-  type ScrollRun = Awaited<ReturnType<typeof scrollRun>>;
-  const results = new Map<string, ScrollRun[]>();
-  for (let i = 0; i < RUNS; i++) {
-    for (const rate of [SLOW, 1]) {
-      for (const build of builds) {
-        const key = `${build.label}@${rate}`;
-        try {
-          results.set(key, [...(results.get(key) ?? []), await scrollRun(browser, build.s, rate)]);
-        } catch (error) {
-          console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
-        }
-      }
-    }
-  }
-  for (const build of builds) {
-    if (builds.length > 1) console.log(`   ${build.label}:`);
-    for (const rate of [SLOW, 1]) {
-      const runs = results.get(`${build.label}@${rate}`) ?? [];
-      if (runs.length === 0) continue;
-      const most = `bubbles (of ${build.s.messages})`;
-      printScroll(
-        'flings',
-        rate,
-        runs.map((r) => r.fling),
-        true,
-        most,
-      );
-      printScroll(
-        'sustained gesture',
-        rate,
-        runs.map((r) => r.sustain),
-        rate === 1,
-        most,
-      );
+  await scrollBuildsInTurn(builds, (build, rate) => scrollRun(browser, build.s, rate), {
+    most: (build) => `bubbles (of ${build.s.messages})`,
+    more: (runs) => {
       const reached = runs.filter((r) => r.reached).length;
       console.log(
         `      the oldest message reached in ${reached} of ${runs.length} runs: ${fmt(median(runs.map((r) => r.gestures)))} gestures, ${fmt(median(runs.map((r) => r.seconds)), 1)} s`,
       );
-    }
-  }
+    },
+  });
 }

@@ -28,14 +28,13 @@ import {
   list,
   measure,
   median,
-  printScroll,
   push,
   RUNS,
   type Runs,
-  type ScrollFigures,
   SLOW,
   type StartFigures,
   SUSTAINED,
+  scrollBuildsInTurn,
   settled,
   signedInEntries,
   startProbe,
@@ -266,41 +265,7 @@ export async function run(): Promise<void> {
     console.log(
       `-- scrolling the square grid: flings (${FLING_SEGMENTS.map((g) => `${g.px} px at ${g.speed} px/s`).join(', ')}, then ${FLING_PAUSE_MS} ms still; ×${FLINGS}), then the sustained gesture (${SUSTAINED.gestures} × ${SUSTAINED.px} px at ${SUSTAINED.speed} px/s)`,
     );
-    const results = new Map<string, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>>();
-    for (let i = 0; i < RUNS; i++) {
-      for (const rate of [SLOW, 1]) {
-        for (const build of builds) {
-          const key = `${build.label}@${rate}`;
-          try {
-            const figures = await scrollRun(browser, build.s, rate, build.kept);
-            results.set(key, [...(results.get(key) ?? []), figures]);
-          } catch (error) {
-            console.log(
-              `   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`,
-            );
-          }
-        }
-      }
-    }
-    for (const build of builds) {
-      if (builds.length > 1) console.log(`   ${build.label}:`);
-      for (const rate of [SLOW, 1]) {
-        const runs = results.get(`${build.label}@${rate}`) ?? [];
-        if (runs.length === 0) continue;
-        printScroll(
-          'flings',
-          rate,
-          runs.map((r) => r.fling),
-          true,
-        );
-        printScroll(
-          'sustained gesture',
-          rate,
-          runs.map((r) => r.sustain),
-          rate === 1,
-        );
-      }
-    }
+    await scrollBuildsInTurn(builds, (build, rate) => scrollRun(browser, build.s, rate, build.kept));
   } finally {
     await browser.close();
     s.process.kill('SIGTERM');

@@ -594,6 +594,57 @@ export function breakdown(all: ScrollFigures[]): void {
 }
 
 /** One pattern's medians; with targets, the fling targets at 4× or the frame target at 1×, and the breakdown where one is missed. */
+/**
+ * RUNS rounds of scroll runs, each at SLOW× and then 1×, with every build in turn at each rate, so a
+ * loaded machine slows them alike; a failed run is told and left out. Then each build's flings and
+ * sustained gesture at each rate, `most` naming what is counted at once and `more` a bench's own lines.
+ */
+export async function scrollBuildsInTurn<
+  B extends { label: string },
+  R extends { fling: ScrollFigures; sustain: ScrollFigures },
+>(
+  builds: readonly B[],
+  run: (build: B, rate: number) => Promise<R>,
+  print: { most?: (build: B) => string; more?: (runs: R[]) => void } = {},
+): Promise<void> {
+  const results = new Map<string, R[]>();
+  for (let i = 0; i < RUNS; i++) {
+    for (const rate of [SLOW, 1]) {
+      for (const build of builds) {
+        const key = `${build.label}@${rate}`;
+        try {
+          results.set(key, [...(results.get(key) ?? []), await run(build, rate)]);
+        } catch (error) {
+          console.log(`   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    }
+  }
+  for (const build of builds) {
+    if (builds.length > 1) console.log(`   ${build.label}:`);
+    for (const rate of [SLOW, 1]) {
+      const runs = results.get(`${build.label}@${rate}`) ?? [];
+      if (runs.length === 0) continue;
+      const most = print.most?.(build);
+      printScroll(
+        'flings',
+        rate,
+        runs.map((r) => r.fling),
+        true,
+        most,
+      );
+      printScroll(
+        'sustained gesture',
+        rate,
+        runs.map((r) => r.sustain),
+        rate === 1,
+        most,
+      );
+      print.more?.(runs);
+    }
+  }
+}
+
 export function printScroll(
   label: string,
   rate: number,

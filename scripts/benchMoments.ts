@@ -17,14 +17,13 @@ import {
   patternsText,
   printFirstContent,
   printFloors,
-  printScroll,
   printStartBreakdown,
   pushStart,
   RUNS,
   type Runs,
-  type ScrollFigures,
   SLOW,
   SUSTAINED,
+  scrollBuildsInTurn,
   settled,
   signedInScript,
   startOnce,
@@ -110,43 +109,10 @@ export async function run(): Promise<void> {
       builds.push({ label: process.env.BENCH_COMPARE_DIR, s: other });
     }
     console.log(`-- scrolling the "最新" feed: ${patternsText()} × ${SUSTAINED.gestures}`);
-    const results = new Map<string, Array<{ fling: ScrollFigures; sustain: ScrollFigures }>>();
-    for (let i = 0; i < RUNS; i++) {
-      for (const rate of [SLOW, 1]) {
-        for (const build of builds) {
-          const key = `${build.label}@${rate}`;
-          try {
-            results.set(key, [...(results.get(key) ?? []), await scrollRun(browser, build.s, rate)]);
-          } catch (error) {
-            console.log(
-              `   a scroll run at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`,
-            );
-          }
-        }
-      }
-    }
-    for (const build of builds) {
-      if (builds.length > 1) console.log(`   ${build.label}:`);
-      for (const rate of [SLOW, 1]) {
-        const runs = results.get(`${build.label}@${rate}`) ?? [];
-        if (runs.length === 0) continue;
-        const most = 'cards';
-        printScroll(
-          'flings',
-          rate,
-          runs.map((r) => r.fling),
-          true,
-          most,
-        );
-        printScroll(
-          'sustained gesture',
-          rate,
-          runs.map((r) => r.sustain),
-          rate === 1,
-          most,
-        );
-      }
-    }
+    const open = browser;
+    await scrollBuildsInTurn(builds, (build, rate) => scrollRun(open, build.s, rate), {
+      most: () => 'cards',
+    });
   } finally {
     await browser?.close();
     s.process.kill('SIGTERM');
