@@ -16,8 +16,9 @@ function renderPull(onRefresh: () => unknown) {
   return {
     head: () => screen.queryByTestId('pull-to-refresh-head'),
     offset: () => (content.parentElement as HTMLElement).style.transform,
-    pull(distance: number, { release = true, across = 0 } = {}) {
-      fireEvent.touchStart(content, at(100));
+    /** down: false goes on with the finger already down. */
+    pull(distance: number, { release = true, across = 0, down = true } = {}) {
+      if (down) fireEvent.touchStart(content, at(100));
       for (let y = 10; y <= distance; y += 10) fireEvent.touchMove(content, at(100 + y, 100 + (across * y) / distance));
       if (release) fireEvent.touchEnd(content, { touches: [] });
     },
@@ -79,7 +80,7 @@ describe('PullToRefresh', () => {
     expect(view.head()).toBeNull();
   });
 
-  it('holds open while the refresh runs, ignores a second pull, then closes', async () => {
+  it('holds open while the refresh runs and ignores all of a pull begun meanwhile, also once it has settled', async () => {
     let finish = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const view = renderPull(onRefresh);
@@ -89,26 +90,14 @@ describe('PullToRefresh', () => {
     view.pull(300);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(view.head()?.textContent).toBe('加载中...');
+    // A finger comes down during the refresh and pulls on after it has settled.
+    view.pull(50, { release: false });
     await act(async () => finish());
     expect(view.head()).toBeNull();
-  });
-
-  it('ignores the whole of a pull begun while refreshing, also once the refresh has settled', async () => {
-    let finish = () => {};
-    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const view = renderPull(onRefresh);
-    view.pull(200);
-    const content = screen.getByTestId('content');
-    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
-    fireEvent.touchStart(content, at(100));
-    fireEvent.touchMove(content, at(150));
-    await act(async () => finish());
-    expect(view.head()).toBeNull();
-    fireEvent.touchMove(content, at(300));
+    view.pull(300, { down: false });
+    await act(async () => {});
     expect(view.head()).toBeNull();
     expect(view.offset()).toBe('');
-    fireEvent.touchEnd(content, { touches: [] });
-    await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
