@@ -101,6 +101,28 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('tells whether the list rests at its top by a marker the pull does not move', () => {
+    // A marker moved with the content would still be seen while a refresh holds the list open,
+    // and the list, scrolled a little, would keep the touch-action that stops a finger scrolling up.
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(target: Element) {
+          observed.push(target);
+        }
+        disconnect() {}
+      },
+    );
+    const view = renderPull(() => new Promise<void>(() => {}));
+    view.pull(200);
+    expect(view.offset()).toBe('translate3d(0, 40px, 0)');
+    const moved = screen.getByTestId('content').parentElement as HTMLElement;
+    expect(observed).toHaveLength(1);
+    expect(moved.contains(observed[0] as Element)).toBe(false);
+    vi.unstubAllGlobals();
+  });
+
   it('says the refresh succeeded while it closes, with animations on', async () => {
     delete document.documentElement.dataset.animations;
     const view = renderPull(() => undefined);

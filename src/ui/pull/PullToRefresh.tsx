@@ -159,8 +159,9 @@ export function PullToRefresh({ onRefresh, headHeight = 40, threshold = 60, chil
   const text = pullText(status);
   return (
     <div ref={root} className="kv-pull">
+      {/* Outside the track, so a list held open by a refresh still tells whether it rests at its top. */}
+      <div ref={sentinel} className="kv-pull-sentinel" />
       <div ref={track} className="kv-pull-track">
-        <div ref={sentinel} className="kv-pull-sentinel" />
         {text !== null && (
           <div
             className="kv-pull-head"
