@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { HEART_START } from './scripts/heartStart.mjs';
 import { inlineKeptCards } from './scripts/inlineKeptCards.mjs';
+import { preloadStartCode } from './scripts/preloadStartCode.mjs';
 
 export default defineConfig({
-  plugins: [react(), ...inlineKeptCards()],
+  plugins: [react(), ...inlineKeptCards(), preloadStartCode(HEART_START)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   test: {

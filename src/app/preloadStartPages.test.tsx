@@ -72,7 +72,7 @@ describe('preloadStartPages', () => {
     preloaded = [];
     warmedUp = 0;
     const firstTab = indexTabs[0];
-    if (firstTab?.warmUp) vi.spyOn(firstTab, 'warmUp').mockImplementation(() => void warmedUp++);
+    if (firstTab?.warmUp) vi.spyOn(firstTab, 'warmUp').mockImplementation(async () => void warmedUp++);
     const watch = (name: string, page: LazyPage) =>
       vi.spyOn(page, 'preload').mockImplementation(async () => {
         preloaded.push(name);

@@ -30,16 +30,31 @@ export function preloadStartPages(pathname: string = window.location.pathname): 
 }
 
 /**
+ * How long the first render waits for the first tab's data asked for at start-up: a page
+ * that is in by then is drawn in that render, instead of in a second one right after it.
+ */
+export const START_DATA_WAIT_MS = 400;
+
+function settledOrAfter(task: Promise<void> | undefined, ms: number): Promise<void> {
+  if (!task) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([task.catch(() => undefined), waited]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Once the preferences store is open. At "/", the index and its first tab for a member who
  * has agreed to the policy (the gate passes them straight on), else the gate itself. Where the
  * index will open for a signed-in member, its first tab also starts loading its data.
- * Settles once that code is in.
+ * Settles once that code is in, and that data too or START_DATA_WAIT_MS after asking.
  */
 export function preloadWithStoreOpen(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
   if (!route) return Promise.resolve();
   const toIndex = route.path === '/index' || (route.path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true);
   if (!toIndex) return route.path === '/' ? preloadPage(route.page) : Promise.resolve();
-  if (indexRedirect() === undefined) indexTabs[0]?.warmUp?.();
-  return preloadIndex();
+  const data = indexRedirect() === undefined ? indexTabs[0]?.warmUp?.() : undefined;
+  return Promise.all([preloadIndex(), settledOrAfter(data, START_DATA_WAIT_MS)]).then(() => undefined);
 }

@@ -10,9 +10,9 @@ export interface IndexTab {
   page: ComponentType;
   /**
    * Starts the tab's first load of data ahead of its first build, when start-up knows the
-   * index is about to open for a signed-in member.
+   * index is about to open for a signed-in member. Settles once that data is in (or failed).
    */
-  warmUp?: () => void;
+  warmUp?: () => Promise<void>;
 }
 
 // Each feature puts its page here, lazily loaded, e.g.
@@ -24,13 +24,12 @@ export const indexTabs: readonly IndexTab[] = [
     icon: 'assets/icons/tab1.png',
     selectedIcon: 'assets/icons/tab11.png',
     page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
-    warmUp: () => {
+    warmUp: () =>
       import('@/people/heart/heartPageLoaders').then(
         (loaders) => loaders.prefetchSquareFirstPage(),
         // The tab's own build loads the page (and reports a missing module) as usual.
         () => undefined,
-      );
-    },
+      ),
   },
   {
     label: '时刻',

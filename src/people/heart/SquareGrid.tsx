@@ -6,7 +6,7 @@ import { PagedListDelegate } from '@/ui/list/PagedListDelegate';
 import { bodyMediumStyle } from '@/ui/textStyles';
 import { squareCardHeight } from './cardMetrics';
 import { AssetImage } from './cardParts';
-import { loadSquarePage } from './heartPageLoaders';
+import { loadSquarePage, takeSettledSquareFirstPage } from './heartPageLoaders';
 import { useKeptSquareStart } from './kept/useKeptSquareStart';
 import { MasonryPagedGrid } from './MasonryPagedGrid';
 import { buildSquareCard } from './SquareCard';
@@ -44,7 +44,7 @@ export function SquareGrid() {
   // A summary that has not loaded counts as not certified.
   const certified = summary.data?.accountAvatarCert === true;
   // A later start shows the cards the last run kept until the fresh first page is in.
-  const controller = useKeptSquareStart(loadSquarePage, summary.data?.accountId);
+  const controller = useKeptSquareStart(loadSquarePage, summary.data?.accountId, takeSettledSquareFirstPage);
   const delegate = useMemo(
     () =>
       new PagedListDelegate<GetHomeAccountListItem>({

@@ -29,7 +29,15 @@ async function loadHomeListPage(kind: HomeListKind, pageKey: number): Promise<Ho
 /** How long a first square page asked for at start-up waits for the grid to take it. */
 export const EARLY_SQUARE_PAGE_KEPT_MS = 30_000;
 
-let earlySquarePage: { page: Promise<HomeAccountPage | null>; token: string; askedAt: number } | undefined;
+interface EarlySquarePage {
+  page: Promise<HomeAccountPage | null>;
+  token: string;
+  askedAt: number;
+  /** The answer, once it is in. */
+  settled?: { page: HomeAccountPage | null };
+}
+
+let earlySquarePage: EarlySquarePage | undefined;
 /** The grid has asked for a page: an early ask made after that would only be stale later. */
 let squareAsked = false;
 
@@ -37,26 +45,44 @@ let squareAsked = false;
  * Asks for the square's first page now, while the index and the grid are still being built
  * at start-up; the grid's first load takes it. Only for a signed-in member, once.
  */
-export function prefetchSquareFirstPage(): void {
+export function prefetchSquareFirstPage(): Promise<void> {
   const token = appPrefs.getString(PrefKeys.accessToken);
-  if (earlySquarePage || squareAsked || !token) return;
-  earlySquarePage = { page: loadHomeListPage(HomeListKind.square, 0), token, askedAt: Date.now() };
+  if (earlySquarePage || squareAsked || !token) return Promise.resolve();
+  const early: EarlySquarePage = { page: loadHomeListPage(HomeListKind.square, 0), token, askedAt: Date.now() };
+  earlySquarePage = early;
+  return early.page.then((page) => {
+    early.settled = { page };
+  });
 }
 
 /** The page asked for early, once: only for the member it was asked for and while it is fresh. */
-function takeEarlySquarePage(): Promise<HomeAccountPage | null> | undefined {
+function takeEarlySquarePage(): EarlySquarePage | undefined {
   const early = earlySquarePage;
   earlySquarePage = undefined;
   if (!early) return undefined;
   const sameMember = early.token === appPrefs.getString(PrefKeys.accessToken);
-  return sameMember && Date.now() - early.askedAt <= EARLY_SQUARE_PAGE_KEPT_MS ? early.page : undefined;
+  return sameMember && Date.now() - early.askedAt <= EARLY_SQUARE_PAGE_KEPT_MS ? early : undefined;
+}
+
+/**
+ * The first page asked for early, when its answer is already in: the grid starts with it, so
+ * its first render draws the cards. Taken once; otherwise the grid's first load takes the
+ * early ask as usual.
+ */
+export function takeSettledSquareFirstPage(): HomeAccountPage | null {
+  const page = earlySquarePage?.settled?.page;
+  if (!page) return null;
+  const early = takeEarlySquarePage();
+  if (!early) return null;
+  squareAsked = true;
+  return page;
 }
 
 export function loadSquarePage(pageKey: number): Promise<HomeAccountPage | null> {
   squareAsked = true;
   const early = pageKey === 0 ? takeEarlySquarePage() : undefined;
   // An early ask that came to nothing is asked again, as the grid would have.
-  if (early) return early.then((page) => page ?? loadHomeListPage(HomeListKind.square, 0));
+  if (early) return early.page.then((page) => page ?? loadHomeListPage(HomeListKind.square, 0));
   return loadHomeListPage(HomeListKind.square, pageKey);
 }
 

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GetHomeAccountListItem } from '@/model/account';
+import { firstPageKey, nextPageKey } from '@/model/page';
 import { forgetKeptSquarePage } from '@/store/keptSquarePage';
 import { runAfterFrame } from '@/ui/frame';
-import { type PageLoader, PagingController } from '@/ui/list/pagingController';
+import { type PageLoader, type PageOf, PagingController } from '@/ui/list/pagingController';
 import { usePagingController } from '@/ui/list/usePagingController';
 import { usePagingState } from '@/ui/list/usePagingState';
 import { keepSquareFirstPage, keptSquareStart } from './keptSquareCards';
@@ -31,34 +32,51 @@ class KeptPagingController extends PagingController<Item> {
  * tappable) while its first page is asked for; the answer replaces them at once. Without an
  * answer (a failed request) the kept cards stay, and a pull-down asks again. Kept cards of
  * another member are dropped as soon as the member's summary tells who is signed in. Each
- * fresh first page is kept for the next start.
+ * fresh first page is kept for the next start. A first page already in hand (`firstPage`,
+ * asked once on the first render) starts the list, so the grid's first render draws it.
  */
-export function useKeptSquareStart(load: PageLoader<Item>, memberId: string | undefined): PagingController<Item> {
+export function useKeptSquareStart(
+  load: PageLoader<Item>,
+  memberId: string | undefined,
+  firstPage?: () => PageOf<Item> | null,
+): PagingController<Item> {
   const member = useRef(memberId);
   member.current = memberId;
   /** A first page that came before the member's summary did. */
   const unkept = useRef<readonly Item[] | null>(null);
+  const keepFirstPage = useCallback((items: readonly Item[]) => {
+    // Once the fresh cards are drawn: writing them is no part of showing them.
+    runAfterFrame(() => {
+      if (member.current) keepSquareFirstPage(member.current, items);
+      else unkept.current = items;
+    });
+  }, []);
   const loader = useCallback<PageLoader<Item>>(
     async (pageKey) => {
       const page = await load(pageKey);
-      if (pageKey === 0 && page) {
-        const items = page.content;
-        // Once the fresh cards are drawn: writing them is no part of showing them.
-        runAfterFrame(() => {
-          if (member.current) keepSquareFirstPage(member.current, items);
-          else unkept.current = items;
-        });
-      }
+      if (pageKey === firstPageKey && page) keepFirstPage(page.content);
       return page;
     },
-    [load],
+    [load, keepFirstPage],
   );
   const live = usePagingController(loader);
+  const [seededItems] = useState(() => {
+    const page = firstPage?.() ?? null;
+    if (!page) return null;
+    const next = nextPageKey(page, firstPageKey);
+    if (next === null) live.appendLastPage(page.content);
+    else live.appendPage(page.content, next);
+    return page.content;
+  });
+  const seeded = seededItems !== null;
+  useEffect(() => {
+    if (seededItems) keepFirstPage(seededItems);
+  }, [seededItems, keepFirstPage]);
   const [start] = useState(keptSquareStart);
-  const [handedOver, setHandedOver] = useState(start === null);
+  const [handedOver, setHandedOver] = useState(start === null || seeded);
   // Holds no listener or timer: nothing to release.
   const [kept] = useState(() =>
-    start
+    start && !seeded
       ? new KeptPagingController(start.items, () => {
           setHandedOver(true);
           live.refresh();

@@ -1,0 +1,1 @@
+export declare const HEART_START: { modules: string[]; startPaths: string; signedInKey: string };

@@ -1,0 +1,11 @@
+// What index.html fetches early for a signed-in member's first screen (scripts/preloadStartCode.mjs).
+// The config cannot import the app's modules, so the values the app also knows are repeated
+// here and a test holds them equal.
+export const HEART_START = {
+  /** The index page, the heart tab and its first page's loaders. */
+  modules: ['/src/app/IndexPage.tsx', '/src/people/heart/HeartTab.tsx', '/src/people/heart/heartPageLoaders.ts'],
+  /** The addresses that open on the heart tab (the start frame's START_PATHS). */
+  startPaths: '^\\/(index\\/?)?$',
+  /** Where the browser build keeps the access token. */
+  signedInKey: 'KavroSecure.box-key:access-token',
+};

@@ -1,0 +1,17 @@
+import type { Plugin } from 'vite';
+
+export function startFiles(
+  bundle: Record<string, unknown>,
+  modules: readonly string[],
+): { scripts: string[]; styles: string[] };
+export function preloadScript(
+  files: { scripts: string[]; styles: string[] },
+  base: string,
+  startPaths: string,
+  signedInKey: string,
+): string;
+export function preloadStartCode(options: {
+  modules: readonly string[];
+  startPaths: string;
+  signedInKey: string;
+}): Plugin;

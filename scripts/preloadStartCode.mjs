@@ -1,0 +1,93 @@
+// Fetches the code of the first screen a signed-in member sees together with the entry,
+// instead of once the entry has run and asks for it: index.html gets an inline script that
+// adds modulepreload links for those chunks (and preloads their styles) when the address opens
+// the heart tab and a member is signed in. A signed-out start (the login page) fetches nothing
+// extra.
+
+/**
+ * The chunks and styles to fetch early: the chunks of `modules` (by source path) with what they
+ * import statically, less what the entry itself loads.
+ * @param {Record<string, any>} bundle
+ * @param {readonly string[]} modules
+ */
+export function startFiles(bundle, modules) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entryFiles = new Set();
+  const addEntry = (file) => {
+    if (entryFiles.has(file)) return;
+    entryFiles.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) addEntry(next);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) addEntry(chunk.fileName);
+  const scripts = [];
+  const styles = [];
+  const add = (file) => {
+    if (entryFiles.has(file) || scripts.includes(file)) return;
+    const chunk = byFile.get(file);
+    if (!chunk) return;
+    scripts.push(file);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const next of chunk.imports) add(next);
+  };
+  for (const module of modules) {
+    const holds = (c) =>
+      (c.moduleIds ?? Object.keys(c.modules ?? {})).some((id) => id.replaceAll('\\', '/').endsWith(module));
+    const chunk = chunks.find(holds);
+    if (!chunk) throw new Error(`no chunk holds ${module}`);
+    add(chunk.fileName);
+  }
+  return { scripts, styles };
+}
+
+/**
+ * The inline script: on a start address (`startPaths`, a RegExp source) with `signedInKey` in
+ * localStorage, one link per file.
+ * @param {{ scripts: string[], styles: string[] }} files
+ * @param {string} base
+ * @param {string} startPaths
+ * @param {string} signedInKey
+ */
+export function preloadScript(files, base, startPaths, signedInKey) {
+  const list = (names) => JSON.stringify(names.map((name) => base + name));
+  return (
+    '<script>(function(){try{' +
+    `if(!new RegExp(${JSON.stringify(startPaths)}).test(location.pathname)||!localStorage.getItem(${JSON.stringify(signedInKey)}))return}catch(e){return}` +
+    'var h=document.head,done=false,a=function(r,f,as){var l=document.createElement("link");l.rel=r;l.href=f;l.crossOrigin="";if(as)l.as=as;h.appendChild(l)},' +
+    'go=function(){if(done)return;done=true;' +
+    `${list(files.scripts)}.forEach(function(f){a("modulepreload",f)});` +
+    `${list(files.styles)}.forEach(function(f){a("preload",f,"style")})};` +
+    // After the frame's first paint, which they would otherwise hold up; a hidden page paints
+    // no frame, so a timer starts them all the same.
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)' +
+    '})()</script>'
+  );
+}
+
+/**
+ * @param {{ modules: readonly string[], startPaths: string, signedInKey: string }} options
+ * @returns {import('vite').Plugin}
+ */
+export function preloadStartCode(options) {
+  let base = '/';
+  return {
+    name: 'kavro:preload-start-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const script = preloadScript(
+          startFiles(ctx.bundle, options.modules),
+          base,
+          options.startPaths,
+          options.signedInKey,
+        );
+        return html.replace('</title>', `</title>\n    ${script}`);
+      },
+    },
+  };
+}
