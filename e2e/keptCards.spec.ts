@@ -4,17 +4,19 @@ import { expectNoErrorPage } from './screens';
 import { plainMemberMobile, signInAndStart } from './signedIn';
 
 // A later start paints the square's first cards that the last run kept, before any of the
-// app's code runs; the app's grid then takes over without the screen going blank.
+// app's code runs; a first start paints the first page there as soon as it is read. The
+// app's grid then takes over without the screen going blank.
 
 const LIST = '/accounts/get-home-account-list-v2';
 const KEPT_KEY = 'kavro.keptSquarePage';
 
 /**
  * On every document: the names on the painted cards (the top row comes first, the rest a
- * frame later), and whether the square stood without any card once one had been shown.
+ * frame later), whether they were the first page just read (not kept), and whether the
+ * square stood without any card once one had been shown.
  */
 const recordCards = () => {
-  const seen = { painted: [] as string[], firstFrame: [] as number[][], shown: false, blank: false };
+  const seen = { painted: [] as string[], firstFrame: [] as number[][], fresh: false, shown: false, blank: false };
   (window as unknown as { keptCards: typeof seen }).keptCards = seen;
   new MutationObserver(() => {
     const painted = document.querySelectorAll('[data-testid="kept-square-card"]');
@@ -24,8 +26,10 @@ const recordCards = () => {
         const grid = card.parentElement?.getBoundingClientRect().top ?? Number.NaN;
         return [box.left, box.top - grid, box.width, box.height];
       });
-    if (painted.length > seen.painted.length)
+    if (painted.length > seen.painted.length) {
       seen.painted = [...painted].map((card) => card.querySelector('.kept-name-text')?.textContent ?? '');
+      seen.fresh = painted[0]?.closest('[data-fresh]') !== null;
+    }
     const cards = painted.length + document.querySelectorAll('[data-testid="square-card"]').length;
     if (cards > 0) seen.shown = true;
     else if (seen.shown && location.pathname === '/index') seen.blank = true;
@@ -34,7 +38,12 @@ const recordCards = () => {
 
 const recorded = (page: Page) =>
   page.evaluate(
-    () => (window as unknown as { keptCards: { painted: string[]; firstFrame: number[][]; blank: boolean } }).keptCards,
+    () =>
+      (
+        window as unknown as {
+          keptCards: { painted: string[]; firstFrame: number[][]; fresh: boolean; blank: boolean };
+        }
+      ).keptCards,
   );
 
 const boxes = (page: Page) =>
@@ -55,7 +64,7 @@ const names = (page: Page) =>
     .getByTestId('square-card')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
 
-test('a later start paints the kept cards, the live grid takes over, and none is painted after signing out', async ({
+test('a first start paints the first page as it is read, a later one the kept cards; the live grid takes over, and none is painted after signing out', async ({
   page,
   server,
   control,
@@ -65,10 +74,15 @@ test('a later start paints the kept cards, the live grid takes over, and none is
   const top = page.getByTestId('route-top');
   const cards = top.getByTestId('square-card');
   await expect(cards.nth(3)).toBeVisible();
-  // The first start painted nothing of its own: there was nothing kept yet.
-  expect((await recorded(page)).painted).toEqual([]);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT_KEY)).not.toBeNull();
   const first = (await names(page)).slice(0, 4);
+  // Nothing was kept yet: the frame painted the first page as soon as it was read, at least
+  // its top row, and the grid took over with the same cards.
+  const firstStart = await recorded(page);
+  expect(firstStart.fresh).toBe(true);
+  expect(firstStart.painted.length).toBeGreaterThanOrEqual(2);
+  expect(firstStart.painted).toEqual(first.slice(0, firstStart.painted.length));
+  expect(firstStart.blank).toBe(false);
 
   // The server has news for the next start: the first member has a new name.
   const firstId = await cards.first().getAttribute('data-account-id');
@@ -82,6 +96,7 @@ test('a later start paints the kept cards, the live grid takes over, and none is
   // The first frame holds the top row, placed in the grid as the grid's own cards then are.
   await expect(cards.first()).toHaveAttribute('aria-label', first[0] as string);
   const kept = await recorded(page);
+  expect(kept.fresh).toBe(false);
   expect(kept.painted.slice(0, 4)).toEqual(first);
   const grid = await boxes(page);
   expect(kept.firstFrame).toHaveLength(2);

@@ -63,13 +63,16 @@ function startStandIn(dir: string): Promise<StandIn> {
   return startStandInScript<Omit<StandIn, 'process'>>(dir, 'benchStandIn.ts');
 }
 
-// The app's first card: its own, or one index.html painted from what the last run kept.
+// The app's first card: its own, or one index.html's start frame painted, from what the last
+// run kept or from the first page as soon as it was read. The app's own first card is timed too.
 const FIRST_CARD = '[data-testid="square-card"], [data-testid="kept-square-card"]';
 const startProbeScript = startProbe({
   target: `document.querySelector(${JSON.stringify(FIRST_CARD)})`,
   picture: "el.querySelector('img')",
   listPath: LIST_PATH,
-  kept: "el.dataset.testid === 'kept-square-card'",
+  kept: "el.dataset.testid === 'kept-square-card' && !el.closest('[data-fresh]')",
+  frame: "el.dataset.testid === 'kept-square-card'",
+  own: `document.querySelector('${GRID} [data-testid="square-card"]')`,
 });
 
 type StartKind = 'empty' | 'card' | 'react' | 'app';
@@ -132,6 +135,8 @@ async function firstStarts(browser: CdpBrowser, s: StandIn, rate: number, kept: 
       push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
       if (kind === 'app') {
         push(runs, 'app.kept', f.kept ? 1 : 0);
+        push(runs, 'app.frame', f.frame ? 1 : 0);
+        push(runs, 'app.own', f.own);
         push(runs, 'app.picture', f.picture);
         push(runs, 'app.listStart', f.listStart);
         push(runs, 'app.listEnd', f.listEnd);
@@ -172,6 +177,8 @@ async function laterStarts(s: StandIn, rate: number, kept: Record<string, string
             if (kind === 'app') {
               push(runs, 'app.picture', f.picture);
               push(runs, 'app.kept', f.kept ? 1 : 0);
+              push(runs, 'app.frame', f.frame ? 1 : 0);
+              push(runs, 'app.own', f.own);
             }
           }
         } finally {
@@ -214,12 +221,16 @@ function printStarts(title: string, first: Runs, later: Runs): void {
     `   app first contentful paint: ${fmt(fcp)} ms = ${fmt(fcp / empty, 2)}× empty (target ≤ ${TARGETS.fcpOverEmpty}×: ${verdict(fcp / empty <= TARGETS.fcpOverEmpty)}; runs ${list(first['app.fcp'])})`,
   );
   const card = m(first, 'app');
-  const keptRuns = (runs: Runs) =>
-    `${(runs['app.kept'] ?? []).filter((k) => k === 1).length} of ${(runs['app.kept'] ?? []).length}`;
+  const countOf = (runs: Runs, key: string) =>
+    `${(runs[key] ?? []).filter((k) => k === 1).length} of ${(runs[key] ?? []).length}`;
+  const keptRuns = (runs: Runs) => countOf(runs, 'app.kept');
   console.log(
-    `   app first card, first start (a card painted from kept cards in ${keptRuns(first)} runs): ${fmt(card)} ms = ${fmt(card / react, 2)}× React page, ${fmt(card / empty, 2)}× empty (target ≤ ${TARGETS.firstContentOverReact}× React: ${verdict(card / react <= TARGETS.firstContentOverReact)}; runs ${list(first.app)})`,
+    `   app first card, first start (painted by index.html's start frame from the first page as soon as it was read in ${countOf(first, 'app.frame')} runs, from kept cards in ${keptRuns(first)}): ${fmt(card)} ms = ${fmt(card / react, 2)}× React page, ${fmt(card / empty, 2)}× empty (target ≤ ${TARGETS.firstContentOverReact}× React: ${verdict(card / react <= TARGETS.firstContentOverReact)}; runs ${list(first.app)})`,
   );
   console.log(`   app first card's picture painted: ${fmt(m(first, 'app.picture'))} ms`);
+  console.log(
+    `   the app's own first card (built by the app, live to a tap): ${fmt(m(first, 'app.own'))} ms = ${fmt(m(first, 'app.own') / react, 2)}× React page (runs ${list(first['app.own'])})`,
+  );
   console.log(
     `   breakdown: first list request sent at ${fmt(m(first, 'app.listStart'))} ms, answered at ${fmt(m(first, 'app.listEnd'))} ms; long animation frames before the card ${fmt(m(first, 'app.loaf'))} ms (scripts ${fmt(m(first, 'app.loafScript'))} ms, style and layout ${fmt(m(first, 'app.loafLayout'))} ms); the code before the card: ${fmt(m(first, 'app.codeFiles'))} files, ${fmt(m(first, 'app.codeKb'))} kB unpacked, the last in at ${fmt(m(first, 'app.codeEnd'))} ms; the app's first commit at ${fmt(m(first, 'app.firstRender'))} ms`,
   );
@@ -229,7 +240,7 @@ function printStarts(title: string, first: Runs, later: Runs): void {
     `   later start (new browser process, caches kept): empty page ${fmt(laterEmpty)} ms (runs ${list(later.empty)})`,
   );
   console.log(
-    `   app first card, later start (the app's own card or one index.html painted from the cards the last run kept; painted in ${keptRuns(later)} runs): ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterContentOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterContentOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms`,
+    `   app first card, later start (the app's own card or one index.html painted from the cards the last run kept; painted in ${keptRuns(later)} runs): ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterContentOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterContentOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms, the app's own first card ${fmt(m(later, 'app.own'))} ms`,
   );
 }
 

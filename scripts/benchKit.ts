@@ -171,6 +171,10 @@ export interface AppTarget {
   onChange?: string;
   /** Whether the target found (`el`) was painted from what the last run kept, not by the app. */
   kept?: string;
+  /** Whether the target found (`el`) was painted by index.html's start frame (kept or fresh cards). */
+  frame?: string;
+  /** The app's own first item (built by the app, not the frame), whose painted frame is also reported. */
+  own?: string;
 }
 
 /**
@@ -182,7 +186,7 @@ export interface AppTarget {
  */
 export function startProbe(app: AppTarget): string {
   return `(() => {
-  const r = { fcp: null, fp: null, target: null, kept: false, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
+  const r = { fcp: null, fp: null, target: null, kept: false, frame: false, own: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
   const path = location.pathname;
   const kind = path.endsWith('/empty.html') ? 'empty' : path.endsWith('/card.html') ? 'card' : path.includes('/react/') ? 'react' : 'app';
   const listPath = ${JSON.stringify(app.listPath ?? null)};
@@ -218,7 +222,8 @@ export function startProbe(app: AppTarget): string {
     const started = performance.now();
     const check = () => {
       const pictureDone = !wantsPicture || r.picture !== null;
-      if ((r.fcp !== null && pictureDone) || performance.now() - started > 3000) finish();
+      const ownDone = kind !== 'app' || !ownTarget || r.own !== null;
+      if ((r.fcp !== null && pictureDone && ownDone) || performance.now() - started > 3000) finish();
       else setTimeout(check, 50);
     };
     check();
@@ -230,6 +235,13 @@ export function startProbe(app: AppTarget): string {
   const appTarget = () => ${app.target};
   const pictureIn = (el) => ${app.picture ?? 'null'};
   const keptIn = (el) => ${app.kept ?? 'false'};
+  const frameIn = (el) => ${app.frame ?? 'false'};
+  const ownTarget = ${app.own ? `() => ${app.own}` : 'null'};
+  const watchOwn = () => {
+    if (!ownTarget) return;
+    const seen = () => { if (!ownTarget()) return false; afterPaint((t) => { if (r.own === null) r.own = t; }); return true; };
+    if (!seen()) { const o = new MutationObserver(() => { if (seen()) o.disconnect(); }); o.observe(document, { childList: true, subtree: true }); }
+  };
   const found = () => {
     if (kind === 'empty') return document.body;
     if (kind === 'card') { const img = document.querySelector('[data-bench-card] img'); return img && img.complete ? img : null; }
@@ -239,7 +251,7 @@ export function startProbe(app: AppTarget): string {
   const onFound = () => {
     const el = found();
     const wantsPicture = kind === 'app' && ${app.picture ? 'true' : 'false'};
-    if (kind === 'app') r.kept = keptIn(el);
+    if (kind === 'app') { r.kept = keptIn(el); r.frame = frameIn(el); watchOwn(); }
     afterPaint((t) => { r.target = t; settle(wantsPicture); });
     if (!wantsPicture) return;
     const look = () => {
@@ -278,6 +290,10 @@ export interface StartFigures {
   target: number;
   /** The target was painted from what the last run kept. */
   kept: boolean;
+  /** The target was painted by index.html's start frame (kept cards, or the first page's as soon as it was read). */
+  frame: boolean;
+  /** The app's own first item painted (the same as the target when the app drew the target). */
+  own: number | null;
   picture: number | null;
   listStart: number | null;
   listEnd: number | null;

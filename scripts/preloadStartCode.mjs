@@ -49,16 +49,16 @@ export function startFiles(bundle, modules) {
  * @param {string} signedInKey
  */
 export function preloadScript(files, base, startPaths, signedInKey) {
-  const list = (names) => JSON.stringify(names.map((name) => base + name));
+  const links = [
+    ...files.scripts.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
+    ...files.styles.map((name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`),
+  ].join('');
   return (
     '<script>(function(){try{' +
     `if(!new RegExp(${JSON.stringify(startPaths)}).test(location.pathname)||!localStorage.getItem(${JSON.stringify(signedInKey)}))return}catch(e){return}` +
-    'var h=document.head,done=false,a=function(r,f,as){var l=document.createElement("link");l.rel=r;l.href=f;l.crossOrigin="";if(as)l.as=as;h.appendChild(l)},' +
-    'go=function(){if(done)return;done=true;' +
-    `${list(files.scripts)}.forEach(function(f){a("modulepreload",f)});` +
-    `${list(files.styles)}.forEach(function(f){a("preload",f,"style")})};` +
-    // After the frame's first paint, which they would otherwise hold up; a hidden page paints
-    // no frame, so a timer starts them all the same.
+    `var done=false,go=function(){if(done)return;done=true;document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links)})};` +
+    // After the first frame, which they would otherwise hold up; a hidden page paints no
+    // frame, so a timer starts them all the same.
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)' +
     '})()</script>'
   );
@@ -86,7 +86,8 @@ export function preloadStartCode(options) {
           options.startPaths,
           options.signedInKey,
         );
-        return html.replace('</title>', `</title>\n    ${script}`);
+        // At the end of the body, so that the frame it waits for is the one that paints the page.
+        return html.replace('</body>', `${script}\n  </body>`);
       },
     },
   };

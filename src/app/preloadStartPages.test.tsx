@@ -5,7 +5,7 @@ import { PrefKeys } from '@/store/appPrefs';
 import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { type LazyPage, lazyPage } from '@/ui/lazyPage';
 import { indexTabs } from './index/tabs';
-import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
+import { preloadStartPages, preloadWithStoreOpen, START_DATA_WAIT_MS } from './preloadStartPages';
 import { routeTable } from './routes';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -110,4 +110,36 @@ describe('preloadStartPages', () => {
       expect(warmedUp).toBe(warmUps);
     },
   );
+});
+
+describe('the first render and the first tab’s data', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['is in', true, 0],
+    ['is still on its way', false, START_DATA_WAIT_MS],
+  ])('wait for the data asked for at start-up while it %s, at most a short while', async (_case, comes, waited) => {
+    vi.useFakeTimers();
+    for (const route of routeTable) vi.spyOn(route.page as LazyPage, 'preload').mockResolvedValue();
+    vi.spyOn(indexTabs[0]?.page as LazyPage, 'preload').mockResolvedValue();
+    const firstTab = indexTabs[0];
+    if (!firstTab?.warmUp) throw new Error('the first tab warms up nothing');
+    vi.spyOn(firstTab, 'warmUp').mockImplementation(() => (comes ? Promise.resolve() : new Promise(() => undefined)));
+    await openMemoryPrefs({
+      [PrefKeys.privacyPolicy]: true,
+      [PrefKeys.regComplete]: true,
+      [PrefKeys.accessToken]: 'a',
+    });
+    let settled = false;
+    void preloadWithStoreOpen('/index').then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(Math.max(0, waited - 1));
+    expect(settled).toBe(waited === 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
 });

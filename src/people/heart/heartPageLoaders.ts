@@ -8,6 +8,7 @@ import { getHomeAccountListProvider, updateAccountPosProvider } from '@/people/p
 import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import type { PageOf } from '@/ui/list';
+import { paintFirstPageInFrame } from './kept/freshFrameCards';
 
 /** The request's "tabIndex" of each list. */
 export const HomeListKind = { square: 0, nearby: 1, active: 2 } as const;
@@ -52,6 +53,7 @@ export function prefetchSquareFirstPage(): Promise<void> {
   earlySquarePage = early;
   return early.page.then((page) => {
     early.settled = { page };
+    if (page) return paintFirstPageInFrame(page.content);
   });
 }
 

@@ -58,13 +58,18 @@ const signedIn = () => Boolean(appPrefs.getString(PrefKeys.accessToken));
  */
 export function keepSquareFirstPage(memberId: string, items: readonly GetHomeAccountListItem[]): void {
   if (!signedIn()) return;
+  writeKeptSquarePage(memberId, keptCardsOf(items));
+}
+
+/** The first cards of a page as they are kept: up to the first card that could not be read back. */
+export function keptCardsOf(items: readonly GetHomeAccountListItem[]): KeptCard[] {
   const cards: KeptCard[] = [];
   for (const item of items.slice(0, MAX_KEPT_CARDS)) {
     const card = keptCardOrNull(keptCardOf(item));
     if (!card) break;
     cards.push(card);
   }
-  writeKeptSquarePage(memberId, cards);
+  return cards;
 }
 
 export interface KeptSquareStart {

@@ -14,7 +14,7 @@ import {
 import { signIn, withDevServer } from '@/testSupport/devServer';
 import { bindNavigator, type RouteExtra } from '@/ui/navigation';
 import { squareInfoText, thumbnailsOf } from '../cardMetrics';
-import { dropEarlySquarePageForTests } from '../heartPageLoaders';
+import { dropEarlySquarePageForTests, prefetchSquareFirstPage } from '../heartPageLoaders';
 import { SquareGrid } from '../SquareGrid';
 import { itemOfKeptCard, keepSquareFirstPage, keptCardOf } from './keptSquareCards';
 import { useKeptSquareStart } from './useKeptSquareStart';
@@ -214,5 +214,61 @@ describe('SquareGrid on a later start', () => {
     // Done once its own first page has been answered.
     await waitFor(() => expect(ctx.control.requests(LIST)[0]?.response).toBeTruthy());
     await nextFrames();
+  });
+});
+
+describe('the first page read at start-up', () => {
+  let frame: HTMLElement;
+  beforeEach(async () => {
+    await signIn(MOBILE);
+    ctx.control.clearRequests();
+    frame = document.createElement('div');
+    frame.id = 'kavro-shell';
+    document.body.append(frame);
+  });
+  afterEach(() => {
+    frame.remove();
+    window.history.replaceState(null, '', '/');
+  });
+
+  const framed = () => [...frame.querySelectorAll('[data-testid="kept-square-card"]')];
+  const framedNames = () => framed().map((card) => card.querySelector('.kept-name-text')?.textContent);
+
+  it("is painted into the start frame as soon as it is read, and the grid's first render draws it", async () => {
+    await prefetchSquareFirstPage();
+    expect(frame.querySelector('.kept-grid[data-fresh]')).not.toBeNull();
+    expect(framed().length).toBeGreaterThan(1);
+    render(<SquareGrid />);
+    // No empty grid in between: the first render has the cards the frame shows.
+    expect(shownNames().slice(0, framed().length)).toEqual(framedNames());
+    await nextFrames();
+    expect(ctx.control.requests(LIST)).toHaveLength(1);
+    expect(stored()?.cards.map((c) => c.username)).toEqual(shownNames().slice(0, stored()?.cards.length));
+  });
+
+  it.each([
+    [
+      'the frame shows kept cards',
+      () => frame.append(Object.assign(document.createElement('div'), { className: 'kept-grid' })),
+    ],
+    ['the address opens another page', () => window.history.replaceState(null, '', '/account-detail')],
+  ])('is not painted when %s, and the grid still starts with it', async (_case, arrange) => {
+    arrange();
+    await prefetchSquareFirstPage();
+    expect(framed()).toEqual([]);
+    render(<SquareGrid />);
+    expect(shownNames().length).toBeGreaterThan(1);
+    await nextFrames();
+    expect(ctx.control.requests(LIST)).toHaveLength(1);
+  });
+
+  it('still on its way, is taken by the grid once it comes, asked once', async () => {
+    ctx.control.queue(LIST, { kind: 'delay', delayMs: 300 });
+    const early = prefetchSquareFirstPage();
+    render(<SquareGrid />);
+    expect(shownNames()).toEqual([]);
+    await act(() => early);
+    await waitFor(() => expect(shownNames().length).toBeGreaterThan(1));
+    expect(ctx.control.requests(LIST)).toHaveLength(1);
   });
 });

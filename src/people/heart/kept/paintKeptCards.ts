@@ -130,19 +130,39 @@ export function paintKeptCards(
     if (!frame) return 0;
     const page = readKeptSquarePage(storage);
     if (!page) return 0;
+    return paintFrameCards(frame, page.cards, screen, doc, afterFrame);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Paints cards into the frame as paintKeptCards does, from cards in hand (`fresh` marks cards
+ * of a page just answered rather than kept). Never throws.
+ */
+export function paintFrameCards(
+  frame: HTMLElement,
+  cards: readonly KeptCard[],
+  screen: Screen,
+  doc: Doc = document,
+  afterFrame: AfterFrame = afterFirstFrame,
+  fresh = false,
+): number {
+  try {
     const columnWidth = Math.max(0, (screen.width - 2 * GAP - GAP * (COLUMNS - 1)) / COLUMNS);
     // Cards below the screen would only cost the first frame time.
     const shownHeight = screen.height - GRID_TOP - TAB_BAR;
     const layout = layoutMasonry(
-      page.cards.map((card) => squareCardHeight(columnWidth, card.avatarAspectRatio)),
+      cards.map((card) => squareCardHeight(columnWidth, card.avatarAspectRatio)),
       COLUMNS,
       GAP,
     );
     const grid = el(doc, 'div', 'kept-grid');
+    if (fresh) grid.dataset.fresh = '';
     const pictures: Pictures = [];
     const place = (index: number) => {
       const cell = layout.cells[index];
-      const card = page.cards[index];
+      const card = cards[index];
       if (!cell || !card) return;
       const node = cardNode(doc, pictures, card);
       node.style.left = `${cell.column * (columnWidth + GAP)}px`;

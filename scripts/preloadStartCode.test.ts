@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { START_PATHS } from '../src/people/heart/kept/startFrame';
+import { browserSecurePrefix } from '../src/platform/secureStorage/browserSecureStore';
+import { PrefKeys } from '../src/store/prefKeys';
+import { HEART_START } from './heartStart.mjs';
+import { preloadScript, startFiles } from './preloadStartCode.mjs';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
+  type: 'chunk',
+  fileName,
+  moduleIds,
+  imports,
+  isEntry,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+// The entry shares the runtime with the page chunks; the tab imports a chunk the page also needs.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/runtime.js'], [], true),
+    chunk('assets/runtime.js', ['/app/runtime']),
+    chunk('assets/Page.js', ['/app/src/Page.tsx'], ['assets/runtime.js', 'assets/shared.js'], ['assets/Page.css']),
+    chunk('assets/Tab.js', ['/app/src/Tab.tsx', '/app/src/tabLoaders.ts'], ['assets/shared.js']),
+    chunk('assets/shared.js', ['/app/src/shared.ts'], [], ['assets/shared.css']),
+    chunk('assets/Other.js', ['/app/src/Other.tsx']),
+    { type: 'asset', fileName: 'assets/Page.css' },
+  ].map((item) => [item.fileName, item]),
+);
+
+describe('startFiles', () => {
+  it("takes the modules' chunks and what they import, less what the entry loads", () => {
+    expect(startFiles(bundle, ['/src/Page.tsx', '/src/tabLoaders.ts'])).toEqual({
+      scripts: ['assets/Page.js', 'assets/shared.js', 'assets/Tab.js'],
+      styles: ['assets/Page.css', 'assets/shared.css'],
+    });
+  });
+
+  it('fails the build when a module is in no chunk', () => {
+    expect(() => startFiles(bundle, ['/src/Gone.tsx'])).toThrow(/Gone/);
+  });
+});
+
+describe('the preload script', () => {
+  const KEY = 'KavroSecure.token';
+  const script = preloadScript({ scripts: ['a.js'], styles: ['a.css'] }, '/base/', '^\\/(index\\/?)?$', KEY);
+  const run = () => new Function(script.replace(/^<script>/, '').replace(/<\/script>$/, ''))();
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')} ${l.crossOrigin}`);
+
+  // The test document fetches nothing the links name.
+  const settings = (window as unknown as { happyDOM: { settings: Record<string, unknown> } }).happyDOM.settings;
+  beforeEach(() => {
+    settings.disableJavaScriptFileLoading = true;
+    settings.disableCSSFileLoading = true;
+  });
+
+  afterEach(() => {
+    settings.disableJavaScriptFileLoading = false;
+    settings.disableCSSFileLoading = false;
+    for (const link of document.head.querySelectorAll('link')) link.remove();
+    localStorage.clear();
+    window.history.replaceState(null, '', '/');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['/index', true, ['modulepreload /base/a.js ', 'preload /base/a.css ']],
+    ['/', true, ['modulepreload /base/a.js ', 'preload /base/a.css ']],
+    ['/login', true, []],
+    ['/index', false, []],
+  ])('at %s (signed in: %s) adds %j once the first frame is out', async (path, signedIn, expected) => {
+    vi.useFakeTimers();
+    window.history.replaceState(null, '', path);
+    if (signedIn) localStorage.setItem(KEY, 'token');
+    run();
+    // Nothing before the frame: the links would hold up its paint.
+    expect(links()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(links()).toEqual(expected);
+  });
+
+  it('names what the app names: the start addresses and where the token is kept', () => {
+    expect(HEART_START.startPaths).toBe(START_PATHS.source);
+    expect(HEART_START.signedInKey).toBe(browserSecurePrefix + PrefKeys.accessToken);
+  });
+});
