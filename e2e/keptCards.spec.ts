@@ -81,7 +81,7 @@ test('a first start paints the first page as it is read, a later one the kept ca
   const firstStart = await recorded(page);
   expect(firstStart.fresh).toBe(true);
   expect(firstStart.painted.length).toBeGreaterThanOrEqual(2);
-  expect(firstStart.painted).toEqual(first.slice(0, firstStart.painted.length));
+  expect(firstStart.painted).toEqual((await names(page)).slice(0, firstStart.painted.length));
   expect(firstStart.blank).toBe(false);
 
   // The server has news for the next start: the first member has a new name.
