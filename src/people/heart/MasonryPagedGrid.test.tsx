@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetHomeAccountListItem } from '@/model/account';
 import { PagedListDelegate, PagingController } from '@/ui/list';
 import { squareCardHeight } from './cardMetrics';
@@ -47,9 +47,47 @@ function grid(onFirstCommit?: (cards: number) => void) {
 }
 
 const cards = () => screen.queryAllByTestId('square-card');
+const cellBoxes = () =>
+  cards().map((card) => {
+    const style = (card.parentElement as HTMLElement).style;
+    return { left: Number.parseFloat(style.left), width: Number.parseFloat(style.width) };
+  });
+
+/** A ResizeObserver that reports when told to, as a browser does once it has laid the page out. */
+function stubResizeObserver() {
+  const observers = new Set<{ callback: ResizeObserverCallback; target?: Element }>();
+  class Stub {
+    readonly #entry: { callback: ResizeObserverCallback; target?: Element };
+    constructor(callback: ResizeObserverCallback) {
+      this.#entry = { callback };
+    }
+    observe(target: Element) {
+      this.#entry.target = target;
+      observers.add(this.#entry);
+    }
+    unobserve() {}
+    disconnect() {
+      observers.delete(this.#entry);
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Stub);
+  return (target: HTMLElement, width: number, height: number) => {
+    Object.defineProperty(target, 'clientWidth', { value: width, configurable: true });
+    Object.defineProperty(target, 'clientHeight', { value: height, configurable: true });
+    act(() => {
+      for (const { callback, target: observed } of observers) {
+        if (observed === target) callback([], {} as ResizeObserver);
+      }
+    });
+  };
+}
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('MasonryPagedGrid', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('draws the first screen of cards in its first commit', () => {
     let first = -1;
     render(grid((n) => (first = n)));
@@ -107,5 +145,25 @@ describe('MasonryPagedGrid', () => {
     });
     await settled();
     expect(cards().length).toBeLessThan(40);
+  });
+
+  it("lays its columns out for the scroller's own size once it is reported, and again when it changes", async () => {
+    const report = stubResizeObserver();
+    render(grid());
+    await settled();
+    // The window (the test DOM's 1024 wide) stands in until the scroller's size is known.
+    expect(new Set(cellBoxes().map((box) => box.width))).toEqual(new Set([(1024 - 2 * 8 - 8) / 2]));
+    const scroller = screen.getByTestId('grid');
+    for (const [width, column] of [
+      [390, 183],
+      [600, 288],
+    ] as const) {
+      report(scroller, width, 700);
+      await settled();
+      const boxes = cellBoxes();
+      expect(boxes.length).toBeGreaterThan(4);
+      expect(new Set(boxes.map((box) => box.width))).toEqual(new Set([column]));
+      expect(new Set(boxes.map((box) => box.left))).toEqual(new Set([0, column + 8]));
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 // From the modules, not the barrel: the first screen needs none of the virtualised lists.
 import type { PagedListDelegate } from '@/ui/list/PagedListDelegate';
 import { PagedPullToRefresh } from '@/ui/list/PagedPullToRefresh';
@@ -39,7 +39,8 @@ const Cell = memo(function Cell({ item, index, build, left, top, width, height }
 }) as <T>(props: CellProps<T>) => ReactNode;
 
 interface GridBodyProps<T> extends Omit<MasonryPagedGridProps<T>, 'data-testid'> {
-  scroller: HTMLElement | null;
+  /** Set once the grid is mounted; read by the effects, never while rendering. */
+  scroller: RefObject<HTMLDivElement | null>;
 }
 
 // The grid's own state lives below the pull-to-refresh wrapper, so redrawing the cards as the
@@ -123,10 +124,12 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
  * page is asked for once the last card comes near. Pull down to refresh.
  */
 export function MasonryPagedGrid<T>(props: MasonryPagedGridProps<T>) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: setting state from the mount would render the grid a second time inside
+  // its first commit.
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div
-      ref={setScroller}
+      ref={scroller}
       className="kv-paged-scroller"
       data-testid={props['data-testid']}
       style={{

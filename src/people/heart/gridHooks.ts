@@ -1,6 +1,6 @@
 // The windowed grid's clock: its viewport, the scroll position it draws for, the look-ahead,
 // and which cell shows which item.
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { runAfterFrame } from '@/ui/frame';
 import { assignCells, type CellSlots } from './cellPool';
@@ -10,27 +10,33 @@ export interface Viewport {
   height: number;
 }
 
-/** Before the scroller is laid out (and in a test DOM) the window stands in for it. */
+/** The window's size needs no layout to read: the grid starts from it. */
 function windowViewport(): Viewport {
-  return { width: document.documentElement.clientWidth || window.innerWidth, height: window.innerHeight };
+  return { width: window.innerWidth, height: window.innerHeight };
 }
 
-// Starts from the window's size, so the first page's cards are in the grid's first commit;
-// the scroller's own size follows in a layout effect, before anything is painted.
-export function useViewport(scroller: HTMLElement | null): Viewport {
+/**
+ * Starts from the window's size, so the first page's cards are in the grid's first commit
+ * without laying the page out inside it; the scroller's own size follows from a
+ * ResizeObserver, whose first report comes once the browser has laid the page out anyway.
+ */
+export function useViewport(scroller: RefObject<HTMLElement | null>): Viewport {
   const [viewport, setViewport] = useState<Viewport>(windowViewport);
-  useLayoutEffect(() => {
-    if (!scroller) return;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
     const measure = () => {
       const fallback = windowViewport();
-      const width = scroller.clientWidth || fallback.width;
-      const height = scroller.clientHeight || fallback.height;
+      const width = el.clientWidth || fallback.width;
+      const height = el.clientHeight || fallback.height;
       setViewport((was) => (was.width === width && was.height === height ? was : { width, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
+    observer.observe(el);
     return () => observer.disconnect();
   }, [scroller]);
   return viewport;
@@ -52,7 +58,7 @@ export interface ScrollFrames {
   inPass: () => boolean;
 }
 
-export function useScrollFrames(scroller: HTMLElement | null): ScrollFrames {
+export function useScrollFrames(scroller: RefObject<HTMLElement | null>): ScrollFrames {
   const [scrollTop, setScrollTop] = useState(0);
   const [, setPass] = useState(0);
   const frame = useRef(0);
@@ -81,10 +87,11 @@ export function useScrollFrames(scroller: HTMLElement | null): ScrollFrames {
   }, []);
 
   useEffect(() => {
-    element.current = scroller;
-    if (!scroller) return;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    return () => scroller.removeEventListener('scroll', schedule);
+    const el = scroller.current;
+    element.current = el;
+    if (!el) return;
+    el.addEventListener('scroll', schedule, { passive: true });
+    return () => el.removeEventListener('scroll', schedule);
   }, [scroller, schedule]);
   useEffect(
     () => () => {
