@@ -237,9 +237,11 @@ export function startProbe(app: AppTarget): string {
   const keptIn = (el) => ${app.kept ?? 'false'};
   const frameIn = (el) => ${app.frame ?? 'false'};
   const ownTarget = ${app.own ? `() => ${app.own}` : 'null'};
+  const firstCommitted = () => document.querySelector('#root > :not(#kavro-shell):not(script)') !== null;
   const watchOwn = () => {
     if (!ownTarget) return;
-    const seen = () => { if (!ownTarget()) return false; afterPaint((t) => { if (r.own === null) r.own = t; }); return true; };
+    // The app's first commit may come after a target the start frame painted.
+    const seen = () => { if (r.firstRender === null && firstCommitted()) r.firstRender = performance.now(); if (!ownTarget()) return false; afterPaint((t) => { if (r.own === null) r.own = t; }); return true; };
     if (!seen()) { const o = new MutationObserver(() => { if (seen()) o.disconnect(); }); o.observe(document, { childList: true, subtree: true }); }
   };
   const found = () => {
@@ -271,7 +273,7 @@ export function startProbe(app: AppTarget): string {
     const observer = new MutationObserver(() => {
       if (kind === 'app') {
         // The app's first commit: something of its own in the root (the painted frame is not).
-        if (r.firstRender === null && document.querySelector('#root > :not(#kavro-shell):not(script)')) r.firstRender = performance.now();
+        if (r.firstRender === null && firstCommitted()) r.firstRender = performance.now();
         ${app.onChange ?? ''}
       }
       if (!found()) return; observer.disconnect(); onFound();
