@@ -1,1 +1,1 @@
-export declare const HEART_START: { modules: string[]; startPaths: string; signedInKey: string };
+export declare const HEART_START: { always: string[]; modules: string[]; startPaths: string; signedInKey: string };

@@ -2,6 +2,8 @@
 // The config cannot import the app's modules, so the values the app also knows are repeated
 // here and a test holds them equal.
 export const HEART_START = {
+  /** The renderer and the root app, which every start takes in once its first data is painted. */
+  always: ['/src/app/runRootApp.tsx'],
   /** The index page, the heart tab and its first page's loaders. */
   modules: ['/src/app/IndexPage.tsx', '/src/people/heart/HeartTab.tsx', '/src/people/heart/heartPageLoaders.ts'],
   /** The addresses that open on the heart tab (the start frame's START_PATHS). */

@@ -6,11 +6,13 @@ export function startFiles(
 ): { scripts: string[]; styles: string[] };
 export function preloadScript(
   files: { scripts: string[]; styles: string[] },
+  always: { scripts: string[]; styles: string[] },
   base: string,
   startPaths: string,
   signedInKey: string,
 ): string;
 export function preloadStartCode(options: {
+  always: readonly string[];
   modules: readonly string[];
   startPaths: string;
   signedInKey: string;

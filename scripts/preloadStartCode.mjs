@@ -41,22 +41,24 @@ export function startFiles(bundle, modules) {
 }
 
 /**
- * The inline script: on a start address (`startPaths`, a RegExp source) with `signedInKey` in
- * localStorage, one link per file.
+ * The inline script: once the first frame is out, links for `always` on every start, and for
+ * `files` on a start address (`startPaths`, a RegExp source) with `signedInKey` in localStorage.
  * @param {{ scripts: string[], styles: string[] }} files
+ * @param {{ scripts: string[], styles: string[] }} always
  * @param {string} base
  * @param {string} startPaths
  * @param {string} signedInKey
  */
-export function preloadScript(files, base, startPaths, signedInKey) {
-  const links = [
-    ...files.scripts.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
-    ...files.styles.map((name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`),
-  ].join('');
+export function preloadScript(files, always, base, startPaths, signedInKey) {
+  const links = (list) =>
+    [
+      ...list.scripts.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
+      ...list.styles.map((name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`),
+    ].join('');
   return (
-    '<script>(function(){try{' +
-    `if(!new RegExp(${JSON.stringify(startPaths)}).test(location.pathname)||!localStorage.getItem(${JSON.stringify(signedInKey)}))return}catch(e){return}` +
-    `var done=false,go=function(){if(done)return;done=true;document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links)})};` +
+    '<script>(function(){var start=false;try{' +
+    `start=new RegExp(${JSON.stringify(startPaths)}).test(location.pathname)&&!!localStorage.getItem(${JSON.stringify(signedInKey)})}catch(e){}` +
+    `var done=false,go=function(){if(done)return;done=true;document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links(always))}+(start?${JSON.stringify(links(files))}:""))};` +
     // After the first frame, which they would otherwise hold up; a hidden page paints no
     // frame, so a timer starts them all the same.
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)' +
@@ -65,7 +67,7 @@ export function preloadScript(files, base, startPaths, signedInKey) {
 }
 
 /**
- * @param {{ modules: readonly string[], startPaths: string, signedInKey: string }} options
+ * @param {{ modules: readonly string[], always: readonly string[], startPaths: string, signedInKey: string }} options
  * @returns {import('vite').Plugin}
  */
 export function preloadStartCode(options) {
@@ -80,12 +82,13 @@ export function preloadStartCode(options) {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const script = preloadScript(
-          startFiles(ctx.bundle, options.modules),
-          base,
-          options.startPaths,
-          options.signedInKey,
-        );
+        const always = startFiles(ctx.bundle, options.always);
+        const files = startFiles(ctx.bundle, options.modules);
+        const rest = {
+          scripts: files.scripts.filter((f) => !always.scripts.includes(f)),
+          styles: files.styles.filter((f) => !always.styles.includes(f)),
+        };
+        const script = preloadScript(rest, always, base, options.startPaths, options.signedInKey);
         // At the end of the body, so that the frame it waits for is the one that paints the page.
         return html.replace('</body>', `${script}\n  </body>`);
       },

@@ -42,7 +42,13 @@ describe('startFiles', () => {
 
 describe('the preload script', () => {
   const KEY = 'KavroSecure.token';
-  const script = preloadScript({ scripts: ['a.js'], styles: ['a.css'] }, '/base/', '^\\/(index\\/?)?$', KEY);
+  const script = preloadScript(
+    { scripts: ['a.js'], styles: ['a.css'] },
+    { scripts: ['root.js'], styles: [] },
+    '/base/',
+    '^\\/(index\\/?)?$',
+    KEY,
+  );
   const run = () => new Function(script.replace(/^<script>/, '').replace(/<\/script>$/, ''))();
   const links = () =>
     [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')} ${l.crossOrigin}`);
@@ -63,11 +69,12 @@ describe('the preload script', () => {
     vi.useRealTimers();
   });
 
+  const root = 'modulepreload /base/root.js ';
   it.each([
-    ['/index', true, ['modulepreload /base/a.js ', 'preload /base/a.css ']],
-    ['/', true, ['modulepreload /base/a.js ', 'preload /base/a.css ']],
-    ['/login', true, []],
-    ['/index', false, []],
+    ['/index', true, [root, 'modulepreload /base/a.js ', 'preload /base/a.css ']],
+    ['/', true, [root, 'modulepreload /base/a.js ', 'preload /base/a.css ']],
+    ['/login', true, [root]],
+    ['/index', false, [root]],
   ])('at %s (signed in: %s) adds %j once the first frame is out', async (path, signedIn, expected) => {
     vi.useFakeTimers();
     window.history.replaceState(null, '', path);

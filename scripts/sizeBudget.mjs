@@ -1,5 +1,7 @@
 // Fails when the JavaScript loaded before the first screen grows past the budget.
-// Counts the entry chunk and every chunk it imports statically (modulepreload links).
+// Counts the entry chunk, every chunk it imports statically and every chunk index.html
+// fetches early for a signed-in member's first screen (modulepreload links, also those its
+// start-up script adds).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +11,8 @@ const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+// The start-up script holds its links in a string, with the quotes escaped.
+for (const m of html.matchAll(/<link[^>]+rel=\\?"modulepreload\\?"[^>]+href=\\?"([^"\\]+\.js)\\?"/g)) files.add(m[1]);
 let total = 0;
 for (const f of files) {
   const bytes = gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length;

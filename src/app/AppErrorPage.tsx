@@ -2,8 +2,9 @@ import { Button } from 'antd-mobile';
 import { restartApp } from '@/platform/app';
 import { bodyLargeStyle } from '@/ui/textStyles';
 
-export const errorPageText =
-  '很抱歉，您的app出现了错误。为了帮助我们改进app的质量，请点击下面的按钮上报错误信息并重新启动app。感谢您的理解和支持！';
+import { errorPageText } from './errorPageText';
+
+export { errorPageText };
 
 const restartRequest = { webOrigin: null, notificationTitle: null, notificationBody: null, forceKill: false };
 

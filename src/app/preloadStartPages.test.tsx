@@ -85,8 +85,8 @@ describe('preloadStartPages', () => {
 
   it.each([
     // path, agreed to the policy, signed in, fetched at once, fetched once the store is open, tab warmed up
-    ['/index', false, true, ['/index', 'first tab'], ['/index', 'first tab'], 1],
-    ['/index', true, false, ['/index', 'first tab'], ['/index', 'first tab'], 0],
+    ['/index', false, true, [], ['/index', 'first tab'], 1],
+    ['/index', true, false, [], ['/index', 'first tab'], 0],
     ['/', true, true, [], ['/index', 'first tab'], 1],
     ['/', true, false, [], ['/index', 'first tab'], 0],
     ['/', false, true, [], ['/'], 0],
@@ -104,7 +104,7 @@ describe('preloadStartPages', () => {
         ...(signedIn ? { [PrefKeys.accessToken]: 'access' } : {}),
       });
       preloaded = [];
-      preloadWithStoreOpen(path);
+      await preloadWithStoreOpen(path);
       expect(preloaded).toEqual(withStore);
       // The first tab's data is asked for early only where the index opens for a signed-in member.
       expect(warmedUp).toBe(warmUps);

@@ -17,16 +17,14 @@ const routeAt = (pathname: string) => routeTable.find((candidate) => matchRoute(
 
 /**
  * Starts fetching the code of the page at the start address while start-up still runs,
- * instead of when the page is first built: the index with its first tab for "/index", the
- * page itself elsewhere. The privacy gate at "/" waits for the preferences store
- * (preloadWithStoreOpen). Call as start-up begins; settles once that code is in.
+ * instead of when the page is first built. The index ("/index") and the privacy gate ("/")
+ * wait for the preferences store (preloadWithStoreOpen). Call as start-up begins; settles
+ * once that code is in.
  */
 export function preloadStartPages(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
-  if (!route) return Promise.resolve();
-  if (route.path === '/index') return preloadIndex();
-  if (route.path !== '/') return preloadPage(route.page);
-  return Promise.resolve();
+  if (!route || route.path === '/index' || route.path === '/') return Promise.resolve();
+  return preloadPage(route.page);
 }
 
 /**
@@ -47,8 +45,10 @@ function settledOrAfter(task: Promise<void> | undefined, ms: number): Promise<vo
 /**
  * Once the preferences store is open. At "/", the index and its first tab for a member who
  * has agreed to the policy (the gate passes them straight on), else the gate itself. Where the
- * index will open for a signed-in member, its first tab also starts loading its data.
- * Settles once that code is in, and that data too or START_DATA_WAIT_MS after asking.
+ * index will open for a signed-in member, its first tab first loads its data (index.html
+ * fetches the code meanwhile) and the code is taken in once that data is in, or
+ * START_DATA_WAIT_MS after asking: what the data paints comes before the pages' code runs.
+ * Settles once that code is in.
  */
 export function preloadWithStoreOpen(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
@@ -56,5 +56,5 @@ export function preloadWithStoreOpen(pathname: string = window.location.pathname
   const toIndex = route.path === '/index' || (route.path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true);
   if (!toIndex) return route.path === '/' ? preloadPage(route.page) : Promise.resolve();
   const data = indexRedirect() === undefined ? indexTabs[0]?.warmUp?.() : undefined;
-  return Promise.all([preloadIndex(), settledOrAfter(data, START_DATA_WAIT_MS)]).then(() => undefined);
+  return settledOrAfter(data, START_DATA_WAIT_MS).then(preloadIndex);
 }

@@ -3,6 +3,7 @@ import { buildSettings } from '@/config/buildSettings';
 import { ProviderScope } from '@/model/queryClient';
 import { reportError } from '@/platform/crash';
 import { AppErrorPage } from './AppErrorPage';
+import { installAntdRender } from './antdRenderInstall';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RootApp } from './RootApp';
 import './theme.css';
@@ -17,6 +18,7 @@ let running: { container: HTMLElement; root: Root } | undefined;
 
 /** Starts the UI: the root provider scope around RootApp. */
 export function runRootApp(container: HTMLElement = rootElement()): void {
+  installAntdRender();
   // Errors that escape every boundary go to the guard like any uncaught error.
   const root = createRoot(container, {
     onUncaughtError: (error) => reportError(error),
@@ -37,6 +39,7 @@ export function runRootApp(container: HTMLElement = rootElement()): void {
 
 /** Shown instead of the root app when start-up failed, before or after the root app started. */
 export function showStartFailure(container: HTMLElement = rootElement()): void {
+  installAntdRender();
   if (running?.container === container) {
     running.root.unmount();
     running = undefined;

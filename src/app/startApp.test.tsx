@@ -199,4 +199,24 @@ describe('startApp on the device steps', () => {
     expect(root.querySelector('[data-testid="route-top"]')).toBeNull();
     expect(reportsMentioning('HTTP 404')).toHaveLength(2);
   });
+
+  it.each([
+    ['with the renderer', false, '[data-testid="app-error-page"]'],
+    ['as text when the renderer does not load', true, null],
+  ])('shows the error page for a failure before the root app was loaded, %s', async (_case, brokenRenderer, page) => {
+    vi.resetModules();
+    if (brokenRenderer)
+      vi.doMock('./runRootApp', () => {
+        throw new Error('renderer missing');
+      });
+    try {
+      const fresh = await import('./startApp');
+      fresh.deviceStartSteps.showStartFailure();
+      await waitFor(() => expect(root.textContent).toContain(errorPageText));
+      if (page) expect(root.querySelector(page)).not.toBeNull();
+    } finally {
+      vi.doUnmock('./runRootApp');
+      vi.resetModules();
+    }
+  });
 });

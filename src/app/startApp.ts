@@ -4,12 +4,11 @@ import { reportError } from '@/platform/crash';
 import { screenControl } from '@/platform/screen';
 import { appPrefs, openAppPrefs, PrefKeys } from '@/store/appPrefs';
 import { dropOldImageStore } from '@/ui/image/imageCache';
-import { installAntdRender } from './antdRenderInstall';
 import { initCrashReport } from './crashReportOptions';
+import { errorPageText } from './errorPageText';
 import { loadAreaJson } from './loadAreaJson';
 import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
 import { describeError } from './reportUncaughtError';
-import { runRootApp, showStartFailure } from './runRootApp';
 
 /** The steps of start-up, replaceable in tests. */
 export interface StartSteps {
@@ -32,6 +31,18 @@ export interface StartSteps {
 const START_PAGES_WAIT_MS = 5_000;
 const startPages: Promise<void>[] = [];
 
+type RootModule = typeof import('./runRootApp');
+let rootModule: RootModule | undefined;
+/**
+ * The renderer and the root app: evaluated once the start pages (and a first page the start
+ * frame paints) are in, so that nothing of it stands before that frame.
+ */
+const loadRootModule = (): Promise<RootModule> =>
+  import('./runRootApp').then((module) => {
+    rootModule = module;
+    return module;
+  });
+
 /** Settles once the first screen leaves the main thread idle (at the latest after timeoutMs). */
 function whenIdle(timeoutMs: number, withoutIdleMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -42,7 +53,6 @@ function whenIdle(timeoutMs: number, withoutIdleMs: number): Promise<void> {
 
 export const deviceStartSteps: StartSteps = {
   prepareUi() {
-    installAntdRender();
     applyStartupFlags();
     // The first pages' code loads beside the rest of start-up.
     startPages.push(preloadStartPages());
@@ -57,6 +67,7 @@ export const deviceStartSteps: StartSteps = {
     // A page whose code fails to load shows its error page when built.
     const loaded = Promise.all(startPages.splice(0)).catch(() => undefined);
     await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, START_PAGES_WAIT_MS))]);
+    await loadRootModule();
   },
   loadAreaJson,
   storeAreaJson: async (text) => {
@@ -65,14 +76,31 @@ export const deviceStartSteps: StartSteps = {
     await appPrefs.setString(PrefKeys.areaJsonString, text);
   },
   runRootApp: () => {
-    runRootApp();
+    if (!rootModule) throw new Error('the root app started before its code was in');
+    rootModule.runRootApp();
     // Pictures now live in the browser's cache; what earlier versions kept beside it goes.
     void whenIdle(10_000, 2_000).then(() => dropOldImageStore());
   },
-  showStartFailure: () => showStartFailure(),
+  showStartFailure: () => {
+    if (rootModule) rootModule.showStartFailure();
+    else
+      void loadRootModule().then(
+        (module) => module.showStartFailure(),
+        (error: unknown) => {
+          // Without the renderer the error page's text stands alone.
+          showErrorText();
+          reportError(error);
+        },
+      );
+  },
   initCrashReport,
   logError: (text) => appLogger.error(text),
 };
+
+function showErrorText(): void {
+  const root = document.getElementById('root');
+  if (root) root.textContent = errorPageText;
+}
 
 // The orientation lock and keep-screen-on only make the app nicer: without them it
 // still works, so their failure is logged and reported and start-up goes on.
