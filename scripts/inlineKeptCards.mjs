@@ -1,12 +1,16 @@
-// Builds the start-up painter of the kept square cards (src/people/heart/kept/) into an
-// inline script of index.html, where it runs before any of the bundle has arrived.
+// Builds the start-up frame's script and the painter of the kept square cards
+// (src/people/heart/kept/) into inline scripts of index.html, where they run before any of the
+// bundle has arrived. The painter is held in a script of a type the browser does not run, so a
+// start with nothing kept never compiles it; the frame's script runs it when cards are kept.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-/** The place in index.html that the script takes. */
+/** The place in index.html that the scripts take. */
 export const KEPT_CARDS_MARK = '<!-- kept-cards -->';
+/** As the frame's script (startFrame.ts) looks for it. */
+export const KEPT_PAINTER_TYPE = 'text/x-kavro-kept-cards';
 
-async function buildPainter(base) {
+async function buildInline(base, entry) {
   const src = fileURLToPath(new URL('../src', import.meta.url));
   const result = await build({
     configFile: false,
@@ -19,24 +23,37 @@ async function buildPainter(base) {
       copyPublicDir: false,
       minify: true,
       target: 'es2020',
-      lib: { entry: `${src}/people/heart/kept/startFrameInline.ts`, formats: ['iife'], name: 'kavroKeptCards' },
+      lib: { entry: `${src}/people/heart/kept/${entry}`, formats: ['iife'], name: 'kavroStartFrame' },
     },
   });
   const outputs = Array.isArray(result) ? result : [result];
   const chunk = outputs[0]?.output?.find((o) => o.type === 'chunk');
-  if (!chunk) throw new Error('the kept-cards painter built to nothing');
+  if (!chunk) throw new Error(`${entry} built to nothing`);
   // Inside an inline script a closing tag would end it early.
   return chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1');
 }
 
+async function buildScripts(base) {
+  const [painter, frame] = await Promise.all([
+    buildInline(base, 'paintKeptCardsInline.ts'),
+    buildInline(base, 'startFrameInline.ts'),
+  ]);
+  // The frame's script finds the painter just before it.
+  return `<script type="${KEPT_PAINTER_TYPE}">${painter}</script>\n    <script>${frame}</script>`;
+}
+
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
 
 /**
  * The app's entry, started by an inline script at the end of the body instead of a module
  * tag: when the frame holds kept cards, only once they are on screen (or after 500 ms). Evaluating the entry
  * takes a few hundred milliseconds on a slow phone, and a module fetched from the cache runs
- * before the browser paints anything. Fetched early all the same (modulepreload).
+ * before the browser paints anything. Fetched early all the same (modulepreload), from the end
+ * of the body like the styles: the parser finds nothing there sooner than the preload scanner,
+ * and it hands the first frame nothing of the body before the head is done, so the head
+ * holds only what the frame needs.
  */
 export function startEntryAfterKeptCards(html) {
   const tag = html.match(ENTRY_TAG);
@@ -50,10 +67,11 @@ export function startEntryAfterKeptCards(html) {
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
   // The app's styles follow the frame, so its first paint does not wait for them; the entry
   // still starts only once they are in (a script waits for the sheets before it).
-  const sheets = html.match(STYLESHEET) ?? [];
   let out = html.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n`);
-  for (const sheet of sheets) out = out.replace(sheet, '');
-  return out.replace('</body>', `${sheets.map((sheet) => sheet.trim()).join('\n')}\n${start}\n  </body>`);
+  const moved = [...(out.match(MODULE_PRELOAD) ?? []), ...(out.match(STYLESHEET) ?? [])];
+  for (const link of moved) out = out.replace(link, '');
+  const tail = [...moved.map((link) => link.trim()), start].map((line) => `    ${line}\n`).join('');
+  return out.replace(/[ \t]*<\/body>/, `${tail}  </body>`);
 }
 
 /** @returns {import('vite').Plugin[]} */
@@ -87,8 +105,8 @@ function paintPlugin() {
       async handler(html) {
         if (!html.includes(KEPT_CARDS_MARK)) throw new Error(`index.html has no ${KEPT_CARDS_MARK}`);
         // The development server builds it afresh for every page, so edits show on reload.
-        built = building && built ? built : buildPainter(base);
-        return html.replace(KEPT_CARDS_MARK, `<script>${await built}</script>`);
+        built = building && built ? built : buildScripts(base);
+        return html.replace(KEPT_CARDS_MARK, await built);
       },
     },
   };

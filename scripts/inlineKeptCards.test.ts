@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startEntryAfterKeptCards } from './inlineKeptCards.mjs';
+import { KEPT_PAINTER_TYPE as FRAME_LOOKS_FOR } from '../src/people/heart/kept/startFrame';
+import { KEPT_PAINTER_TYPE, startEntryAfterKeptCards } from './inlineKeptCards.mjs';
 
 const built = `<html><head>
     <script type="module" crossorigin src="/assets/index-a1.js"></script>
@@ -9,16 +10,26 @@ const built = `<html><head>
   </body></html>`;
 
 describe('startEntryAfterKeptCards', () => {
-  it('fetches the entry early, starts it from the end of the body, after the frame and the styles', () => {
+  it('leaves the head to the frame: preloads, styles and the start of the entry follow the frame', () => {
     const html = startEntryAfterKeptCards(built);
     const head = html.slice(0, html.indexOf('<body>'));
-    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/index-a1.js">');
+    expect(head).not.toMatch(/<link|<script/);
     expect(html).not.toContain('<script type="module"');
-    expect(head).not.toContain('stylesheet');
-    const order = ['<script>paint()</script>', 'href="/assets/index-c3.css"', 's.src="/assets/index-a1.js"', '</body>'];
+    const order = [
+      '<script>paint()</script>',
+      '<link rel="modulepreload" crossorigin href="/assets/index-a1.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/runtime-b2.js">',
+      'href="/assets/index-c3.css"',
+      's.src="/assets/index-a1.js"',
+      '</body>',
+    ];
     const at = order.map((part) => html.indexOf(part));
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  it('holds the painter where the frame looks for it', () => {
+    expect(KEPT_PAINTER_TYPE).toBe(FRAME_LOOKS_FOR);
   });
 
   it('refuses a page without its entry', () => {

@@ -121,6 +121,15 @@ function localStore(): Storage | undefined {
   }
 }
 
+/** Whether anything is kept, without reading it: the first start's whole cost. Never throws. */
+export function hasKeptSquarePage(storage: Storage | undefined): boolean {
+  try {
+    return (storage?.getItem(KEPT_SQUARE_PAGE_KEY) ?? null) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** The kept page; one that does not read back is removed. Never throws. */
 export function readKeptSquarePage(storage: Storage | undefined = localStore()): KeptSquarePage | null {
   try {

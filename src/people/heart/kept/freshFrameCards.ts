@@ -16,7 +16,7 @@ export function paintFirstPageInFrame(items: readonly GetHomeAccountListItem[]):
   if (!frame || frame.querySelector('.kept-grid') || !START_PATHS.test(window.location.pathname)) {
     return Promise.resolve();
   }
-  const screen = { width: window.innerWidth, height: window.innerHeight };
-  const painted = paintFrameCards(frame, keptCardsOf(items), screen, document, afterFirstFrame, true);
+  const screen = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const painted = paintFrameCards(frame, keptCardsOf(items), screen, afterFirstFrame, true);
   return painted > 0 ? afterFrame() : Promise.resolve();
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_SQUARE_PAGE_KEY, type KeptCard } from '@/store/keptSquarePage';
 import { afterFirstFrame, paintKeptCards } from './paintKeptCards';
-import { showStartFrame } from './startFrame';
+import { KEPT_PAINTER_TYPE, runKeptPainter, showStartFrame } from './startFrame';
 
 const card = (over: Partial<Record<keyof KeptCard, unknown>> = {}): Record<string, unknown> => ({
   accountId: 'a1',
@@ -35,10 +35,20 @@ afterEach(() => frame.remove());
 const SCREEN = { width: 390, height: 844 };
 /** What waits for the first frame to be out. */
 let afterFrame: Array<() => void> = [];
+/** How often the painter asked for the screen's size. */
+let screenReads = 0;
 const paint = (screen = SCREEN) =>
-  paintKeptCards(frame, localStorage, screen, document, (run) => {
-    afterFrame.push(run);
-  });
+  paintKeptCards(
+    frame,
+    localStorage,
+    () => {
+      screenReads++;
+      return screen;
+    },
+    (run) => {
+      afterFrame.push(run);
+    },
+  );
 const frameOut = () => {
   for (const run of afterFrame.splice(0)) run();
 };
@@ -46,6 +56,7 @@ const painted = () => [...frame.querySelectorAll<HTMLElement>('[data-testid="kep
 
 beforeEach(() => {
   afterFrame = [];
+  screenReads = 0;
 });
 
 describe('paintKeptCards', () => {
@@ -59,19 +70,25 @@ describe('paintKeptCards', () => {
         card({ accountId: 'a3', avatarAspectRatio: 0.7, photos: ['https://img.example/q1.jpg'], photoCount: 1 }),
       ]),
     );
-    expect(paint()).toBe(3);
-    // The first frame: the top row, over still placeholders.
+    // The first frame: the top row, over still placeholders, placed by the frame's styles
+    // alone: half the grid each, as high as the ratio gives within 230 to 280.
+    expect(paint()).toBe(2);
     expect(painted()).toHaveLength(2);
     expect(frame.querySelectorAll('img[src]')).toHaveLength(0);
+    expect(screenReads).toBe(0);
+    const place = (c: HTMLElement) =>
+      ['left', 'top', 'width', 'height', 'aspect-ratio', 'min-height', 'max-height'].map((p) =>
+        c.style.getPropertyValue(p),
+      );
+    expect(painted().map(place)).toEqual([
+      ['0px', '0px', 'calc(50% - 4px)', '', '0.5 / 1', '230px', '280px'],
+      ['calc(50% + 4px)', '0px', 'calc(50% - 4px)', '', '1 / 1', '230px', '280px'],
+    ]);
     frameOut();
     const cards = painted();
     // A 390 wide screen: columns of 183; heights 366 → 280, 183 → 230, 261.4; the third
     // goes under the lower-ending second column.
-    expect(cards.map((c) => [c.style.left, c.style.top, c.style.width, c.style.height])).toEqual([
-      ['0px', '0px', '183px', '280px'],
-      ['191px', '0px', '183px', '230px'],
-      ['191px', '238px', '183px', '261.428571px'],
-    ]);
+    expect(place(cards[2] as HTMLElement).slice(0, 4)).toEqual(['191px', '238px', '183px', '261.428571px']);
     const [first, second, third] = cards as [HTMLElement, HTMLElement, HTMLElement];
     expect(first.querySelector<HTMLImageElement>('.kept-photo')?.src).toBe('https://img.example/a1.jpg');
     expect(first.querySelector('.kept-name-text')?.textContent).toBe('小雨');
@@ -92,7 +109,7 @@ describe('paintKeptCards', () => {
     const ten = Array.from({ length: 10 }, (_, i) => card({ accountId: `a${i}`, avatarAspectRatio: 1 }));
     localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored(ten));
     // 600 high: 473 between the tip and the tab bar; rows of 230 start at 0, 238 and 476.
-    expect(paint({ width: 390, height: 600 })).toBe(4);
+    expect(paint({ width: 390, height: 600 })).toBe(2);
     frameOut();
     expect(painted().map((c) => c.style.top)).toEqual(['0px', '0px', '238px', '238px']);
   });
@@ -100,7 +117,7 @@ describe('paintKeptCards', () => {
   it('adds nothing once the frame has gone before its first frame was out', () => {
     const three = Array.from({ length: 3 }, (_, i) => card({ accountId: `a${i}`, avatarAspectRatio: 1 }));
     localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored(three));
-    expect(paint()).toBe(3);
+    expect(paint()).toBe(2);
     frame.remove();
     frameOut();
     expect(painted()).toHaveLength(2);
@@ -108,14 +125,19 @@ describe('paintKeptCards', () => {
   });
 
   it('shows a name with markup as text', () => {
-    const name = '<img src=x onerror="alert(1)"><b>小雨</b>';
-    localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card({ username: name, location: '<i>上海</i>' })]));
+    const name = '<img src=x onerror="alert(1)"><b>小雨</b> & \'阿杰\'';
+    const address = 'https://img.example/a1.jpg?x="><b onclick="alert(1)">&y=1';
+    localStorage.setItem(
+      KEPT_SQUARE_PAGE_KEY,
+      stored([card({ username: name, location: '<i>上海</i>', avatarUrl: address })]),
+    );
     paint();
     frameOut();
     const [only] = painted();
     expect(only?.querySelector('.kept-name-text')?.textContent).toBe(name);
     expect(only?.querySelector('.kept-info-text')?.textContent).toBe('25·170cm·<i>上海</i>');
-    expect(only?.querySelector('b, i, img[src="x"]')).toBeNull();
+    expect(only?.querySelector('.kept-photo')?.getAttribute('src')).toBe(address);
+    expect(only?.querySelector('b, i, img[src="x"], [onclick], [onerror]')).toBeNull();
   });
 
   it.each([
@@ -174,7 +196,7 @@ describe('paintKeptCards', () => {
   it('paints nothing without a frame (another start address) or without kept cards, and keeps what is kept', () => {
     expect(paint()).toBe(0);
     localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card()]));
-    expect(paintKeptCards(null, localStorage, SCREEN)).toBe(0);
+    expect(paintKeptCards(null, localStorage, () => SCREEN)).toBe(0);
     expect(localStorage.getItem(KEPT_SQUARE_PAGE_KEY)).not.toBeNull();
   });
 
@@ -187,8 +209,8 @@ describe('paintKeptCards', () => {
         throw new Error('refused');
       },
     } as unknown as Storage;
-    expect(paintKeptCards(frame, broken, SCREEN)).toBe(0);
-    expect(paintKeptCards(frame, undefined, SCREEN)).toBe(0);
+    expect(paintKeptCards(frame, broken, () => SCREEN)).toBe(0);
+    expect(paintKeptCards(frame, undefined, () => SCREEN)).toBe(0);
   });
 });
 
@@ -236,13 +258,48 @@ describe('showStartFrame', () => {
 
   afterEach(() => root.remove());
 
-  const show = () => showStartFrame(frame, root, localStorage, SCREEN, () => path);
+  /** How often the frame ran the painter. */
+  let paints = 0;
+  const show = () => {
+    paints = 0;
+    showStartFrame(
+      frame,
+      root,
+      localStorage,
+      () => path,
+      () => {
+        paints++;
+        paintKeptCards(frame, localStorage, () => SCREEN);
+      },
+    );
+  };
   const mutations = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each(['/login', '/account-detail', '/index/more', '/indexes'])('is removed at once on %s', (start) => {
     path = start;
     show();
     expect(frame.isConnected).toBe(false);
+    expect(paints).toBe(0);
+  });
+
+  it('runs no painter with nothing kept, or with a store that refuses to be read', () => {
+    localStorage.removeItem(KEPT_SQUARE_PAGE_KEY);
+    show();
+    expect(paints).toBe(0);
+    const refused = {
+      getItem: () => {
+        throw new Error('refused');
+      },
+    } as unknown as Storage;
+    showStartFrame(
+      frame,
+      root,
+      refused,
+      () => path,
+      () => paints++,
+    );
+    expect(paints).toBe(0);
+    expect(frame.isConnected).toBe(true);
   });
 
   it.each(['/', '/index', '/index/'])(
@@ -250,6 +307,7 @@ describe('showStartFrame', () => {
     async (start) => {
       path = start;
       show();
+      expect(paints).toBe(1);
       expect(painted()).toHaveLength(1);
       root.append(document.createElement('div'));
       await mutations();
@@ -274,5 +332,33 @@ describe('showStartFrame', () => {
     root.append(document.createElement('div'));
     await mutations();
     expect(frame.isConnected).toBe(false);
+  });
+});
+
+describe('runKeptPainter', () => {
+  const PAINTER = 'paint();';
+  const holder = (type: string) => {
+    const script = document.createElement('script');
+    script.type = type;
+    script.text = PAINTER;
+    document.body.append(script);
+    return script;
+  };
+  afterEach(() => {
+    for (const script of document.body.querySelectorAll('script')) script.remove();
+  });
+
+  // The browser runs the classic script as it is added (the journeys see it paint).
+  it('puts a classic script with the painter in its holder’s place, and leaves any other element alone', () => {
+    const kept = holder(KEPT_PAINTER_TYPE);
+    runKeptPainter(kept);
+    expect(kept.isConnected).toBe(false);
+    const scripts = () => [...document.body.querySelectorAll('script')].map((script) => [script.type, script.text]);
+    expect(scripts()).toEqual([['', PAINTER]]);
+    for (const other of [holder('text/plain'), document.createElement('div'), null, undefined]) runKeptPainter(other);
+    expect(scripts()).toEqual([
+      ['', PAINTER],
+      ['text/plain', PAINTER],
+    ]);
   });
 });

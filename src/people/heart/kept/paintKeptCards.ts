@@ -1,12 +1,14 @@
 // Paints the cards the last run kept into the start-up frame of index.html, before any of the
 // app's code has arrived; the app's first render replaces them with its own grid. Runs as an
-// inline script, so it takes only what it needs and builds every node with DOM calls: member
-// texts go in as text, pictures only from http(s) addresses. The first frame gets the top
-// row of cards over their still placeholders; the cards below and every picture follow once
-// that frame is on screen, so neither the pictures' loading nor the lower cards hold it back.
+// inline script on a cold engine, so the first frame's path is short: nothing kept costs one
+// read of the store; kept cards cost their styles and one parse of markup for the top row,
+// placed by those styles, with no read of the screen's size (that would lay the page out in
+// the middle of parsing it). The cards below and every picture follow once that frame is on
+// screen. Member texts are escaped into the markup; pictures only from http(s) addresses.
 import { isHttpAddress, type KeptCard, readKeptSquarePage } from '@/store/keptSquarePage';
-import { squareCardHeight, squareInfoText, thumbnailsOf } from '../cardMetrics';
+import { SQUARE_MAX_HEIGHT, SQUARE_MIN_HEIGHT, squareCardHeight, squareInfoText, thumbnailsOf } from '../cardMetrics';
 import { layoutMasonry } from '../masonryLayout';
+import keptCardStyles from './keptCards.css?inline';
 
 /** As the square grid places its cards: two columns, 8 apart and 8 from the edges. */
 const GAP = 8;
@@ -20,12 +22,8 @@ export interface Screen {
   height: number;
 }
 
-type Doc = Pick<Document, 'createElement'>;
 /** Runs a callback once the frame being made now is on screen. */
 export type AfterFrame = (run: () => void) => void;
-
-/** Pictures wait for their address until the first frame is out. */
-type Pictures = Array<[HTMLImageElement, string]>;
 
 /**
  * Just before the frame after the next one: the next frame shows what is there now, and the
@@ -42,95 +40,78 @@ export const afterFirstFrame: AfterFrame = (run) => {
   setTimeout(once, 300);
 };
 
-function el(doc: Doc, tag: string, className: string): HTMLElement {
-  const node = doc.createElement(tag);
-  node.className = className;
-  return node;
-}
+const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** Text as markup that reads back as the same text, in an element or a quoted attribute. */
+export const escapeMarkup = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPED[c] ?? c);
 
-function picture(doc: Doc, pictures: Pictures, url: string, className: string): HTMLImageElement {
-  const img = doc.createElement('img');
-  img.className = className;
-  img.alt = '';
-  pictures.push([img, url]);
-  return img;
-}
+/** A picture whose address is set once the first frame is out. */
+const image = (url: string, className: string): string =>
+  `<img class="${className}" alt="" data-kept-src="${escapeMarkup(url)}">`;
+/** A member's picture: none without an http(s) address. */
+const picture = (url: string, className: string): string => (isHttpAddress(url) ? image(url, className) : '');
 
-function thumbnails(doc: Doc, pictures: Pictures, card: KeptCard): HTMLElement {
-  const row = el(doc, 'span', 'kept-thumbs');
+function thumbnails(card: KeptCard): string {
   // Only the count of the photos past the first ones matters for the mark.
-  const photos = Array.from({ length: card.photoCount }, (_, i) => ({ url: card.photos[i] ?? '' }));
+  const photos = Array.from({ length: card.photoCount }, (_, i) => card.photos[i] ?? '');
   const { shown, moreMark } = thumbnailsOf(photos);
-  shown.forEach((photo, index) => {
-    const thumb = el(doc, 'span', 'kept-thumb');
-    if (isHttpAddress(photo.url)) thumb.append(picture(doc, pictures, photo.url, 'kept-thumb-img'));
-    if (index === shown.length - 1 && moreMark !== null) {
-      const mark = el(doc, 'span', 'kept-thumb-more');
-      mark.textContent = moreMark;
-      thumb.append(mark);
-    }
-    row.append(thumb);
+  let html = '';
+  shown.forEach((url, index) => {
+    const more =
+      index === shown.length - 1 && moreMark !== null ? `<span class="kept-thumb-more">${moreMark}</span>` : '';
+    html += `<span class="kept-thumb">${picture(url, 'kept-thumb-img')}${more}</span>`;
   });
-  return row;
+  return `<span class="kept-thumbs">${html}</span>`;
 }
 
-function cardNode(doc: Doc, pictures: Pictures, card: KeptCard): HTMLElement {
-  const node = el(doc, 'div', 'kept-card');
-  node.dataset.testid = 'kept-square-card';
-  if (isHttpAddress(card.avatarUrl)) node.append(picture(doc, pictures, card.avatarUrl, 'kept-photo'));
-  node.append(el(doc, 'span', 'kept-shade'));
-
-  const bottom = el(doc, 'span', 'kept-bottom');
-  const nameRow = el(doc, 'span', 'kept-name-row');
-  const name = el(doc, 'span', 'kept-name');
-  if (card.online) name.append(el(doc, 'span', 'kept-dot'));
-  const text = el(doc, 'span', 'kept-name-text');
-  text.textContent = card.username;
-  name.append(text);
-  nameRow.append(name);
-  if (card.avatarCert || card.isVip) {
-    const badges = el(doc, 'span', 'kept-badges');
-    const asset = `${import.meta.env.BASE_URL}assets/icons/`;
-    if (card.avatarCert) {
-      const badge = el(doc, 'span', 'kept-real');
-      const label = doc.createElement('span');
-      label.textContent = '真人';
-      badge.append(picture(doc, pictures, `${asset}real_person.png`, 'kept-real-icon'), label);
-      badges.append(badge);
-    }
-    if (card.isVip) badges.append(picture(doc, pictures, `${asset}vip-small.png`, 'kept-vip'));
-    nameRow.append(badges);
-  }
-
-  const info = el(doc, 'span', 'kept-info');
-  if (card.photoCount > 0) info.append(thumbnails(doc, pictures, card));
-  const line = el(doc, 'span', 'kept-info-text');
-  line.textContent = squareInfoText(card);
-  info.append(line);
-
-  bottom.append(nameRow, info);
-  node.append(bottom);
-  return node;
+function cardMarkup(card: KeptCard, place: string): string {
+  const asset = `${import.meta.env.BASE_URL}assets/icons/`;
+  let badges = '';
+  if (card.avatarCert)
+    badges += `<span class="kept-real">${image(`${asset}real_person.png`, 'kept-real-icon')}<span>真人</span></span>`;
+  if (card.isVip) badges += image(`${asset}vip-small.png`, 'kept-vip');
+  return (
+    `<div class="kept-card" data-testid="kept-square-card" style="${place}">` +
+    picture(card.avatarUrl, 'kept-photo') +
+    '<span class="kept-shade"></span><span class="kept-bottom"><span class="kept-name-row"><span class="kept-name">' +
+    (card.online ? '<span class="kept-dot"></span>' : '') +
+    `<span class="kept-name-text">${escapeMarkup(card.username)}</span></span>` +
+    (badges ? `<span class="kept-badges">${badges}</span>` : '') +
+    '</span><span class="kept-info">' +
+    (card.photoCount > 0 ? thumbnails(card) : '') +
+    `<span class="kept-info-text">${escapeMarkup(squareInfoText(card))}</span></span></span></div>`
+  );
 }
 
 /**
- * Paints the kept cards that meet the screen into the frame, laid out as the square grid
- * lays them out: the top row at once, the rest and all pictures after the first frame (not
- * when the frame has gone by then). A kept value that does not read back is removed and
- * nothing painted. Answers the number of cards on screen once all are in; never throws.
+ * A top-row card placed without knowing the screen: half the grid less half the gap, as high
+ * as the width over the avatar's ratio within the square's bounds (as squareCardHeight does).
+ */
+function topRowPlace(column: number, avatarAspectRatio: number): string {
+  const ratio = Number.isFinite(avatarAspectRatio) ? Math.min(1, Math.max(0.01, avatarAspectRatio)) : 1;
+  const left = column === 0 ? '0' : `calc(50% + ${GAP / 2}px)`;
+  return (
+    `left:${left};top:0;width:calc(50% - ${GAP / 2}px);aspect-ratio:${ratio};` +
+    `min-height:${SQUARE_MIN_HEIGHT}px;max-height:${SQUARE_MAX_HEIGHT}px`
+  );
+}
+
+/**
+ * Paints the kept cards into the frame, laid out as the square grid lays them out: the top row
+ * at once, then (after the first frame, and not when the frame has gone by then) the rest that
+ * meet the screen and all pictures. A kept value that does not read back is removed and nothing
+ * painted. Answers the number of cards in the first frame; never throws.
  */
 export function paintKeptCards(
   frame: HTMLElement | null,
   storage: Storage | undefined,
-  screen: Screen,
-  doc: Doc = document,
+  screen: () => Screen,
   afterFrame: AfterFrame = afterFirstFrame,
 ): number {
   try {
     if (!frame) return 0;
     const page = readKeptSquarePage(storage);
     if (!page) return 0;
-    return paintFrameCards(frame, page.cards, screen, doc, afterFrame);
+    return paintFrameCards(frame, page.cards, screen, afterFrame);
   } catch {
     return 0;
   }
@@ -138,55 +119,56 @@ export function paintKeptCards(
 
 /**
  * Paints cards into the frame as paintKeptCards does, from cards in hand (`fresh` marks cards
- * of a page just answered rather than kept). Never throws.
+ * of a page just answered rather than kept), with the cards' styles. Never throws.
  */
 export function paintFrameCards(
   frame: HTMLElement,
   cards: readonly KeptCard[],
-  screen: Screen,
-  doc: Doc = document,
+  screen: () => Screen,
   afterFrame: AfterFrame = afterFirstFrame,
   fresh = false,
 ): number {
   try {
-    const columnWidth = Math.max(0, (screen.width - 2 * GAP - GAP * (COLUMNS - 1)) / COLUMNS);
-    // Cards below the screen would only cost the first frame time.
-    const shownHeight = screen.height - GRID_TOP - TAB_BAR;
-    const layout = layoutMasonry(
-      cards.map((card) => squareCardHeight(columnWidth, card.avatarAspectRatio)),
-      COLUMNS,
-      GAP,
-    );
-    const grid = el(doc, 'div', 'kept-grid');
+    if (cards.length === 0) return 0;
+    const topRow = cards.slice(0, COLUMNS);
+    const doc = frame.ownerDocument;
+    const styles = doc.createElement('style');
+    styles.textContent = keptCardStyles;
+    const grid = doc.createElement('div');
+    grid.className = 'kept-grid';
     if (fresh) grid.dataset.fresh = '';
-    const pictures: Pictures = [];
-    const place = (index: number) => {
-      const cell = layout.cells[index];
-      const card = cards[index];
-      if (!cell || !card) return;
-      const node = cardNode(doc, pictures, card);
-      node.style.left = `${cell.column * (columnWidth + GAP)}px`;
-      node.style.top = `${cell.top}px`;
-      node.style.width = `${columnWidth}px`;
-      node.style.height = `${cell.height}px`;
-      grid.append(node);
-    };
-    const shown = layout.cells.flatMap((cell, index) => (cell.top < shownHeight ? [index] : []));
-    if (shown.length === 0) return 0;
-    const topRow = shown.filter((index) => layout.cells[index]?.top === 0);
-    for (const index of topRow) place(index);
-    frame.append(grid);
+    grid.innerHTML = topRow
+      .map((card, column) => cardMarkup(card, topRowPlace(column, card.avatarAspectRatio)))
+      .join('');
+    frame.append(styles, grid);
     afterFrame(() => {
       // The app's grid may have taken over already.
       if (!grid.isConnected) return;
       try {
-        for (const index of shown) if (!topRow.includes(index)) place(index);
-        for (const [img, url] of pictures) img.src = url;
+        const { width, height } = screen();
+        const columnWidth = Math.max(0, (width - 2 * GAP - GAP * (COLUMNS - 1)) / COLUMNS);
+        // Cards below the screen would only cost work.
+        const shownHeight = height - GRID_TOP - TAB_BAR;
+        const layout = layoutMasonry(
+          cards.map((card) => squareCardHeight(columnWidth, card.avatarAspectRatio)),
+          COLUMNS,
+          GAP,
+        );
+        let below = '';
+        layout.cells.forEach((cell, index) => {
+          const card = cards[index];
+          if (index < COLUMNS || !card || cell.top >= shownHeight) return;
+          const place = `left:${cell.column * (columnWidth + GAP)}px;top:${cell.top}px;width:${columnWidth}px;height:${cell.height}px`;
+          below += cardMarkup(card, place);
+        });
+        if (below) grid.insertAdjacentHTML('beforeend', below);
+        for (const img of grid.querySelectorAll<HTMLImageElement>('img[data-kept-src]'))
+          img.src = img.dataset.keptSrc ?? '';
       } catch {
         // What is painted stays; the app's grid follows.
       }
     });
-    return shown.length;
+    return topRow.length;
   } catch {
     return 0;
   }

@@ -2,24 +2,39 @@
 // heart tab's outline and, on a later start, the square cards the last run kept. It lies
 // above the app's root until the app draws something to read there, so a start whose first
 // render shows nothing yet (the redirect of "/") never flashes an empty page.
-import { paintKeptCards, type Screen } from './paintKeptCards';
+import { hasKeptSquarePage } from '@/store/keptSquarePage';
 
 /** The addresses that open on the heart tab ("/" passes a member who has agreed straight on). */
 export const START_PATHS = /^\/(index\/?)?$/;
+
+/**
+ * The type of the script element that holds the kept cards' painter in index.html, just before
+ * the frame's own script: never compiled unless something is kept.
+ */
+export const KEPT_PAINTER_TYPE = 'text/x-kavro-kept-cards';
+
+/** Runs the painter a holder keeps, as a script of its own; a holder of another kind is left alone. */
+export function runKeptPainter(holder: Element | null | undefined): void {
+  if (!(holder instanceof HTMLScriptElement) || holder.type !== KEPT_PAINTER_TYPE) return;
+  const script = holder.ownerDocument.createElement('script');
+  script.text = holder.text;
+  // An inline script added by a script runs as it is added.
+  holder.replaceWith(script);
+}
 
 export function showStartFrame(
   frame: HTMLElement | null,
   root: HTMLElement | null,
   storage: Storage | undefined,
-  screen: Screen,
   path: () => string,
+  paint: () => void,
 ): void {
   if (!frame) return;
   if (!START_PATHS.test(path()) || !root) {
     frame.remove();
     return;
   }
-  paintKeptCards(frame, storage, screen, frame.ownerDocument);
+  if (hasKeptSquarePage(storage)) paint();
   const observer = new MutationObserver(() => {
     // Runs before the frame that would show the app's commit is painted.
     if (!root.textContent?.trim() && START_PATHS.test(path())) return;
