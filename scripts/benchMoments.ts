@@ -4,7 +4,7 @@
 // the tab bar is there; it ends when the first moment card is painted. Then flings and the
 // sustained gesture down the feed of 1,000 moments (three in four with pictures), at 4× and 1×
 // CPU. Every start and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians.
-// BENCH_COMPARE_DIR scrolls a second build in turn with this one.
+// BENCH_COMPARE_DIR starts and scrolls a second build in turn with this one.
 
 import type { ChildProcess } from 'node:child_process';
 import {
@@ -53,15 +53,21 @@ const probe = startProbe({
   onChange: TAP_TAB,
 });
 
-async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number): Promise<Runs> {
+/** `other`: a second build (BENCH_COMPARE_DIR), started in turn with this one under "compare". */
+async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, other?: SocialStandIn): Promise<Runs> {
   const runs: Runs = {};
   const signedIn = signedInScript(s.viewer.loginToken);
+  const kinds = other
+    ? (['empty', 'card', 'react', 'app', 'compare'] as const)
+    : (['empty', 'card', 'react', 'app'] as const);
   // One round unmeasured first: a browser's first pages pay for starting its own machinery.
   for (let run = -1; run < RUNS; run++) {
-    for (const kind of ['empty', 'card', 'react', 'app'] as const) {
-      const url = kind === 'app' ? `${s.url}/index` : floorUrl(s.url, kind, s.picture);
-      const f = await startOnce(browser, url, rate, [signedIn], probe);
-      if (f && run >= 0) pushStart(runs, kind, f, kind === 'app');
+    for (const kind of kinds) {
+      const stand = kind === 'compare' && other ? other : s;
+      const url = kind === 'app' || kind === 'compare' ? `${stand.url}/index` : floorUrl(s.url, kind, s.picture);
+      const init = stand === s ? signedIn : signedInScript(stand.viewer.loginToken);
+      const f = await startOnce(browser, url, rate, [init], probe);
+      if (f && run >= 0) pushStart(runs, kind, f, kind === 'app' || kind === 'compare');
     }
   }
   return runs;
@@ -95,19 +101,24 @@ export async function run(): Promise<void> {
     console.log(
       `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; ${s.moments.count} moments in the feed, ${s.moments.withPictures} with pictures; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
+    // BENCH_COMPARE_DIR: a second build, started and scrolled in turn with the first on a stand-in of its own.
+    const compareDir = process.env.BENCH_COMPARE_DIR;
+    if (compareDir) other = await startStandIn<SocialStandIn>(compareDir, 'benchStandInSocial.ts');
     for (const rate of wants('start') ? [SLOW, 1] : []) {
-      const first = await firstStarts(browser, s, rate);
+      const first = await firstStarts(browser, s, rate, other);
       console.log(`-- first start with stored tokens at ${rate}× CPU, "时刻" tapped as soon as the tab bar is there`);
       printFloors(first);
+      if (other) console.log('   this build:');
       printFirstContent(first, 'app', 'first moment card');
       printStartBreakdown(first, 'app', 'first feed request');
+      if (!other) continue;
+      console.log(`   ${compareDir}:`);
+      printFirstContent(first, 'compare', 'first moment card');
+      printStartBreakdown(first, 'compare', 'first feed request');
     }
-    // BENCH_COMPARE_DIR: a second build, scrolled in turn with the first on a stand-in of its own.
+    if (!wants('scroll')) return;
     const builds = [{ label: 'this build', s }];
-    if (process.env.BENCH_COMPARE_DIR) {
-      other = await startStandIn<SocialStandIn>(process.env.BENCH_COMPARE_DIR, 'benchStandInSocial.ts');
-      builds.push({ label: process.env.BENCH_COMPARE_DIR, s: other });
-    }
+    if (compareDir && other) builds.push({ label: compareDir, s: other });
     console.log(`-- scrolling the "最新" feed: ${patternsText()} × ${SUSTAINED.gestures}`);
     const open = browser;
     await scrollBuildsInTurn(builds, (build, rate) => scrollRun(open, build.s, rate), {
