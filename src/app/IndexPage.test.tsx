@@ -10,6 +10,7 @@ import {
   VipRequiredEvent,
 } from '@/model/events';
 import { queryClient } from '@/model/queryClient';
+import { dropEarlyFeedPageForTests } from '@/moments/feed/feedLoaders';
 import { wechat } from '@/platform/wechat';
 import { invalidate, listen, read, resetProvidersForTests } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
@@ -108,6 +109,21 @@ describe('IndexPage', () => {
     await settle();
     expect(tabLife.mounts).toEqual([1, 0, 0, 1]);
     expect(tabLife.unmounts).toEqual([0, 0, 0, 0]);
+  });
+
+  it("asks for a tab's first data on its first press, before its page is built", async () => {
+    dropEarlyFeedPageForTests();
+    await openIndex();
+    const feedPagesAsked = () => ctx.control.requests('/moments/get-moment-list').length;
+    ctx.control.clearRequests();
+    act(() => screen.getByText('时刻').click());
+    await waitFor(() => expect(feedPagesAsked()).toBe(1));
+    // The stand-in page asks nothing itself: the press did.
+    act(() => screen.getByText('我的').click());
+    act(() => screen.getByText('时刻').click());
+    await settle();
+    expect(feedPagesAsked()).toBe(1);
+    dropEarlyFeedPageForTests();
   });
 
   it('reacts once per distinct summary: IM, certification offer and WeChat registration', async () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { useHostedProviders } from './index/hosted';
 import { IndexTabBar } from './index/IndexTabBar';
@@ -6,6 +6,7 @@ import { preloadNextPages } from './index/preloadNextPages';
 import { indexTabs } from './index/tabs';
 import { useIndexHandlers } from './index/useIndexHandlers';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { preloadPage } from './routeTypes';
 import './index/indexPage.css';
 
 // Its own component, so that changes of the watched state do not redraw the tabs.
@@ -38,7 +39,15 @@ export function IndexPage() {
   useIndexHandlers({ currentSummary: currentMySimpleInfo, setUnreadCount });
   useEffect(preloadNextPages, []);
 
+  const pressed = useRef<ReadonlySet<number>>(new Set([0]));
   const select = useCallback((index: number) => {
+    const tab = indexTabs[index];
+    if (tab && !pressed.current.has(index)) {
+      pressed.current = new Set([...pressed.current, index]);
+      // The tab's code and its first data, side by side, before the press is even drawn.
+      void preloadPage(tab.page);
+      void tab.warmUp?.();
+    }
     setSelected(index);
     setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
   }, []);

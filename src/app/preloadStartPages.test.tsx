@@ -67,12 +67,17 @@ describe('preloadStartPages', () => {
   let preloaded: string[];
 
   let warmedUp: number;
+  let warmUpCodeLoads: number;
 
   beforeEach(() => {
     preloaded = [];
     warmedUp = 0;
+    warmUpCodeLoads = 0;
     const firstTab = indexTabs[0];
     if (firstTab?.warmUp) vi.spyOn(firstTab, 'warmUp').mockImplementation(async () => void warmedUp++);
+    for (const tab of indexTabs) {
+      if (tab.warmUpCode) vi.spyOn(tab, 'warmUpCode').mockImplementation(async () => void warmUpCodeLoads++);
+    }
     const watch = (name: string, page: LazyPage) =>
       vi.spyOn(page, 'preload').mockImplementation(async () => {
         preloaded.push(name);
@@ -108,6 +113,8 @@ describe('preloadStartPages', () => {
       expect(preloaded).toEqual(withStore);
       // The first tab's data is asked for early only where the index opens for a signed-in member.
       expect(warmedUp).toBe(warmUps);
+      // The other tabs' warm-up code comes with the index, and only then.
+      expect(warmUpCodeLoads > 0).toBe([...atOnce, ...withStore].includes('/index'));
     },
   );
 });

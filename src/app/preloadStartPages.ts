@@ -6,6 +6,8 @@ import { routeTable } from './routes';
 import { preloadPage } from './routeTypes';
 
 function preloadIndex(): Promise<void> {
+  // The other tabs' warm-up code too, which the first render does not wait for.
+  for (const tab of indexTabs.slice(1)) void tab.warmUpCode?.().catch(() => undefined);
   // The index opens on its first tab.
   return Promise.all([
     preloadPage(routeTable.find((route) => route.path === '/index')?.page),

@@ -9,11 +9,19 @@ export interface IndexTab {
   /** The tab's page: built the first time the tab is shown, then kept while the index lives. */
   page: ComponentType;
   /**
-   * Starts the tab's first load of data ahead of its first build, when start-up knows the
-   * index is about to open for a signed-in member. Settles once that data is in (or failed).
+   * Starts the tab's first load of data ahead of its first build: at start-up for the first
+   * tab, when start-up knows the index is about to open for a signed-in member; on the first
+   * press for the others, alongside the tab's code. Settles once that data is in (or failed).
    */
   warmUp?: () => Promise<void>;
+  /**
+   * Loads the code warmUp runs (a small module), so that a press made as soon as the index
+   * shows asks for the data at once. Loaded at start-up with the index, and not waited for.
+   */
+  warmUpCode?: () => Promise<unknown>;
 }
+
+const feedLoaders = () => import('@/moments/feed/feedLoaders');
 
 // Each feature puts its page here, lazily loaded, e.g.
 //   page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
@@ -36,6 +44,12 @@ export const indexTabs: readonly IndexTab[] = [
     icon: 'assets/icons/tab2.png',
     selectedIcon: 'assets/icons/tab22.png',
     page: lazyPage(() => import('@/moments/feed/MomentsTab'), 'MomentsTab'),
+    warmUp: () =>
+      feedLoaders().then(
+        (loaders) => loaders.prefetchLatestFirstPage(),
+        () => undefined,
+      ),
+    warmUpCode: feedLoaders,
   },
   {
     label: '消息',

@@ -1,6 +1,6 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { pushRoute } from '@/ui/navigation';
+import { SwipePages } from '@/ui/SwipePages';
 import { titleMediumStyle, titleSmallStyle } from '@/ui/textStyles';
 import { FollowingFeed, LatestFeed } from './feeds';
 
@@ -45,7 +45,6 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
 
 export function MomentsTab() {
   const [index, setIndex] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
   // A feed is built when its tab is first shown, then kept.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (i: number) => {
@@ -65,13 +64,7 @@ export function MomentsTab() {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', paddingRight: 15, flex: 'none' }}>
-        <TabBar
-          selected={index}
-          onSelect={(i) => {
-            select(i);
-            swiper.current?.swipeTo(i);
-          }}
-        />
+        <TabBar selected={index} onSelect={select} />
         <button
           type="button"
           onClick={() => void pushRoute('/post-moment')}
@@ -88,20 +81,19 @@ export function MomentsTab() {
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <Swiper ref={swiper} indicator={false} style={{ '--height': '100%' }} onIndexChange={select}>
+        <SwipePages index={index} onSwiped={select}>
           {PAGES.map((Page, i) => (
-            <Swiper.Item key={MOMENTS_TAB_LABELS[i]}>
-              <section
-                data-testid={`moments-page-${i}`}
-                aria-hidden={i !== index}
-                inert={i !== index}
-                style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-              >
-                {built.has(i) ? <Page /> : null}
-              </section>
-            </Swiper.Item>
+            <section
+              key={MOMENTS_TAB_LABELS[i]}
+              data-testid={`moments-page-${i}`}
+              aria-hidden={i !== index}
+              inert={i !== index}
+              style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+            >
+              {built.has(i) ? <Page /> : null}
+            </section>
           ))}
-        </Swiper>
+        </SwipePages>
       </div>
     </div>
   );

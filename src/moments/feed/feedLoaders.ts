@@ -1,19 +1,93 @@
 import { GetMomentListItem } from '@/model/content';
 import { CPage } from '@/model/page';
 import { read } from '@/providers';
-import type { PageOf } from '@/ui/list';
+import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import type { PageOf } from '@/ui/list/pagingController';
 import { getMomentListProvider } from '../momentsProviders';
 
 export const FeedKind = { latest: 0, following: 1 } as const;
 export type FeedKind = (typeof FeedKind)[keyof typeof FeedKind];
 
-const endOfList: PageOf<GetMomentListItem> = { content: [], last: true };
+export type FeedPage = PageOf<GetMomentListItem>;
+
+const endOfList: FeedPage = { content: [], last: true };
 
 /**
  * A refusal ends the list with an empty last page; a transport error fails the page, which the list offers to retry.
  */
-export async function loadFeedPage(tabIndex: FeedKind, pageKey: number): Promise<PageOf<GetMomentListItem>> {
+export async function loadFeedPage(tabIndex: FeedKind, pageKey: number): Promise<FeedPage> {
   const resp = await read(getMomentListProvider(tabIndex, pageKey));
   if (resp?.code !== 200) return endOfList;
   return CPage.fromRaw(resp.data.page, GetMomentListItem);
+}
+
+/** How long a first page asked for on the tab's press waits for the feed to take it. */
+export const EARLY_FEED_PAGE_KEPT_MS = 30_000;
+
+interface EarlyFeedPage {
+  page: Promise<FeedPage>;
+  token: string;
+  askedAt: number;
+  /** The answer, once it is in (a failed ask leaves it unset). */
+  settled?: FeedPage;
+}
+
+let early: EarlyFeedPage | undefined;
+/** The latest feed has asked for a page itself: an early ask made after that would be stale. */
+let latestAsked = false;
+
+/**
+ * Asks for the latest feed's first page now, while the tab's code is still being fetched;
+ * the feed's first load takes it. Only for a signed-in member, once. Settles when the answer
+ * is in or has failed.
+ */
+export function prefetchLatestFirstPage(): Promise<void> {
+  const token = appPrefs.getString(PrefKeys.accessToken);
+  if (early || latestAsked || !token) return Promise.resolve();
+  const asked: EarlyFeedPage = { page: loadFeedPage(FeedKind.latest, 0), token, askedAt: Date.now() };
+  early = asked;
+  return asked.page.then(
+    (page) => {
+      asked.settled = page;
+    },
+    // The feed's own load asks again and shows the failure.
+    () => undefined,
+  );
+}
+
+/** The early ask, once, and only for the member it was made for and while it is fresh. */
+function takeEarly(): EarlyFeedPage | undefined {
+  const taken = early;
+  early = undefined;
+  if (!taken) return undefined;
+  const sameMember = taken.token === appPrefs.getString(PrefKeys.accessToken);
+  return sameMember && Date.now() - taken.askedAt <= EARLY_FEED_PAGE_KEPT_MS ? taken : undefined;
+}
+
+/**
+ * The early first page when its answer is already in: the feed starts with it, so its first
+ * render draws the cards. Taken once; null when there is none (the feed then loads as usual).
+ */
+export function takeSettledLatestFirstPage(): FeedPage | null {
+  if (!early?.settled) return null;
+  const taken = takeEarly();
+  if (!taken?.settled) return null;
+  latestAsked = true;
+  return taken.settled;
+}
+
+/** The feed's page loader: the latest feed's first page is the early one when there is one. */
+export function loadFeedPageOf(tabIndex: FeedKind, pageKey: number): Promise<FeedPage> {
+  if (tabIndex !== FeedKind.latest) return loadFeedPage(tabIndex, pageKey);
+  latestAsked = true;
+  const taken = pageKey === 0 ? takeEarly() : undefined;
+  // An early ask that failed is asked again, as the feed would have.
+  if (taken) return taken.page.catch(() => loadFeedPage(FeedKind.latest, 0));
+  return loadFeedPage(tabIndex, pageKey);
+}
+
+/** Forgets a page asked for early. For tests. */
+export function dropEarlyFeedPageForTests(): void {
+  early = undefined;
+  latestAsked = false;
 }

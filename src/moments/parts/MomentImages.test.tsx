@@ -92,9 +92,9 @@ describe('a banner tapped', () => {
     ['http://www.kavro.app/guide/conduct.html', 0],
     ['javascript:alert(1)', 0],
     ['file:///sdcard/x.html', 0],
-  ])('%s opens %i page sheets', (pageUrl, sheets) => {
+  ])('%s opens %i page sheets', async (pageUrl, sheets) => {
     resetOverlaysForTests();
-    openBannerPage(TopBannerItem.fromJson({ title: '用户行为规范', imageUrl: 'https://i/1', pageUrl }));
+    await openBannerPage(TopBannerItem.fromJson({ title: '用户行为规范', imageUrl: 'https://i/1', pageUrl }));
     expect(useOverlayStore.getState().entries).toHaveLength(sheets);
     resetOverlaysForTests();
   });

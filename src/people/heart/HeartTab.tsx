@@ -2,10 +2,10 @@ import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'r
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
 import { lazyPage } from '@/ui/lazyPage';
+import { SwipePages } from '@/ui/SwipePages';
 import { HeartTabBar } from './HeartTabBar';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
 import { SquareGrid } from './SquareGrid';
-import { SwipePages } from './SwipePages';
 
 // The two gated lists are not part of the first screen.
 const NearbyPage = lazyPage(() => import('./NearbyList'), 'NearbyList');

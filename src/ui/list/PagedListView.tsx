@@ -27,6 +27,7 @@ function ListBody<T>({
   gap = 0,
   separator,
   itemKey,
+  firstRenderItems,
 }: PagedListViewProps<T> & { scrollParent: HTMLElement | null }) {
   const controller = delegate.pagingController;
   const state = usePagingState(controller);
@@ -64,6 +65,7 @@ function ListBody<T>({
             context={{ footer: delegate.footerFor(state.status) }}
             components={listComponents}
             {...(itemKey ? { computeItemKey: (index: number, item: T) => itemKey(item, index) } : {})}
+            {...(firstRenderItems ? { initialItemCount: Math.min(firstRenderItems, state.items.length) } : {})}
             itemContent={renderItem}
             rangeChanged={(range) => shown(range.endIndex)}
             increaseViewportBy={{ top: 0, bottom: PREFETCH_PX }}

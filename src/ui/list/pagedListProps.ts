@@ -30,6 +30,11 @@ export interface PagedListViewProps<T> extends PagedListLayout<T> {
    * page). Pass null while that element is not mounted yet.
    */
   scrollParent?: HTMLElement | null;
+  /**
+   * Items drawn in the list's first render, before it has measured its viewport (about a
+   * screenful): a list that starts with a page already in shows it in one pass.
+   */
+  firstRenderItems?: number;
   /** Newest item (the first of the controller) at the bottom, older pages loading upwards (chat). */
   reversed?: boolean;
   className?: string;
