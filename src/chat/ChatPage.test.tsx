@@ -6,6 +6,7 @@ import {
   connectedNotifier,
   connectPeer,
   eventsOf,
+  holdNotifier,
   lastUnread,
   signInMember,
   until,
@@ -83,6 +84,24 @@ describe('the chat page', () => {
     expect(document.body.textContent).not.toContain('你好');
     // Only the other member's message stays unread.
     expect(await until(() => lastUnread(ctx) === 1 && eventsOf(ctx, UnreadCountEvent).length >= 3)).toBe(true);
+  });
+
+  it('opened before the IM is connected, counts what was unread as read once it is', async () => {
+    const me = await signInMember();
+    // Delivered to the member's earlier session and left unread there.
+    const earlier = await connectPeer(ctx, me.accountId);
+    const peer = await connectPeer(ctx, SEEDED_WOMAN);
+    await peer.sendText(me.accountId, '早上好');
+    expect(await until(() => earlier.received.length === 1)).toBe(true);
+    earlier.engine.disconnect(false);
+    const unread = () => ctx.server.im.hub.unreadCount(`ZU_${me.accountId}`);
+    expect(unread()).toBe(1);
+
+    const notifier = holdNotifier();
+    expect(notifier.state.engine).toBeNull();
+    await openChat(SEEDED_WOMAN);
+    await waitFor(() => expect(bubbles('ReceivedTextBubble')).toHaveLength(1));
+    expect(await until(() => unread() === 0)).toBe(true);
   });
 
   it('with a failed header, blocks the chat’s own peer and does not claim "拉黑"', async () => {

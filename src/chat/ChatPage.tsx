@@ -64,11 +64,14 @@ function useChatPageMounted(sessionId: string, controller: PagingController<ImMe
     const subscription = appEventBus.on(ImMessageReceivedEvent, (event) =>
       onPeerMessageReceived(event, sessionId, controller),
     );
-    // A chat opened before the connection was up asks again once it is.
+    // A chat opened before the connection was up asks again once it is, and what was unread in
+    // it counts as read then (clearing it at the start found no connection).
     const stopEngine = listen(
       select(rcImProvider, (s) => s.engine),
       (_before, engine) => {
-        if (engine && controller.items.length === 0) controller.refresh();
+        if (!engine || controller.isDisposed) return;
+        if (controller.items.length === 0) controller.refresh();
+        void im.clearConversationUnread(sessionId);
       },
     );
     runAfterFrame(() => {
