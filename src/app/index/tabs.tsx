@@ -21,7 +21,22 @@ export interface IndexTab {
   warmUpCode?: () => Promise<unknown>;
 }
 
-const feedLoaders = () => import('@/moments/feed/feedLoaders');
+/**
+ * A tab's small warm-up module: once loaded (at start-up), a press runs it at once, with no
+ * wait for the module loader, which queues behind the first screen's own work.
+ */
+function warmUpModule<M>(load: () => Promise<M>, run: (module: M) => Promise<void>) {
+  let loaded: M | undefined;
+  const code = () =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    });
+  return {
+    warmUp: () => (loaded ? run(loaded) : code().then(run, () => undefined)),
+    warmUpCode: code,
+  };
+}
 
 // Each feature puts its page here, lazily loaded, e.g.
 //   page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
@@ -44,12 +59,10 @@ export const indexTabs: readonly IndexTab[] = [
     icon: 'assets/icons/tab2.png',
     selectedIcon: 'assets/icons/tab22.png',
     page: lazyPage(() => import('@/moments/feed/MomentsTab'), 'MomentsTab'),
-    warmUp: () =>
-      feedLoaders().then(
-        (loaders) => loaders.prefetchLatestFirstPage(),
-        () => undefined,
-      ),
-    warmUpCode: feedLoaders,
+    ...warmUpModule(
+      () => import('@/moments/feed/feedLoaders'),
+      (loaders) => loaders.prefetchLatestFirstPage(),
+    ),
   },
   {
     label: '消息',
