@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { getTopBannerProvider } from '@/chat/messagesProviders';
 import type { TopBannerItem } from '@/model/content';
 import { useWatch } from '@/providers';
+import { runAfterFrame } from '@/ui/frame';
 
 export const CONDUCT_BANNER_TITLE = '用户行为规范';
 
@@ -25,9 +26,9 @@ const BannerCarousel = lazy(() => loadCarousel().then((module) => ({ default: mo
 
 export function BannerStrip() {
   const value = useWatch(getTopBannerProvider);
-  useEffect(() => {
-    void loadCarousel();
-  }, []);
+  // After the feed's first frame: the module loader adds its links to the page, which would
+  // restyle it before the first cards are painted.
+  useEffect(() => runAfterFrame(() => void loadCarousel()), []);
   const banners = value.status === 'data' && value.data ? conductBanners(value.data.items) : [];
   if (banners.length === 0) return null;
   return (
