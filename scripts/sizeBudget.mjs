@@ -6,7 +6,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 150;
+// The heart tab's chunks (about 45 KB) were once fetched only when the entry asked for them
+// and went uncounted; the budget keeps the same room above what is counted now.
+const BUDGET_KB = 160;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
