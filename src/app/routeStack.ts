@@ -4,7 +4,7 @@ import { reportError } from '@/platform/crash';
 import type { AppNavigator, RouteExtra } from '@/ui/navigation';
 import type { AppHistory, Location } from './appHistory';
 import { matchRoute } from './routeMatch';
-import type { RouteDef } from './routeTypes';
+import { preloadPage, type RouteDef } from './routeTypes';
 
 /** One page of the stack. Every page of the stack stays mounted; only the top one is shown. */
 export interface StackEntry {
@@ -96,7 +96,10 @@ export class RouteStack implements AppNavigator {
   getSnapshot = (): readonly StackEntry[] => this.entries;
 
   push(location: string, extra?: RouteExtra): Promise<unknown> {
-    if (!this.knows(location)) return Promise.resolve(undefined);
+    const def = this.defOf(location);
+    if (!def) return Promise.resolve(undefined);
+    // The page's code is asked for now, beside the navigation, rather than at its first build.
+    void preloadPage(def.page);
     const pushId = `${this.runId}.${++this.pushSeq}`;
     const popped = new Promise<unknown>((resolve) => this.waitingPushes.set(pushId, { resolve }));
     this.enqueue(async () => {
@@ -179,10 +182,14 @@ export class RouteStack implements AppNavigator {
    * left alone: the member stays where they are rather than meeting the error page.
    */
   private knows(location: string): boolean {
+    return this.defOf(location) !== undefined;
+  }
+
+  private defOf(location: string): RouteDef | undefined {
     const pathname = new URL(location, 'http://app.invalid').pathname;
-    if (this.match(pathname)) return true;
-    appLogger.error(`no route for ${pathname}: navigation ignored`);
-    return false;
+    const def = this.match(pathname);
+    if (!def) appLogger.error(`no route for ${pathname}: navigation ignored`);
+    return def;
   }
 
   private match(pathname: string): RouteDef | undefined {

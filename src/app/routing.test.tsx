@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { lazy, useState } from 'react';
+import { lazy, type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { appEventBus } from '@/model/eventBus';
@@ -7,6 +7,7 @@ import { LogoutEvent } from '@/model/events';
 import { captureLogLines } from '@/net/appLogger';
 import { clearStandInCrashReports, initCrashReporter, runGuarded, standInCrashReports } from '@/platform/crash';
 import { appPrefs, openAppPrefs, PrefKeys, resetAppPrefsForTests } from '@/store/appPrefs';
+import { lazyPage } from '@/ui/lazyPage';
 import { canPopRoute, goRoute, popRoute, pushRoute, useRouteExtra, useRouteParam } from '@/ui/navigation';
 import { showActionSheet } from '@/ui/sheets';
 import { resetToastsForTests, showToast } from '@/ui/toast';
@@ -22,6 +23,8 @@ vi.mock('@/platform/app', async (original) => ({ ...(await original<object>()), 
 
 const detailExtra = z.object({ accountId: z.string(), tabIndex: z.number().int() });
 let builds = 0;
+/** The code-split page's module: fetched when asked, in when the test says so. */
+const lazyCode = vi.hoisted(() => ({ asked: 0, arrive: (): void => undefined }));
 
 function Gate() {
   const [taps, setTaps] = useState(0);
@@ -62,6 +65,15 @@ const routes: RouteDef[] = [
   { path: '/account-detail', page: Detail, extra: detailExtra },
   { path: '/my-moment-list/:accountId', page: MomentList },
   { path: '/lazy', page: lazy(async () => ({ default: text('lazy page') })) },
+  {
+    path: '/code-split',
+    page: lazyPage(() => {
+      lazyCode.asked += 1;
+      return new Promise<{ Page: () => ReactNode }>((resolve) => {
+        lazyCode.arrive = () => resolve({ Page: text('code-split page') });
+      });
+    }, 'Page'),
+  },
   { path: '/broken', page: Broken },
   { path: '/loop-a', page: text('a'), redirect: () => '/loop-b' },
   { path: '/loop-b', page: text('b'), redirect: () => '/loop-a' },
@@ -140,6 +152,19 @@ describe('indexRedirect', () => {
     await boot('/index');
     expect(within(topPage()).getByText('login page')).toBeTruthy();
     expect(routing.router.state.location.pathname).toBe('/login');
+  });
+});
+
+describe('pushing a code-split page', () => {
+  it('asks for its code at the push, before the page is first built, and shows it once in', async () => {
+    await boot();
+    const asked = lazyCode.asked;
+    void pushRoute('/code-split');
+    expect(lazyCode.asked).toBe(asked + 1);
+    await act(async () => {});
+    expect(lazyCode.asked).toBe(asked + 1);
+    act(() => lazyCode.arrive());
+    expect(await findOnTop('code-split page')).toBeTruthy();
   });
 });
 
