@@ -8,12 +8,19 @@ export interface ValueLike {
   toString(): string;
 }
 
+/** Marks a value-class instance; its value is the class's name ("Foo", "CPage<Bar>"). */
 const valueMarker = Symbol('valueClassInstance');
 
 export { valueMarker };
 
 export function isValueLike(v: unknown): v is ValueLike {
   return typeof v === 'object' && v !== null && valueMarker in v;
+}
+
+/** The class name of a value-class instance, without formatting the value. */
+export function valueClassName(v: ValueLike): string {
+  const name = (v as unknown as Record<symbol, unknown>)[valueMarker];
+  return typeof name === 'string' ? name : (v.toString().split('(', 1)[0] ?? 'Object');
 }
 
 /** Never shares mutable state with the JSON it was read from; nested value-class instances are kept. */

@@ -52,7 +52,7 @@ export function defineClass({
   };
 
   const classHash = hashString(name);
-  Object.defineProperty(proto, valueMarker, { value: true });
+  Object.defineProperty(proto, valueMarker, { value: name });
   const methods = {
     equals(this: Record<string, unknown>, other: unknown): boolean {
       if (this === other) return true;

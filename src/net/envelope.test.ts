@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GetMySimpleInfo, LoginToken } from '@/model/account';
 import { Gender } from '@/model/enums';
+import { CPage } from '@/model/page';
 import { PrefKeys } from '@/store/appPrefs';
 import { openMemoryPrefs, randomSecretText } from '@/testSupport/memoryPrefs';
 import { ApiResp } from './apiResp';
@@ -103,6 +104,7 @@ describe('ApiResp', () => {
     expect(String(new ApiResp(200, { page: { last: true, content: [1, 'a'] } }, 'ok'))).toBe(
       'ApiResp<Map>(code: 200, data: {page: {last: true, content: [1, a]}}, message: ok)',
     );
+    expect(new ApiResp(200, CPage.empty(LoginToken), 'ok').typeName).toBe('CPage<LoginToken>');
   });
 
   it('is equal by type, code, deep data and message, with a hash that agrees', () => {

@@ -1,6 +1,6 @@
 // Raw JSON is printed the way value classes print themselves, with credential values withheld.
 
-import { isValueLike } from '@/model/jsonValue';
+import { isValueLike, valueClassName } from '@/model/jsonValue';
 
 export const WITHHELD = '<withheld>';
 const CREDENTIAL_KEY = /token$/i;
@@ -60,7 +60,6 @@ export function typeNameOf(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (typeof value === 'boolean') return 'bool';
   if (Array.isArray(value)) return 'List';
-  // A value's text form starts with its class name: "Foo(" or "CPage<Bar>(".
-  if (isValueLike(value)) return value.toString().split('(', 1)[0] ?? 'Object';
+  if (isValueLike(value)) return valueClassName(value);
   return 'Map';
 }
