@@ -170,6 +170,14 @@ async function laterStarts(s: StandIn, rate: number, kept: Record<string, string
         try {
           const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height, true);
           const f = await timeStart(page, s, kind, rate, signedIn(s, kept));
+          // A member's session outlasts its first card: the app keeps the square's first page
+          // once the member's summary is in, which a slow start may not have reached when its
+          // figures come. The browser closes only after that, so the next start finds the page.
+          if (kind === 'app') {
+            await page
+              .waitFor(`localStorage.getItem(${JSON.stringify(KEPT_SQUARE_PAGE_KEY)})`, 15_000, 100)
+              .catch(() => console.log('   the app kept no square page within 15 s of a start'));
+          }
           // The first start only fills the caches.
           if (run > 0) {
             push(runs, kind, f.target);
