@@ -2,6 +2,7 @@ import { GetMomentListItem } from '@/model/content';
 import { CPage } from '@/model/page';
 import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { EarlyFirstPage } from '@/ui/list/earlyFirstPage';
 import type { PageOf } from '@/ui/list/pagingController';
 import { getMomentListProvider } from '../momentsProviders';
 
@@ -24,17 +25,10 @@ export async function loadFeedPage(tabIndex: FeedKind, pageKey: number): Promise
 /** How long a first page asked for on the tab's press waits for the feed to take it. */
 export const EARLY_FEED_PAGE_KEPT_MS = 30_000;
 
-interface EarlyFeedPage {
-  page: Promise<FeedPage>;
-  token: string;
-  askedAt: number;
-  /** The answer, once it is in (a failed ask leaves it unset). */
-  settled?: FeedPage;
-}
-
-let early: EarlyFeedPage | undefined;
-/** The latest feed has asked for a page itself: an early ask made after that would be stale. */
-let latestAsked = false;
+const earlyLatest = new EarlyFirstPage<FeedPage>(
+  () => appPrefs.getString(PrefKeys.accessToken),
+  EARLY_FEED_PAGE_KEPT_MS,
+);
 
 /**
  * Asks for the latest feed's first page now, while the tab's code is still being fetched;
@@ -42,26 +36,14 @@ let latestAsked = false;
  * is in or has failed.
  */
 export function prefetchLatestFirstPage(): Promise<void> {
-  const token = appPrefs.getString(PrefKeys.accessToken);
-  if (early || latestAsked || !token) return Promise.resolve();
-  const asked: EarlyFeedPage = { page: loadFeedPage(FeedKind.latest, 0), token, askedAt: Date.now() };
-  early = asked;
-  return asked.page.then(
-    (page) => {
-      asked.settled = page;
-    },
-    // The feed's own load asks again and shows the failure.
-    () => undefined,
+  const asked = earlyLatest.ask(() => loadFeedPage(FeedKind.latest, 0));
+  // The feed's own load asks again and shows a failure.
+  return (
+    asked?.then(
+      () => undefined,
+      () => undefined,
+    ) ?? Promise.resolve()
   );
-}
-
-/** The early ask, once, and only for the member it was made for and while it is fresh. */
-function takeEarly(): EarlyFeedPage | undefined {
-  const taken = early;
-  early = undefined;
-  if (!taken) return undefined;
-  const sameMember = taken.token === appPrefs.getString(PrefKeys.accessToken);
-  return sameMember && Date.now() - taken.askedAt <= EARLY_FEED_PAGE_KEPT_MS ? taken : undefined;
 }
 
 /**
@@ -69,25 +51,19 @@ function takeEarly(): EarlyFeedPage | undefined {
  * render draws the cards. Taken once; null when there is none (the feed then loads as usual).
  */
 export function takeSettledLatestFirstPage(): FeedPage | null {
-  if (!early?.settled) return null;
-  const taken = takeEarly();
-  if (!taken?.settled) return null;
-  latestAsked = true;
-  return taken.settled;
+  return earlyLatest.takeSettled();
 }
 
 /** The feed's page loader: the latest feed's first page is the early one when there is one. */
 export function loadFeedPageOf(tabIndex: FeedKind, pageKey: number): Promise<FeedPage> {
   if (tabIndex !== FeedKind.latest) return loadFeedPage(tabIndex, pageKey);
-  latestAsked = true;
-  const taken = pageKey === 0 ? takeEarly() : undefined;
+  const taken = earlyLatest.take(pageKey);
   // An early ask that failed is asked again, as the feed would have.
-  if (taken) return taken.page.catch(() => loadFeedPage(FeedKind.latest, 0));
+  if (taken) return taken.catch(() => loadFeedPage(FeedKind.latest, 0));
   return loadFeedPage(tabIndex, pageKey);
 }
 
 /** Forgets a page asked for early. For tests. */
 export function dropEarlyFeedPageForTests(): void {
-  early = undefined;
-  latestAsked = false;
+  earlyLatest.reset();
 }

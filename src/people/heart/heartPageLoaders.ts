@@ -8,6 +8,7 @@ import { getHomeAccountListProvider, updateAccountPosProvider } from '@/people/p
 import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import type { PageOf } from '@/ui/list';
+import { EarlyFirstPage } from '@/ui/list/earlyFirstPage';
 import { paintFirstPageInFrame } from './kept/freshFrameCards';
 
 /** The request's "tabIndex" of each list. */
@@ -30,40 +31,23 @@ async function loadHomeListPage(kind: HomeListKind, pageKey: number): Promise<Ho
 /** How long a first square page asked for at start-up waits for the grid to take it. */
 export const EARLY_SQUARE_PAGE_KEPT_MS = 30_000;
 
-interface EarlySquarePage {
-  page: Promise<HomeAccountPage | null>;
-  token: string;
-  askedAt: number;
-  /** The answer, once it is in. */
-  settled?: { page: HomeAccountPage | null };
-}
-
-let earlySquarePage: EarlySquarePage | undefined;
-/** The grid has asked for a page: an early ask made after that would only be stale later. */
-let squareAsked = false;
+const earlySquare = new EarlyFirstPage<HomeAccountPage | null>(
+  () => appPrefs.getString(PrefKeys.accessToken),
+  EARLY_SQUARE_PAGE_KEPT_MS,
+);
 
 /**
  * Asks for the square's first page now, while the index and the grid are still being built
- * at start-up; the grid's first load takes it. Only for a signed-in member, once.
+ * at start-up; the grid's first load takes it. Only for a signed-in member, once. Once it is
+ * read, its cards are painted into the start frame; settles when that frame is out.
  */
 export function prefetchSquareFirstPage(): Promise<void> {
-  const token = appPrefs.getString(PrefKeys.accessToken);
-  if (earlySquarePage || squareAsked || !token) return Promise.resolve();
-  const early: EarlySquarePage = { page: loadHomeListPage(HomeListKind.square, 0), token, askedAt: Date.now() };
-  earlySquarePage = early;
-  return early.page.then((page) => {
-    early.settled = { page };
-    if (page) return paintFirstPageInFrame(page.content);
-  });
-}
-
-/** The page asked for early, once: only for the member it was asked for and while it is fresh. */
-function takeEarlySquarePage(): EarlySquarePage | undefined {
-  const early = earlySquarePage;
-  earlySquarePage = undefined;
-  if (!early) return undefined;
-  const sameMember = early.token === appPrefs.getString(PrefKeys.accessToken);
-  return sameMember && Date.now() - early.askedAt <= EARLY_SQUARE_PAGE_KEPT_MS ? early : undefined;
+  const asked = earlySquare.ask(() => loadHomeListPage(HomeListKind.square, 0));
+  return (
+    asked?.then((page) => {
+      if (page) return paintFirstPageInFrame(page.content);
+    }) ?? Promise.resolve()
+  );
 }
 
 /**
@@ -72,26 +56,19 @@ function takeEarlySquarePage(): EarlySquarePage | undefined {
  * early ask as usual.
  */
 export function takeSettledSquareFirstPage(): HomeAccountPage | null {
-  const page = earlySquarePage?.settled?.page;
-  if (!page) return null;
-  const early = takeEarlySquarePage();
-  if (!early) return null;
-  squareAsked = true;
-  return page;
+  return earlySquare.takeSettled();
 }
 
 export function loadSquarePage(pageKey: number): Promise<HomeAccountPage | null> {
-  squareAsked = true;
-  const early = pageKey === 0 ? takeEarlySquarePage() : undefined;
+  const early = earlySquare.take(pageKey);
   // An early ask that came to nothing is asked again, as the grid would have.
-  if (early) return early.page.then((page) => page ?? loadHomeListPage(HomeListKind.square, 0));
+  if (early) return early.then((page) => page ?? loadHomeListPage(HomeListKind.square, 0));
   return loadHomeListPage(HomeListKind.square, pageKey);
 }
 
 /** Forgets a page asked for early. For tests. */
 export function dropEarlySquarePageForTests(): void {
-  earlySquarePage = undefined;
-  squareAsked = false;
+  earlySquare.reset();
 }
 
 /** The first page (also after a refresh) goes after the member's position has been sent. */
