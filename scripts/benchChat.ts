@@ -17,6 +17,7 @@ import {
   flings,
   floorUrl,
   fmt,
+  keptSignInEntries,
   list,
   measure,
   median,
@@ -117,7 +118,7 @@ const relaySend = (id: number) =>
 
 async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number): Promise<Runs> {
   const runs: Runs = {};
-  const init = [signedInScript(s.her.loginToken)];
+  const init = [signedInScript(s.her.loginToken, await keptSignInEntries(browser, s.url, s.her.loginToken))];
   const probe = chatProbe(s.him.accountId);
   // One round unmeasured first: a browser's first pages pay for starting its own machinery.
   for (let run = -1; run < RUNS; run++) {

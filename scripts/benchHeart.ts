@@ -25,6 +25,7 @@ import {
   FLOORS,
   flings,
   fmt,
+  keptSignInEntries,
   list,
   measure,
   median,
@@ -106,19 +107,6 @@ async function timeStart(
   const f = JSON.parse(await figures) as StartFigures;
   if (process.env.BENCH_VERBOSE) console.log(`   ${kind} at ${rate}×: ${JSON.stringify(f)}`);
   return f;
-}
-
-/**
- * What the app keeps between starts once it has run signed in (tokens, the agreed key,
- * consent), less the square cards it kept: a first start is a fresh install with tokens.
- */
-async function keptStorage(browser: CdpBrowser, s: StandIn): Promise<Record<string, string>> {
-  const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
-  await timeStart(page, s, 'app', 1, signedIn(s));
-  const kept = await page.evaluate<Record<string, string>>('Object.fromEntries(Object.entries(localStorage))');
-  await page.close();
-  delete kept[KEPT_SQUARE_PAGE_KEY];
-  return kept;
 }
 
 /** First starts: each kind in a fresh browser context (nothing cached), interleaved run by run. */
@@ -266,7 +254,7 @@ export async function run(): Promise<void> {
     console.log(
       `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
-    const kept = await keptStorage(browser, s);
+    const kept = await keptSignInEntries(browser, s.url, s.loginToken);
     for (const rate of PARTS.includes('start') ? [SLOW, 1] : []) {
       printStarts(
         `start with stored tokens at ${rate}× CPU`,
@@ -279,7 +267,11 @@ export async function run(): Promise<void> {
     const builds = [{ label: 'this build', s, kept }];
     if (process.env.BENCH_COMPARE_DIR) {
       other = await startStandIn(process.env.BENCH_COMPARE_DIR);
-      builds.push({ label: process.env.BENCH_COMPARE_DIR, s: other, kept: await keptStorage(browser, other) });
+      builds.push({
+        label: process.env.BENCH_COMPARE_DIR,
+        s: other,
+        kept: await keptSignInEntries(browser, other.url, other.loginToken),
+      });
     }
     console.log(
       `-- scrolling the square grid: flings (${FLING_SEGMENTS.map((g) => `${g.px} px at ${g.speed} px/s`).join(', ')}, then ${FLING_PAUSE_MS} ms still; ×${FLINGS}), then the sustained gesture (${SUSTAINED.gestures} × ${SUSTAINED.px} px at ${SUSTAINED.speed} px/s)`,

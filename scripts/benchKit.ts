@@ -9,6 +9,7 @@ import { createInterface } from 'node:readline';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { PrefKeys, storageKey } from '../e2e/storageKeys';
+import { KEPT_SQUARE_PAGE_KEY } from '../src/store/keptSquarePage';
 import type { CdpBrowser, CdpPage } from './cdpDriver';
 
 export const ROOT = join(import.meta.dirname, '..');
@@ -342,6 +343,30 @@ export async function startOnce(
   } catch (error) {
     console.log(`   a start of ${url} at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * What the app keeps once it has run signed in (tokens, the agreed key, consent), less the
+ * square cards it kept. A member with stored tokens has run the app before, so a first start
+ * is that state with empty caches, not tokens alone (which would agree a key on every start).
+ */
+export async function keptSignInEntries(
+  browser: CdpBrowser,
+  appUrl: string,
+  loginToken: { accessToken: string; refreshToken: string },
+): Promise<Record<string, string>> {
+  const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
+  try {
+    await page.addInitScript(signedInScript(loginToken));
+    await page.goto(`${appUrl}/index`);
+    // The square's page is kept once the member's summary is in: the session has settled.
+    await page.waitFor(`localStorage.getItem(${JSON.stringify(KEPT_SQUARE_PAGE_KEY)})`, 60_000, 100);
+    const kept = await page.evaluate<Record<string, string>>('Object.fromEntries(Object.entries(localStorage))');
+    delete kept[KEPT_SQUARE_PAGE_KEY];
+    return kept;
   } finally {
     await page.close();
   }

@@ -13,6 +13,7 @@ import {
   type Direction,
   flings,
   floorUrl,
+  keptSignInEntries,
   measure,
   patternsText,
   printFirstContent,
@@ -56,7 +57,10 @@ const probe = startProbe({
 /** `other`: a second build (BENCH_COMPARE_DIR), started in turn with this one under "compare". */
 async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, other?: SocialStandIn): Promise<Runs> {
   const runs: Runs = {};
-  const signedIn = signedInScript(s.viewer.loginToken);
+  const signedIn = signedInScript(s.viewer.loginToken, await keptSignInEntries(browser, s.url, s.viewer.loginToken));
+  const otherSignedIn = other
+    ? signedInScript(other.viewer.loginToken, await keptSignInEntries(browser, other.url, other.viewer.loginToken))
+    : signedIn;
   const kinds = other
     ? (['empty', 'card', 'react', 'app', 'compare'] as const)
     : (['empty', 'card', 'react', 'app'] as const);
@@ -65,7 +69,7 @@ async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, 
     for (const kind of kinds) {
       const stand = kind === 'compare' && other ? other : s;
       const url = kind === 'app' || kind === 'compare' ? `${stand.url}/index` : floorUrl(s.url, kind, s.picture);
-      const init = stand === s ? signedIn : signedInScript(stand.viewer.loginToken);
+      const init = kind === 'compare' ? otherSignedIn : signedIn;
       const f = await startOnce(browser, url, rate, [init], probe);
       if (f && run >= 0) pushStart(runs, kind, f, kind === 'app' || kind === 'compare');
     }
