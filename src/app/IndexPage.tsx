@@ -1,5 +1,6 @@
 import { type ComponentType, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { currentMySimpleInfo } from '@/account/accountsProviders';
+import { ShownWhile } from '@/ui/pageShown';
 import { useHostedProviders } from './index/hosted';
 import { IndexTabBar } from './index/IndexTabBar';
 import { preloadNextPages } from './index/preloadNextPages';
@@ -65,7 +66,9 @@ export function IndexPage() {
               inert={index !== selected}
               aria-hidden={index !== selected}
             >
-              {visited.has(index) ? <TabPage page={tab.page} /> : null}
+              <ShownWhile shown={index === selected}>
+                {visited.has(index) ? <TabPage page={tab.page} /> : null}
+              </ShownWhile>
             </section>
           ))}
         </div>

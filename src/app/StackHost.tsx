@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { RouteEntryContext, type RouteEntryInfo } from '@/ui/navigation';
+import { ShownWhile } from '@/ui/pageShown';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RoutePage } from './RoutePage';
 import { matchRoute } from './routeMatch';
@@ -35,9 +36,11 @@ function RouteLayer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
       aria-hidden={!isTop}
     >
       <RouteEntryContext.Provider value={info}>
-        <PageErrorBoundary>
-          <RoutePage entry={entry} />
-        </PageErrorBoundary>
+        <ShownWhile shown={isTop}>
+          <PageErrorBoundary>
+            <RoutePage entry={entry} />
+          </PageErrorBoundary>
+        </ShownWhile>
       </RouteEntryContext.Provider>
     </div>
   );

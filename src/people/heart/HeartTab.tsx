@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'r
 import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
 import { lazyPage } from '@/ui/lazyPage';
+import { ShownWhile } from '@/ui/pageShown';
 import { SwipePages } from '@/ui/SwipePages';
 import { HeartTabBar } from './HeartTabBar';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
@@ -81,7 +82,7 @@ export function HeartTab() {
               inert={i !== index}
               style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
             >
-              {built.has(i) ? <Page /> : null}
+              <ShownWhile shown={i === index}>{built.has(i) ? <Page /> : null}</ShownWhile>
             </section>
           ))}
         </SwipePages>

@@ -3,7 +3,16 @@ import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef } from
 import type { PagedListDelegate } from '@/ui/list/PagedListDelegate';
 import { PagedPullToRefresh } from '@/ui/list/PagedPullToRefresh';
 import { useFirstPageRequest, useNextPageTrigger, usePagingState } from '@/ui/list/usePagingState';
-import { SCROLL_STEP_PX, useCellSlots, useLookAhead, useScrollFrames, useViewport } from './gridHooks';
+import { usePageShown } from '@/ui/pageShown';
+import {
+  CellPicturesHeld,
+  SCROLL_STEP_PX,
+  useCellSlots,
+  useHeldPictures,
+  useLookAhead,
+  useScrollFrames,
+  useViewport,
+} from './gridHooks';
 import { byNearness, cellsInBand, layoutMasonry } from './masonryLayout';
 
 /** Cards this far beyond either edge of the viewport are drawn already. */
@@ -31,11 +40,16 @@ interface CellProps<T> {
   top: number;
   width: number;
   height: number;
+  picturesHeld: boolean;
 }
 
 // Redrawn only when its item or its place changes, not on every scroll frame.
-const Cell = memo(function Cell({ item, index, build, left, top, width, height }: CellProps<unknown>) {
-  return <div style={{ position: 'absolute', left, top, width, height }}>{build(item, index)}</div>;
+const Cell = memo(function Cell({ item, index, build, left, top, width, height, picturesHeld }: CellProps<unknown>) {
+  return (
+    <div style={{ position: 'absolute', left, top, width, height }}>
+      <CellPicturesHeld.Provider value={picturesHeld}>{build(item, index)}</CellPicturesHeld.Provider>
+    </div>
+  );
 }) as <T>(props: CellProps<T>) => ReactNode;
 
 interface GridBodyProps<T> extends Omit<MasonryPagedGridProps<T>, 'data-testid'> {
@@ -53,7 +67,9 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
   const viewport = useViewport(scroller);
   const frames = useScrollFrames(scroller);
   const { scrollTop } = frames;
-  const overscan = useLookAhead(state.items.length > 0, OVERSCAN_PX);
+  // Hidden (another tab, a page on top): the cards beyond the screen and their pictures wait.
+  const pageShown = usePageShown();
+  const overscan = useLookAhead(state.items.length > 0, OVERSCAN_PX, pageShown);
 
   const columnWidth = Math.max(0, (viewport.width - 2 * sidePadding - gap * (COLUMNS - 1)) / COLUMNS);
   const layout = useMemo(
@@ -74,7 +90,9 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
     byNearness(layout, visible, scrollTop, scrollTop + viewport.height + SCROLL_STEP_PX),
     state.items.length === 0,
     frames,
+    pageShown,
   );
+  const picturesHeld = useHeldPictures(slots, pageShown);
   // The end indicator (a spinner that animates every frame) is drawn only once the end is near.
   const footerNear = bandEnd >= layout.height;
   const highestShown = visible.length > 0 ? (visible[visible.length - 1] ?? -1) : -1;
@@ -109,6 +127,7 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
               top={cell.top}
               width={columnWidth}
               height={cell.height}
+              picturesHeld={picturesHeld(index)}
             />
           );
         })}

@@ -1,11 +1,15 @@
+import { useContext } from 'react';
 import type { GetHomeAccountListItem } from '@/model/account';
 import { CellImage } from '@/ui/image';
 import { squareInfoText } from './cardMetrics';
 import { AssetImage, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
+import { CellPicturesHeld } from './gridHooks';
 import { openAccountDetail } from './openAccountDetail';
 
 /** A photo card of the square grid; it fills the cell the grid's layout made for it. */
 export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
+  // The still placeholders stand in while the grid holds this card's pictures back.
+  const held = useContext(CellPicturesHeld);
   return (
     <button
       type="button"
@@ -15,7 +19,7 @@ export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
       onClick={() => openAccountDetail(item.accountId)}
       className="kv-card-button kv-square-card"
     >
-      <CellImage url={item.avatarUrl} className="kv-square-card-photo" />
+      {!held && <CellImage url={item.avatarUrl} className="kv-square-card-photo" />}
       <span className="kv-square-card-bottom">
         <span className="kv-square-card-name-row">
           <span className="kv-square-card-name">
@@ -30,7 +34,7 @@ export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
           )}
         </span>
         <span className="kv-square-card-info">
-          {item.photos.length > 0 && <Thumbnails photos={item.photos} />}
+          {item.photos.length > 0 && <Thumbnails photos={item.photos} held={held} />}
           <span className="kv-square-card-info-text">{squareInfoText(item)}</span>
         </span>
       </span>

@@ -39,12 +39,17 @@ export function RealPersonBadge() {
   );
 }
 
-function Thumb({ url }: { url: string | null | undefined }) {
-  return url ? <CellImage url={url} className="kv-thumb" /> : <span className="kv-thumb kv-thumb-empty" />;
+function Thumb({ url, held }: { url: string | null | undefined; held: boolean }) {
+  if (!url) return <span className="kv-thumb kv-thumb-empty" />;
+  // A held picture: its still placeholder, the same size, until it may load.
+  return held ? <span className="kv-thumb" /> : <CellImage url={url} className="kv-thumb" />;
 }
 
-/** Up to three 35 × 35 photos; with more photos the third carries "+" and the total. */
-export function Thumbnails({ photos }: { photos: readonly OssFile[] }) {
+/**
+ * Up to three 35 × 35 photos; with more photos the third carries "+" and the total. `held`:
+ * placeholders instead of the pictures for now.
+ */
+export function Thumbnails({ photos, held = false }: { photos: readonly OssFile[]; held?: boolean }) {
   const { shown, moreMark } = thumbnailsOf(photos);
   return (
     <span data-testid="thumbnails" className="kv-thumbs">
@@ -52,12 +57,12 @@ export function Thumbnails({ photos }: { photos: readonly OssFile[] }) {
         index === shown.length - 1 && moreMark !== null ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
           <span key={index} className="kv-thumb-marked">
-            <Thumb url={photo.url} />
+            <Thumb url={photo.url} held={held} />
             <span className="kv-thumb-more">{moreMark}</span>
           </span>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
-          <Thumb key={index} url={photo.url} />
+          <Thumb key={index} url={photo.url} held={held} />
         ),
       )}
     </span>

@@ -1,6 +1,15 @@
 // The windowed grid's clock: its viewport, the scroll position it draws for, the look-ahead,
 // and which cell shows which item.
-import { type RefObject, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { runAfterFrame } from '@/ui/frame';
 import { assignCells, type CellSlots } from './cellPool';
@@ -111,12 +120,13 @@ export function useScrollFrames(scroller: RefObject<HTMLElement | null>): Scroll
 
 /**
  * The look-ahead beyond the screen: none for the first cards, so the first screen is drawn
- * with only what it shows, then the full look-ahead once that frame is out.
+ * with only what it shows, then the full look-ahead once that frame is out. While the grid is
+ * not shown the look-ahead waits, and starts once it is.
  */
-export function useLookAhead(hasItems: boolean, full: number): number {
+export function useLookAhead(hasItems: boolean, full: number, shown = true): number {
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
-    if (!hasItems || overscan > 0) return;
+    if (!hasItems || !shown || overscan > 0) return;
     let live = true;
     runAfterFrame(() => {
       if (live) startTransition(() => setOverscan(full));
@@ -124,7 +134,7 @@ export function useLookAhead(hasItems: boolean, full: number): number {
     return () => {
       live = false;
     };
-  }, [hasItems, overscan, full]);
+  }, [hasItems, shown, overscan, full]);
   return overscan;
 }
 
@@ -137,9 +147,15 @@ const SPARE_CELLS = 4;
  * The cells to draw for the wanted items (most urgent first). A band with nothing drawn yet is
  * built at once; after that a few cards enter per frame, in the frame's pass, and the rest
  * follow frame by frame. Other renders (a page that came in, the look-ahead growing) only ask
- * for a pass, so their task does not build cards on top of the frame's own.
+ * for a pass, so their task does not build cards on top of the frame's own. While the grid is
+ * not shown no pass is asked for: the cards still to come wait, and follow once it is shown.
  */
-export function useCellSlots(wanted: readonly number[], noItems: boolean, frames: ScrollFrames): CellSlots {
+export function useCellSlots(
+  wanted: readonly number[],
+  noItems: boolean,
+  frames: ScrollFrames,
+  shown = true,
+): CellSlots {
   const committed = useRef<CellSlots>([]);
   // A refresh lets every cell go: its indices would name the new list's items.
   const current = noItems ? [] : committed.current;
@@ -148,14 +164,32 @@ export function useCellSlots(wanted: readonly number[], noItems: boolean, frames
   const { slots, pending } = assignCells(
     current,
     wanted,
-    onScreen ? (frames.inPass() ? NEW_CELLS_PER_PASS : 0) : Number.POSITIVE_INFINITY,
+    onScreen ? (shown && frames.inPass() ? NEW_CELLS_PER_PASS : 0) : Number.POSITIVE_INFINITY,
     SPARE_CELLS,
   );
   useLayoutEffect(() => {
     committed.current = slots;
   });
   useEffect(() => {
-    if (pending > 0) frames.requestPass();
+    if (pending > 0 && shown) frames.requestPass();
   });
   return slots;
+}
+
+/** True inside a cell whose pictures wait: its card was built while the grid was not shown. */
+export const CellPicturesHeld = createContext(false);
+
+/**
+ * Which cells' pictures wait: those given their item while the grid was not shown, until it is
+ * shown. A card built while shown keeps its pictures whatever happens after.
+ */
+export function useHeldPictures(slots: CellSlots, shown: boolean): (item: number) => boolean {
+  const released = useRef<ReadonlySet<number>>(new Set());
+  useLayoutEffect(() => {
+    const drawn = new Set<number>();
+    for (const item of slots) if (item !== null && (shown || released.current.has(item))) drawn.add(item);
+    released.current = drawn;
+  });
+  const now = released.current;
+  return (item) => !shown && !now.has(item);
 }
