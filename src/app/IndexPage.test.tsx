@@ -16,7 +16,7 @@ import { invalidate, listen, read, resetProvidersForTests } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { settle, signIn, TEST_MOBILE, withDevServer } from '@/testSupport/devServer';
 import { resetOverlaysForTests } from '@/testSupport/overlays';
-import { canPopRoute, popRoute } from '@/ui/navigation';
+import { canPopRoute, popRoute, pushRoute } from '@/ui/navigation';
 import { type AppRouting, createAppRouting } from './appRouting';
 import { IndexPage } from './IndexPage';
 import { indexRedirect } from './indexRedirect';
@@ -37,15 +37,21 @@ const tabLife = vi.hoisted(() => ({ mounts: [0, 0, 0, 0], unmounts: [0, 0, 0, 0]
 vi.mock('./index/tabs', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./index/tabs')>();
   const { useEffect } = await import('react');
+  const { usePageShown } = await import('@/ui/pageShown');
   const pageFor = (index: number) =>
     function StandInTab() {
+      const shown = usePageShown();
       useEffect(() => {
         tabLife.mounts[index] = (tabLife.mounts[index] ?? 0) + 1;
         return () => {
           tabLife.unmounts[index] = (tabLife.unmounts[index] ?? 0) + 1;
         };
       }, []);
-      return <div>tab {index}</div>;
+      return (
+        <div data-testid={`stand-in-tab-${index}`} data-shown={shown}>
+          tab {index}
+        </div>
+      );
     };
   return { ...actual, indexTabs: actual.indexTabs.map((tab, index) => ({ ...tab, page: pageFor(index) })) };
 });
@@ -109,6 +115,25 @@ describe('IndexPage', () => {
     await settle();
     expect(tabLife.mounts).toEqual([1, 0, 0, 1]);
     expect(tabLife.unmounts).toEqual([0, 0, 0, 0]);
+  });
+
+  it('tells a tab it is hidden while another tab is selected or a page lies on top of the index', async () => {
+    await openIndex();
+    const shown = () =>
+      [0, 3].map((index) => screen.getByTestId(`stand-in-tab-${index}`).getAttribute('data-shown') === 'true');
+    await screen.findByTestId('stand-in-tab-0');
+    act(() => screen.getByText('我的').click());
+    await screen.findByTestId('stand-in-tab-3');
+    expect(shown()).toEqual([false, true]);
+    act(() => {
+      void pushRoute('/vip-list');
+    });
+    await waitFor(() => within(topPage()).getByText('vip page'));
+    expect(shown()).toEqual([false, false]);
+    act(() => popRoute());
+    await waitFor(() => expect(shown()).toEqual([false, true]));
+    act(() => screen.getByText('心动').click());
+    await waitFor(() => expect(shown()).toEqual([true, false]));
   });
 
   it("asks for a tab's first data on its first press, before its page is built", async () => {

@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetHomeAccountListItem } from '@/model/account';
 import { PagedListDelegate, PagingController } from '@/ui/list';
+import { ShownWhile } from '@/ui/pageShown';
 import { squareCardHeight } from './cardMetrics';
 import { MasonryPagedGrid } from './MasonryPagedGrid';
 import { buildSquareCard } from './SquareCard';
@@ -34,19 +35,32 @@ function FirstCommit({ seen }: { seen?: (cards: number) => void }) {
   return null;
 }
 
-function grid(onFirstCommit?: (cards: number) => void) {
+function squareDelegate() {
   const controller = new PagingController<GetHomeAccountListItem>();
   controller.appendLastPage(members);
-  const delegate = new PagedListDelegate({ itemBuilder: buildSquareCard, pagingController: controller });
+  return new PagedListDelegate({ itemBuilder: buildSquareCard, pagingController: controller });
+}
+
+function grid(onFirstCommit?: (cards: number) => void, delegate = squareDelegate(), shown = true) {
   return (
-    <>
+    <ShownWhile shown={shown}>
       <MasonryPagedGrid delegate={delegate} itemHeight={height} gap={8} sidePadding={8} data-testid="grid" />
       <FirstCommit seen={onFirstCommit} />
-    </>
+    </ShownWhile>
   );
 }
 
 const cards = () => screen.queryAllByTestId('square-card');
+const cardIds = () => new Set(cards().map((card) => card.getAttribute('data-account-id')));
+const cardTops = () => cards().map((card) => Number.parseFloat((card.parentElement as HTMLElement).style.top));
+/** Each card's pictures as drawn: its photo's address and its thumbnails' (null: a placeholder). */
+const pictures = (card: Element) => ({
+  photo: card.querySelector('.kv-square-card-photo')?.getAttribute('src') ?? null,
+  thumbs: [...card.querySelectorAll('.kv-thumb')].map((thumb) => thumb.getAttribute('src')),
+});
+const photosById = () =>
+  new Map(cards().map((card) => [card.getAttribute('data-account-id'), card.querySelector('.kv-square-card-photo')]));
+const memberOf = (card: Element) => byId.get(card.getAttribute('data-account-id') ?? '');
 const cellBoxes = () =>
   cards().map((card) => {
     const style = (card.parentElement as HTMLElement).style;
@@ -165,5 +179,73 @@ describe('MasonryPagedGrid', () => {
       expect(new Set(boxes.map((box) => box.width))).toEqual(new Set([column]));
       expect(new Set(boxes.map((box) => box.left))).toEqual(new Set([0, column + 8]));
     }
+  });
+
+  describe('while hidden (another tab selected, a page on top)', () => {
+    it('builds no card beyond what it drew, and goes on where it stopped once shown, at the same place', async () => {
+      const delegate = squareDelegate();
+      let first = -1;
+      const { rerender } = render(grid((n) => (first = n), delegate));
+      // Hidden before the look-ahead's first pass.
+      rerender(grid(undefined, delegate, false));
+      await settled();
+      expect(cards().length).toBe(first);
+      const firstScreen = cardIds();
+
+      rerender(grid(undefined, delegate, true));
+      await settled();
+      expect(cards().length).toBeGreaterThan(first);
+      for (const id of firstScreen) expect(cardIds().has(id)).toBe(true);
+
+      // Scrolled on a step and hidden before the frame's pass: nothing enters until shown again.
+      const scroller = screen.getByTestId('grid');
+      scroller.scrollTop = 1500;
+      fireEvent.scroll(scroller);
+      rerender(grid(undefined, delegate, false));
+      const before = cardIds();
+      const photos = photosById();
+      await settled();
+      for (const id of cardIds()) expect(before.has(id)).toBe(true);
+      expect(cardTops().some((top) => top >= 1500 + 768)).toBe(false);
+
+      rerender(grid(undefined, delegate, true));
+      await waitFor(() => expect(cardTops().some((top) => top >= 1500 + 768)).toBe(true));
+      expect(scroller.scrollTop).toBe(1500);
+      // The members still drawn keep their picture elements: nothing reloaded.
+      for (const [id, photo] of photosById()) if (photos.has(id)) expect(photo).toBe(photos.get(id));
+    });
+
+    it('builds its first screen at once but holds its pictures until shown, then keeps them', async () => {
+      const delegate = squareDelegate();
+      let first = -1;
+      const { rerender } = render(grid((n) => (first = n), delegate, false));
+      expect(first).toBeGreaterThan(4);
+      await settled();
+      expect(cards().length).toBe(first);
+      for (const card of cards()) {
+        const member = memberOf(card);
+        expect(card.textContent).toContain(member?.username);
+        // A placeholder for every picture, so the card's layout is the same.
+        expect(pictures(card)).toEqual({ photo: null, thumbs: member?.photos.slice(0, 3).map(() => null) });
+      }
+
+      rerender(grid(undefined, delegate, true));
+      await settled();
+      expect(cards().length).toBeGreaterThan(first);
+      const shownPictures = photosById();
+      for (const card of cards()) {
+        const member = memberOf(card);
+        expect(pictures(card)).toEqual({
+          photo: member?.avatarUrl,
+          thumbs: member?.photos.slice(0, 3).map((p) => p.url),
+        });
+      }
+
+      // Hidden again: cards built while shown keep what they show.
+      rerender(grid(undefined, delegate, false));
+      await settled();
+      expect(photosById()).toEqual(shownPictures);
+      for (const [id, photo] of photosById()) expect(photo).toBe(shownPictures.get(id));
+    });
   });
 });
