@@ -302,4 +302,24 @@ describe('HeartTab', () => {
     expect(seen.events).toHaveLength(0);
     seen.cancel();
   });
+
+  it('holds the square back while another list is shown, and lets it go on once the square is back', async () => {
+    await signIn(VIP);
+    permissionPrompt();
+    render(<HeartTab />);
+    await waitFor(() => expect(ctx.control.requests('/accounts/get-my-simple-info').length).toBe(1));
+    await waitFor(() => expect(screen.getAllByTestId('square-card').length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const ids = () => new Set(screen.getAllByTestId('square-card').map((card) => card.dataset.accountId));
+    fireEvent.click(tab('活跃'));
+    await settle();
+    const before = ids();
+    const scroller = screen.getByTestId('square-grid');
+    scroller.scrollTop = 1500;
+    fireEvent.scroll(scroller);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(ids()).toEqual(before);
+    fireEvent.click(tab('广场'));
+    await waitFor(() => expect([...ids()].some((id) => !before.has(id))).toBe(true));
+  });
 });
