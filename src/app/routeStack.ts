@@ -100,6 +100,12 @@ export class RouteStack implements AppNavigator {
     if (!def) return Promise.resolve(undefined);
     // The page's code is asked for now, beside the navigation, rather than at its first build.
     void preloadPage(def.page);
+    try {
+      def.prefetch?.(extra);
+    } catch (error) {
+      // Only an early start: the page loads what it needs itself.
+      reportError(error);
+    }
     const pushId = `${this.runId}.${++this.pushSeq}`;
     const popped = new Promise<unknown>((resolve) => this.waitingPushes.set(pushId, { resolve }));
     this.enqueue(async () => {

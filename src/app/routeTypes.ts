@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type * as zc from 'zod/v4/core';
 import type { LazyPage } from '@/ui/lazyPage';
+import type { RouteExtra } from '@/ui/navigation';
 
 /** One line of the route table. */
 export interface RouteDef {
@@ -12,6 +13,8 @@ export interface RouteDef {
   extra?: zc.$ZodType;
   /** Run each time the route is entered: a location to go to instead, or undefined to stay. */
   redirect?: () => string | undefined;
+  /** Run at each push, beside the page's code: starts the loads the page's first build needs. */
+  prefetch?: (extra: RouteExtra | undefined) => void;
 }
 
 /** Starts loading a code-split page (see lazyPage); settles at once for any other page. */

@@ -1,6 +1,7 @@
 import { chatExtra } from '@/chat/chatExtra';
 import { momentDetailExtra } from '@/moments/detail/momentDetailExtra';
 import { accountDetailExtra } from '@/people/detail/accountDetailExtra';
+import { earlyPrefetch } from '@/ui/earlyPrefetch';
 import { lazyPage } from '@/ui/lazyPage';
 import { indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
@@ -24,6 +25,7 @@ export const routeTable: readonly RouteDef[] = [
     path: '/account-detail',
     page: lazyPage(() => import('@/people/detail/AccountDetailPage'), 'AccountDetailPage'),
     extra: accountDetailExtra,
+    prefetch: earlyPrefetch(() => import('@/people/detail/accountDetailPrefetch'), 'prefetchAccountDetail'),
   },
   {
     path: '/moment-detail',
@@ -32,7 +34,12 @@ export const routeTable: readonly RouteDef[] = [
   },
   { path: '/post-moment', page: lazyPage(() => import('@/moments/post/PostMomentPage'), 'PostMomentPage') },
   { path: '/edit-my-profile', page: lazyPage(() => import('@/people/profile/MyProfileEditPage'), 'MyProfileEditPage') },
-  { path: '/chat', page: lazyPage(() => import('@/chat/ChatPage'), 'ChatPage'), extra: chatExtra },
+  {
+    path: '/chat',
+    page: lazyPage(() => import('@/chat/ChatPage'), 'ChatPage'),
+    extra: chatExtra,
+    prefetch: earlyPrefetch(() => import('@/chat/chatPrefetch'), 'prefetchChat'),
+  },
   {
     path: '/my-moment-list/:accountId',
     page: lazyPage(() => import('@/moments/list/MomentLists'), 'MyMomentListPage'),

@@ -23,6 +23,7 @@ vi.mock('@/platform/app', async (original) => ({ ...(await original<object>()), 
 
 const detailExtra = z.object({ accountId: z.string(), tabIndex: z.number().int() });
 let builds = 0;
+const prefetches: unknown[] = [];
 /** The code-split page's module: fetched when asked, in when the test says so. */
 const lazyCode = vi.hoisted(() => ({ asked: 0, arrive: (): void => undefined }));
 
@@ -73,6 +74,14 @@ const routes: RouteDef[] = [
         lazyCode.arrive = () => resolve({ Page: text('code-split page') });
       });
     }, 'Page'),
+  },
+  {
+    path: '/prefetched',
+    page: text('prefetched page'),
+    prefetch: (extra) => {
+      prefetches.push(extra);
+      if (extra?.fail) throw new Error('prefetch failed');
+    },
   },
   { path: '/broken', page: Broken },
   { path: '/loop-a', page: text('a'), redirect: () => '/loop-b' },
@@ -165,6 +174,20 @@ describe('pushing a code-split page', () => {
     expect(lazyCode.asked).toBe(asked + 1);
     act(() => lazyCode.arrive());
     expect(await findOnTop('code-split page')).toBeTruthy();
+  });
+});
+
+describe('a route with a prefetch', () => {
+  it.each([
+    ['runs it with the extra at the push', { accountId: 'a1' }],
+    ['still shows the page when it throws', { fail: true }],
+  ])('%s', async (_case, extra) => {
+    muteCaughtErrors();
+    await boot();
+    prefetches.length = 0;
+    void pushRoute('/prefetched', extra);
+    expect(prefetches).toEqual([extra]);
+    expect(await findOnTop('prefetched page')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { appEventBus } from '@/model/eventBus';
 import { ImMessageReceivedEvent } from '@/model/events';
 import type { ImMessage } from '@/platform/im';
 import { listen, notifierOf, select, useWatch } from '@/providers';
+import { releaseEarly } from '@/ui/earlyHold';
 import { runAfterFrame } from '@/ui/frame';
 import {
   PagedListDelegate,
@@ -195,6 +196,8 @@ export function ChatPage() {
   useWatch(getGiftListProvider);
   useWatch(select(chatProvider, keepAlive));
   const header = useWatch(getChatDataProvider(sessionId));
+  // Watched here now; the load started at the push is no longer held for the page.
+  useEffect(() => releaseEarly(getChatDataProvider(sessionId)), [sessionId]);
   const controller = usePagingController<ImMessage>();
   useChatPageMounted(sessionId, controller);
   useImConnected();

@@ -4,6 +4,7 @@ import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
 import { AccountMomentsTab } from '@/moments';
 import { useNotifier, useWatch } from '@/providers';
+import { releaseEarly } from '@/ui/earlyHold';
 import { useRouteExtra } from '@/ui/navigation';
 import { titleMediumStyle } from '@/ui/textStyles';
 import { AccountDetailAppBar } from './AccountDetailAppBar';
@@ -78,6 +79,8 @@ export function AccountDetailPage() {
   const { accountId } = useRouteExtra(accountDetailExtra);
   const [detailValue, notifier] = useNotifier(getAccountDetailProvider(accountId));
   const summaryValue = useWatch(getMySimpleInfoProvider);
+  // The page watches the detail now; the load started at the push is no longer held for it.
+  useEffect(() => releaseEarly(getAccountDetailProvider(accountId)), [accountId]);
 
   // The actions read the page as it is when they run, not as it was when they started.
   const latest = useRef({ detail: detailValue.data ?? null, summary: summaryValue.data ?? null, notifier });
