@@ -80,6 +80,35 @@ describe('the chat input', () => {
     expect(certEvents.map((e) => e.force)).toEqual([false]);
   });
 
+  it('measures the field only once typed into, and grows it with its text to three rows', () => {
+    let content = 20;
+    const reads = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(() => content);
+    const field = renderBar() as HTMLTextAreaElement;
+    // Opening the chat forces no layout for the empty field.
+    expect(reads).not.toHaveBeenCalled();
+    field.style.lineHeight = '20px';
+    for (const [text, height, expected] of [
+      ['一行', 20, '20px'],
+      ['两行\n两行', 40, '40px'],
+      ['很多行\n\n\n\n\n', 120, '60px'],
+      ['', 20, '20px'],
+    ] as const) {
+      content = height;
+      fireEvent.change(field, { target: { value: text } });
+      expect(field.style.height).toBe(expected);
+    }
+  });
+
+  it('ends editing at the send key of the keyboard, but not while composing', () => {
+    const field = renderBar();
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(document.activeElement).toBe(field);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(field);
+    expect(im.sendTextMessage).not.toHaveBeenCalled();
+  });
+
   it('refuses an empty field with a toast', async () => {
     renderBar();
     fireEvent.click(screen.getByText('发送'));

@@ -1,4 +1,4 @@
-import { Button, TextArea, type TextAreaRef } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useMemo, useRef, useState } from 'react';
 import { refuseInTeenMode } from '@/account/teenMode';
 import { appEventBus } from '@/model/eventBus';
@@ -12,6 +12,7 @@ import { chatProvider } from '../chatState';
 import { rcImProvider } from '../imNotifier';
 import type { ChatTextField } from '../imNotifierState';
 import { ChatGiftPanel } from './ChatGiftPanel';
+import { ChatTextArea, type ChatTextAreaHandle } from './ChatTextArea';
 import { GiftIcon, ImageIcon, MicIcon } from './chatIcons';
 import { VoicePanel } from './VoicePanel';
 
@@ -34,7 +35,7 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
   const [text, setText] = useState('');
   const textRef = useRef('');
   textRef.current = text;
-  const fieldRef = useRef<TextAreaRef>(null);
+  const fieldRef = useRef<ChatTextAreaHandle>(null);
   const [picker] = useState(() => createImagePicker());
 
   // What the send operation sees of the field: its text now, and a way to empty it.
@@ -113,23 +114,14 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
           >
             <MicIcon size={28} color={ACCENT} />
           </button>
-          <TextArea
-            ref={fieldRef}
+          <ChatTextArea
+            handle={fieldRef}
             value={text}
             onChange={setText}
             onFocus={onFieldFocus}
-            autoSize={{ minRows: 1, maxRows: 3 }}
-            rows={1}
-            enterKeyHint="send"
-            onKeyDown={(event) => {
-              // The keyboard's send key only ends editing.
-              if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-                event.preventDefault();
-                blurField();
-              }
-            }}
+            // The keyboard's send key only ends editing.
+            onSendKey={blurField}
             data-testid="chat-text-field"
-            style={{ '--color': '#fff', '--font-size': '14px', flex: 1 }}
           />
         </div>
         <Button
