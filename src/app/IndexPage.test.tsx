@@ -151,6 +151,32 @@ describe('IndexPage', () => {
     dropEarlyFeedPageForTests();
   });
 
+  it('opens on the tab tapped in the start frame and asks for its first data; without a frame, on the first tab', async () => {
+    dropEarlyFeedPageForTests();
+    tabLife.mounts.fill(0);
+    const frame = document.createElement('div');
+    frame.id = 'kavro-shell';
+    frame.setAttribute('data-selected', '1');
+    document.body.append(frame);
+    try {
+      await openIndex();
+      expect(screen.getByTestId('index-tab-1').getAttribute('aria-selected')).toBe('true');
+      expect(screen.getByTestId('index-page-1').hasAttribute('inert')).toBe(false);
+      await waitFor(() => expect(tabLife.mounts).toEqual([0, 1, 0, 0]));
+      await waitFor(() => expect(ctx.control.requests('/moments/get-moment-list')).toHaveLength(1));
+      // A press on the heart tab builds it, as any first press does.
+      act(() => screen.getByText('心动').click());
+      await waitFor(() => expect(tabLife.mounts).toEqual([1, 1, 0, 0]));
+    } finally {
+      frame.remove();
+      dropEarlyFeedPageForTests();
+    }
+    cleanup();
+    routing?.dispose();
+    await openIndex();
+    expect(screen.getByTestId('index-tab-0').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('reacts once per distinct summary: IM, certification offer and WeChat registration', async () => {
     await openIndex();
     await waitFor(() => expect(registerApp).toHaveBeenCalledTimes(1));

@@ -1,5 +1,6 @@
 import { type ComponentType, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { currentMySimpleInfo } from '@/account/accountsProviders';
+import { frameTab, startFrameOf } from '@/people/heart/kept/startFrameTab';
 import { ShownWhile } from '@/ui/pageShown';
 import { useHostedProviders } from './index/hosted';
 import { IndexTabBar } from './index/IndexTabBar';
@@ -27,20 +28,29 @@ const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
   );
 });
 
+/** The tab tapped in the start frame before the app was up, else the first. */
+function startTab(): number {
+  const index = frameTab(startFrameOf(), indexTabs.length);
+  // Start-up asked for the first tab's data; another one's is asked for now.
+  if (index !== 0) void indexTabs[index]?.warmUp?.();
+  return index;
+}
+
 /**
  * The signed-in member's home at "/index": the four tabs with the unread badge, and the
  * handlers of the app-wide events for as long as the member stays signed in.
  */
 export function IndexPage() {
-  const [selected, setSelected] = useState(0);
+  const [first] = useState(startTab);
+  const [selected, setSelected] = useState(first);
   const [unreadCount, setUnreadCount] = useState(0);
   // Tabs are built when first shown and kept afterwards.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
 
   useIndexHandlers({ currentSummary: currentMySimpleInfo, setUnreadCount });
   useEffect(preloadNextPages, []);
 
-  const pressed = useRef<ReadonlySet<number>>(new Set([0]));
+  const pressed = useRef<ReadonlySet<number>>(new Set([first]));
   const select = useCallback((index: number) => {
     const tab = indexTabs[index];
     if (tab && !pressed.current.has(index)) {
