@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoErrorPage } from './screens';
@@ -9,25 +10,53 @@ import { plainMemberMobile, storeSignedInMember } from './signedIn';
 /** The app's entry chunk (not the chunks it imports). */
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 
-/** Holds the app's entry back until the answer is released. */
-async function holdEntry(page: Page): Promise<() => void> {
+/** Holds the chunks at `address` back until the answer is released. */
+async function hold(page: Page, address: RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(ENTRY, async (route: Route) => {
+  await page.route(address, async (route: Route) => {
     await released;
     await route.continue();
   });
   return release;
 }
 
-/** On every document: whether the frame ever held a square card. */
+/** The app's entry chunk and its renderer's chunk. */
+const ROOT_APP = /\/assets\/runRootApp-[\w-]+\.js$/;
+
+/**
+ * On every document: whether the frame ever held a square card, the moments it painted (with
+ * the first one's place), and whether the feed stood without any card once one was shown.
+ */
 const recordFrameCards = () => {
-  const seen = { square: false };
+  const seen = {
+    square: false,
+    moments: [] as string[],
+    firstBox: [] as number[],
+    ownFirstBox: [] as number[],
+    shown: false,
+    blank: false,
+  };
+  const boxOf = (card: Element) => {
+    const box = card.getBoundingClientRect();
+    return [box.left, box.top, box.width, box.height].map(Math.round);
+  };
   (window as unknown as { frameCards: typeof seen }).frameCards = seen;
   new MutationObserver(() => {
     if (document.querySelector('#kavro-shell [data-testid="kept-square-card"]')) seen.square = true;
+    const painted = document.querySelectorAll('#kavro-shell [data-testid="frame-moment-card"]');
+    if (painted.length > 0 && seen.moments.length === 0) {
+      seen.moments = [...painted].map((card) => card.getAttribute('data-moment-id') ?? '');
+      seen.firstBox = boxOf(painted[0] as Element);
+    }
+    const own = document.querySelectorAll('[data-testid="latest-feed"] [data-testid="moment-card"]');
+    // Where the feed's first render put its first card (the banners come later, above it).
+    if (own.length > 0 && seen.ownFirstBox.length === 0) seen.ownFirstBox = boxOf(own[0] as Element);
+    const cards = painted.length + own.length;
+    if (cards > 0) seen.shown = true;
+    else if (seen.shown) seen.blank = true;
   }).observe(document, { childList: true, subtree: true });
 };
 
@@ -42,8 +71,14 @@ const tabBoxes = (page: Page, selector: string) =>
     ),
   );
 
-const frameCards = (page: Page) =>
-  page.evaluate(() => (window as unknown as { frameCards: { square: boolean } }).frameCards);
+interface FrameCards {
+  square: boolean;
+  moments: string[];
+  firstBox: number[];
+  ownFirstBox: number[];
+  blank: boolean;
+}
+const frameCards = (page: Page) => page.evaluate(() => (window as unknown as { frameCards: FrameCards }).frameCards);
 
 test('"时刻" tapped in the start frame before the app is up opens the feed on it; a reload opens on the heart tab', async ({
   page,
@@ -51,7 +86,8 @@ test('"时刻" tapped in the start frame before the app is up opens the feed on 
 }) => {
   await page.addInitScript(recordFrameCards);
   await storeSignedInMember(page, server, plainMemberMobile(server));
-  const release = await holdEntry(page);
+  const release = await hold(page, ENTRY);
+  const releaseRenderer = await hold(page, ROOT_APP);
   await page.goto('/index?animations=off', { waitUntil: 'commit' });
 
   const frame = page.locator('#kavro-shell');
@@ -65,18 +101,32 @@ test('"时刻" tapped in the start frame before the app is up opens the feed on 
     await page
       .getByTestId('frame-tab-1')
       .evaluate((tab) => getComputedStyle(tab.querySelector('i') as Element).backgroundImage),
-  ).toContain('tab22.png');
+  ).toContain(readFileSync('public/assets/icons/tab22.png').toString('base64'));
   await expect(page.getByTestId('index-page')).toHaveCount(0);
 
+  // Once the app's entry runs, the feed's first page is asked for and painted into the frame
+  // while the renderer is still on its way.
   release();
+  const painted = frame.getByTestId('frame-moment-card');
+  await expect(painted.first()).toBeVisible();
+  expect(await painted.count()).toBeGreaterThan(0);
+  releaseRenderer();
+
+  // The feed's own cards take their place, the same ones where they were, with no empty feed between.
   const top = page.getByTestId('route-top');
-  await expect(top.getByTestId('latest-feed').getByTestId('moment-card').first()).toBeVisible();
+  const cards = top.getByTestId('latest-feed').getByTestId('moment-card');
+  await expect(cards.first()).toBeVisible();
   await expect(top.getByTestId('index-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(top.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
   await expect(frame).toHaveCount(0);
+  const recorded = await frameCards(page);
+  expect(recorded.square).toBe(false);
+  expect(recorded.blank).toBe(false);
+  const ids = await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-moment-id') ?? ''));
+  expect(recorded.moments).toEqual(ids.slice(0, recorded.moments.length));
+  expect(recorded.ownFirstBox).toEqual(recorded.firstBox);
   // The app's bar took the frame's place without moving a tab.
   expect(await tabBoxes(page, '[data-testid="route-top"] [role="tab"][data-testid^="index-tab-"]')).toEqual(frameBar);
-  expect((await frameCards(page)).square).toBe(false);
   // A tap once the app is up works as it always has.
   await top.getByTestId('index-tab-0').click();
   await expect(top.getByTestId('square-card').first()).toBeVisible();

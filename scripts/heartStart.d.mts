@@ -1,1 +1,8 @@
-export declare const HEART_START: { always: string[]; modules: string[]; startPaths: string; signedInKey: string };
+export declare const HEART_START: {
+  always: string[];
+  modules: string[];
+  byTab: Record<string, string[]>;
+  frame: { id: string; attribute: string };
+  startPaths: string;
+  signedInKey: string;
+};

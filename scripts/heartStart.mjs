@@ -6,6 +6,15 @@ export const HEART_START = {
   always: ['/src/app/runRootApp.tsx'],
   /** The index page, the heart tab and its first page's loaders. */
   modules: ['/src/app/IndexPage.tsx', '/src/people/heart/HeartTab.tsx', '/src/people/heart/heartPageLoaders.ts'],
+  /**
+   * In place of `modules`, by the mark of a tab tapped in the start frame before the app was up:
+   * the index, the moments tab and its first page's loaders.
+   */
+  byTab: {
+    1: ['/src/app/IndexPage.tsx', '/src/moments/feed/MomentsTab.tsx', '/src/moments/feed/feedLoaders.ts'],
+  },
+  /** The start frame and its attribute that marks the tab tapped (startFrameTab.ts). */
+  frame: { id: 'kavro-shell', attribute: 'data-selected' },
   /** The addresses that open on the heart tab (the start frame's START_PATHS). */
   startPaths: '^\\/(index\\/?)?$',
   /** Where the browser build keeps the access token. */

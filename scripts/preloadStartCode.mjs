@@ -42,23 +42,32 @@ export function startFiles(bundle, modules) {
 
 /**
  * The inline script: once the first frame is out, links for `always` on every start, and for
- * `files` on a start address (`startPaths`, a RegExp source) with `signedInKey` in localStorage.
+ * `files` on a start address (`startPaths`, a RegExp source) with `signedInKey` in localStorage;
+ * in place of `files`, those of `byTab` under the mark the start frame (`frame.id`) holds in
+ * `frame.attribute` by then, when a member tapped that tab before the app was up.
  * @param {{ scripts: string[], styles: string[] }} files
  * @param {{ scripts: string[], styles: string[] }} always
  * @param {string} base
  * @param {string} startPaths
  * @param {string} signedInKey
+ * @param {Record<string, { scripts: string[], styles: string[] }>} [byTab]
+ * @param {{ id: string, attribute: string }} [frame]
  */
-export function preloadScript(files, always, base, startPaths, signedInKey) {
+export function preloadScript(files, always, base, startPaths, signedInKey, byTab = {}, frame = undefined) {
   const links = (list) =>
     [
       ...list.scripts.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
       ...list.styles.map((name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`),
     ].join('');
+  const tabLinks = Object.fromEntries(Object.entries(byTab).map(([mark, list]) => [mark, links(list)]));
+  const tab = frame
+    ? `var f=document.getElementById(${JSON.stringify(frame.id)}),t=f&&f.getAttribute(${JSON.stringify(frame.attribute)}),tabs=${JSON.stringify(tabLinks)};`
+    : 'var t=null,tabs={};';
   return (
     '<script>(function(){var start=false;try{' +
     `start=new RegExp(${JSON.stringify(startPaths)}).test(location.pathname)&&!!localStorage.getItem(${JSON.stringify(signedInKey)})}catch(e){}` +
-    `var done=false,go=function(){if(done)return;done=true;document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links(always))}+(start?${JSON.stringify(links(files))}:""))};` +
+    `var done=false,go=function(){if(done)return;done=true;${tab}` +
+    `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links(always))}+(start?(Object.prototype.hasOwnProperty.call(tabs,t)?tabs[t]:${JSON.stringify(links(files))}):""))};` +
     // After the first frame, which they would otherwise hold up; a hidden page paints no
     // frame, so a timer starts them all the same.
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)' +
@@ -67,7 +76,7 @@ export function preloadScript(files, always, base, startPaths, signedInKey) {
 }
 
 /**
- * @param {{ modules: readonly string[], always: readonly string[], startPaths: string, signedInKey: string }} options
+ * @param {{ modules: readonly string[], always: readonly string[], startPaths: string, signedInKey: string, byTab?: Record<string, readonly string[]>, frame?: { id: string, attribute: string } }} options
  * @returns {import('vite').Plugin}
  */
 export function preloadStartCode(options) {
@@ -83,12 +92,15 @@ export function preloadStartCode(options) {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const always = startFiles(ctx.bundle, options.always);
-        const files = startFiles(ctx.bundle, options.modules);
-        const rest = {
+        const less = (files) => ({
           scripts: files.scripts.filter((f) => !always.scripts.includes(f)),
           styles: files.styles.filter((f) => !always.styles.includes(f)),
-        };
-        const script = preloadScript(rest, always, base, options.startPaths, options.signedInKey);
+        });
+        const rest = less(startFiles(ctx.bundle, options.modules));
+        const byTab = Object.fromEntries(
+          Object.entries(options.byTab ?? {}).map(([mark, modules]) => [mark, less(startFiles(ctx.bundle, modules))]),
+        );
+        const script = preloadScript(rest, always, base, options.startPaths, options.signedInKey, byTab, options.frame);
         // At the end of the body, so that the frame it waits for is the one that paints the page.
         return html.replace('</body>', `${script}\n  </body>`);
       },

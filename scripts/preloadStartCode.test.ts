@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MOMENTS_TAB_INDEX } from '../src/moments/feed/frame/paintFrameMoments';
 import { START_PATHS } from '../src/people/heart/kept/startFrame';
+import { FRAME_TAB_ATTRIBUTE, START_FRAME_ID } from '../src/people/heart/kept/startFrameTab';
 import { browserSecurePrefix } from '../src/platform/secureStorage/browserSecureStore';
 import { PrefKeys } from '../src/store/prefKeys';
 import { HEART_START } from './heartStart.mjs';
@@ -48,6 +50,8 @@ describe('the preload script', () => {
     '/base/',
     '^\\/(index\\/?)?$',
     KEY,
+    { 1: { scripts: ['b.js'], styles: [] } },
+    { id: 'shell', attribute: 'data-tab' },
   );
   const run = () => new Function(script.replace(/^<script>/, '').replace(/<\/script>$/, ''))();
   const links = () =>
@@ -65,29 +69,42 @@ describe('the preload script', () => {
     settings.disableCSSFileLoading = false;
     for (const link of document.head.querySelectorAll('link')) link.remove();
     localStorage.clear();
+    document.getElementById('shell')?.remove();
     window.history.replaceState(null, '', '/');
     vi.useRealTimers();
   });
 
   const root = 'modulepreload /base/root.js ';
+  const first = [root, 'modulepreload /base/a.js ', 'preload /base/a.css '];
   it.each([
-    ['/index', true, [root, 'modulepreload /base/a.js ', 'preload /base/a.css ']],
-    ['/', true, [root, 'modulepreload /base/a.js ', 'preload /base/a.css ']],
-    ['/login', true, [root]],
-    ['/index', false, [root]],
-  ])('at %s (signed in: %s) adds %j once the first frame is out', async (path, signedIn, expected) => {
-    vi.useFakeTimers();
-    window.history.replaceState(null, '', path);
-    if (signedIn) localStorage.setItem(KEY, 'token');
-    run();
-    // Nothing before the frame: the links would hold up its paint.
-    expect(links()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(links()).toEqual(expected);
-  });
+    // address, signed in, the frame's tab mark (none: no frame), links
+    ['/index', true, undefined, first],
+    ['/', true, '0', first],
+    ['/index', true, '1', [root, 'modulepreload /base/b.js ']],
+    ['/index', true, '2', first],
+    ['/index', true, 'constructor', first],
+    ['/login', true, '1', [root]],
+    ['/index', false, '1', [root]],
+  ])(
+    'at %s (signed in: %s, tab %s tapped) adds %j once the first frame is out',
+    async (path, signedIn, mark, expected) => {
+      vi.useFakeTimers();
+      window.history.replaceState(null, '', path);
+      if (signedIn) localStorage.setItem(KEY, 'token');
+      run();
+      if (mark !== undefined)
+        document.body.insertAdjacentHTML('beforeend', `<div id="shell" data-tab="${mark}"></div>`);
+      // Nothing before the frame: the links would hold up its paint.
+      expect(links()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(links()).toEqual(expected);
+    },
+  );
 
   it('names what the app names: the start addresses and where the token is kept', () => {
     expect(HEART_START.startPaths).toBe(START_PATHS.source);
     expect(HEART_START.signedInKey).toBe(browserSecurePrefix + PrefKeys.accessToken);
+    expect(HEART_START.frame).toEqual({ id: START_FRAME_ID, attribute: FRAME_TAB_ATTRIBUTE });
+    expect(Object.keys(HEART_START.byTab)).toEqual([String(MOMENTS_TAB_INDEX)]);
   });
 });

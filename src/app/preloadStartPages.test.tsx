@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MOMENTS_TAB_INDEX } from '@/moments/feed/frame/paintFrameMoments';
 import { PrefKeys } from '@/store/appPrefs';
 import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { type LazyPage, lazyPage } from '@/ui/lazyPage';
 import { indexTabs } from './index/tabs';
-import { preloadStartPages, preloadWithStoreOpen, START_DATA_WAIT_MS } from './preloadStartPages';
+import { preloadFrameTaps, preloadStartPages, preloadWithStoreOpen, START_DATA_WAIT_MS } from './preloadStartPages';
 import { routeTable } from './routes';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -117,6 +118,81 @@ describe('preloadStartPages', () => {
       expect(warmUpCodeLoads > 0).toBe([...atOnce, ...withStore].includes('/index'));
     },
   );
+});
+
+describe('a tab tapped in the start frame', () => {
+  let frame: HTMLElement;
+  let loaded: string[];
+  let warmedUp: number[];
+
+  beforeEach(async () => {
+    frame = document.createElement('div');
+    frame.id = 'kavro-shell';
+    frame.setAttribute('data-selected', '0');
+    document.body.append(frame);
+    loaded = [];
+    warmedUp = [];
+    for (const route of routeTable)
+      vi.spyOn(route.page as LazyPage, 'preload').mockImplementation(async () => void loaded.push(route.path));
+    for (const [index, tab] of indexTabs.entries()) {
+      vi.spyOn(tab.page as LazyPage, 'preload').mockImplementation(async () => void loaded.push(`tab ${index}`));
+      if (tab.warmUp) vi.spyOn(tab, 'warmUp').mockImplementation(async () => void warmedUp.push(index));
+      if (tab.warmUpCode) vi.spyOn(tab, 'warmUpCode').mockResolvedValue(undefined);
+    }
+    await openMemoryPrefs({
+      [PrefKeys.privacyPolicy]: true,
+      [PrefKeys.regComplete]: true,
+      [PrefKeys.accessToken]: 'a',
+    });
+  });
+
+  afterEach(() => {
+    frame.remove();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['/index', '1', ['/index', 'tab 1'], [1]],
+    ['/', '1', ['/index', 'tab 1'], [1]],
+    ['/index', '3', ['/index', 'tab 3'], []],
+    ['/index', '0', ['/index', 'tab 0'], [0]],
+  ])(
+    'at %s, tab %s tapped before the store opened: the index and %j, the data of tab %j',
+    async (path, mark, code, data) => {
+      frame.setAttribute('data-selected', mark);
+      await preloadWithStoreOpen(path);
+      expect(loaded).toEqual(code);
+      expect(warmedUp).toEqual(data);
+    },
+  );
+
+  it('tapped while start-up runs, gets its data and its code at once; none after watching stops', async () => {
+    const loads: Promise<void>[] = [];
+    const stop = preloadFrameTaps((loading) => loads.push(loading), '/index');
+    frame.setAttribute('data-selected', '1');
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    await Promise.all(loads);
+    expect(loaded).toEqual(['tab 1']);
+    expect(warmedUp).toEqual([1]);
+    stop();
+    frame.setAttribute('data-selected', '2');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(loads).toHaveLength(1);
+  });
+
+  it('is the moments tab where the frame paints the feed', () => {
+    expect(indexTabs[MOMENTS_TAB_INDEX]?.label).toBe('时刻');
+  });
+
+  it('is not watched where the index does not open for a signed-in member', async () => {
+    const onLoad = vi.fn();
+    preloadFrameTaps(onLoad, '/login');
+    await openMemoryPrefs({ [PrefKeys.privacyPolicy]: true });
+    preloadFrameTaps(onLoad, '/index');
+    frame.setAttribute('data-selected', '1');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(onLoad).not.toHaveBeenCalled();
+  });
 });
 
 describe('the first render and the first tab’s data', () => {

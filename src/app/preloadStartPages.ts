@@ -1,3 +1,4 @@
+import { frameTab, startFrameOf, watchFrameTab } from '@/people/heart/kept/startFrameTab';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
@@ -5,15 +6,18 @@ import { matchRoute } from './routeMatch';
 import { routeTable } from './routes';
 import { preloadPage } from './routeTypes';
 
-function preloadIndex(): Promise<void> {
+/** The index and the tab it opens on. */
+function preloadIndex(tab: number): Promise<void> {
   // The other tabs' warm-up code too, which the first render does not wait for.
-  for (const tab of indexTabs.slice(1)) void tab.warmUpCode?.().catch(() => undefined);
-  // The index opens on its first tab.
+  for (const [index, other] of indexTabs.entries()) if (index !== tab) void other.warmUpCode?.().catch(() => undefined);
   return Promise.all([
     preloadPage(routeTable.find((route) => route.path === '/index')?.page),
-    preloadPage(indexTabs[0]?.page),
+    preloadPage(indexTabs[tab]?.page),
   ]).then(() => undefined);
 }
+
+/** The tab the index opens on: one tapped in the start frame already, else the first. */
+const startTab = (): number => frameTab(startFrameOf(), indexTabs.length);
 
 const routeAt = (pathname: string) => routeTable.find((candidate) => matchRoute(candidate.path, pathname) !== null);
 
@@ -25,6 +29,11 @@ const routeAt = (pathname: string) => routeTable.find((candidate) => matchRoute(
  */
 export function preloadStartPages(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
+  if (route?.path === '/index' || route?.path === '/') {
+    // A tab tapped in the start frame already: the module that asks for its data, now.
+    const tab = startTab();
+    if (tab !== 0) void indexTabs[tab]?.warmUpCode?.().catch(() => undefined);
+  }
   if (!route || route.path === '/index' || route.path === '/') return Promise.resolve();
   return preloadPage(route.page);
 }
@@ -44,19 +53,46 @@ function settledOrAfter(task: Promise<void> | undefined, ms: number): Promise<vo
   return Promise.race([task.catch(() => undefined), waited]).finally(() => clearTimeout(timer));
 }
 
+/** Whether the route at the start address leads to the index (the gate at "/" passes a member who agreed). */
+const toIndex = (path: string): boolean =>
+  path === '/index' || (path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true);
+/** Whether the index opens there for a signed-in member. */
+const opensIndex = (path: string): boolean => toIndex(path) && indexRedirect() === undefined;
+
 /**
  * Once the preferences store is open. At "/", the index and its first tab for a member who
- * has agreed to the policy (the gate passes them straight on), else the gate itself. Where the
- * index will open for a signed-in member, its first tab first loads its data (index.html
- * fetches the code meanwhile) and the code is taken in once that data is in, or
- * START_DATA_WAIT_MS after asking: what the data paints comes before the pages' code runs.
- * Settles once that code is in.
+ * has agreed to the policy (the gate passes them straight on), else the gate itself. The index
+ * opens on the tab tapped in the start frame, if any, else on its first tab. Where the index
+ * will open for a signed-in member, that tab first loads its data (index.html fetches the
+ * code meanwhile) and the code is taken in once that data is in, or START_DATA_WAIT_MS after
+ * asking: what the data paints comes before the pages' code runs. Settles once that code is in.
  */
 export function preloadWithStoreOpen(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
   if (!route) return Promise.resolve();
-  const toIndex = route.path === '/index' || (route.path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true);
-  if (!toIndex) return route.path === '/' ? preloadPage(route.page) : Promise.resolve();
-  const data = indexRedirect() === undefined ? indexTabs[0]?.warmUp?.() : undefined;
-  return settledOrAfter(data, START_DATA_WAIT_MS).then(preloadIndex);
+  if (!toIndex(route.path)) return route.path === '/' ? preloadPage(route.page) : Promise.resolve();
+  const tab = startTab();
+  const data = opensIndex(route.path) ? indexTabs[tab]?.warmUp?.() : undefined;
+  return settledOrAfter(data, START_DATA_WAIT_MS).then(() => preloadIndex(tab));
+}
+
+/**
+ * Once the preferences store is open, while start-up still runs: a tab tapped in the start
+ * frame from now on gets its data and its code at once, as a press on the index would, with
+ * `onLoad` told of each load (settling once the code is in, and the data or
+ * START_DATA_WAIT_MS). Answers a function that stops watching.
+ */
+export function preloadFrameTaps(
+  onLoad: (loading: Promise<void>) => void,
+  pathname: string = window.location.pathname,
+): () => void {
+  const route = routeAt(pathname);
+  if (!route || !opensIndex(route.path)) return () => undefined;
+  return watchFrameTab(startFrameOf(), indexTabs.length, (index) => {
+    const tab = indexTabs[index];
+    if (!tab) return;
+    onLoad(
+      Promise.all([settledOrAfter(tab.warmUp?.(), START_DATA_WAIT_MS), preloadPage(tab.page)]).then(() => undefined),
+    );
+  });
 }

@@ -7,7 +7,7 @@ import { dropOldImageStore } from '@/ui/image/imageCache';
 import { initCrashReport } from './crashReportOptions';
 import { errorPageText } from './errorPageText';
 import { loadAreaJson } from './loadAreaJson';
-import { preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
+import { preloadFrameTaps, preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
 import { describeError } from './reportUncaughtError';
 
 /** The steps of start-up, replaceable in tests. */
@@ -30,6 +30,7 @@ export interface StartSteps {
 /** How long the first render waits for the start pages' code; past it they build when it comes. */
 const START_PAGES_WAIT_MS = 5_000;
 const startPages: Promise<void>[] = [];
+let stopFrameTaps: (() => void) | undefined;
 
 type RootModule = typeof import('./runRootApp');
 let rootModule: RootModule | undefined;
@@ -62,11 +63,20 @@ export const deviceStartSteps: StartSteps = {
   openPrefs: async () => {
     await openAppPrefs();
     startPages.push(preloadWithStoreOpen());
+    // A tab tapped in the start frame meanwhile is the one the index opens on.
+    stopFrameTaps = preloadFrameTaps((loading) => startPages.push(loading));
   },
   loadStartPages: async () => {
-    // A page whose code fails to load shows its error page when built.
-    const loaded = Promise.all(startPages.splice(0)).catch(() => undefined);
-    await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, START_PAGES_WAIT_MS))]);
+    const waited = new Promise<true>((resolve) => setTimeout(() => resolve(true), START_PAGES_WAIT_MS));
+    // Also what a tap in the start frame adds while the first ones load.
+    while (startPages.length > 0) {
+      // A page whose code fails to load shows its error page when built.
+      const loaded = Promise.all(startPages.splice(0)).then(
+        () => false,
+        () => false,
+      );
+      if (await Promise.race([loaded, waited])) break;
+    }
     await loadRootModule();
   },
   loadAreaJson,
@@ -77,6 +87,8 @@ export const deviceStartSteps: StartSteps = {
   },
   runRootApp: () => {
     if (!rootModule) throw new Error('the root app started before its code was in');
+    // From its first render on, the index itself takes the taps.
+    stopFrameTaps?.();
     rootModule.runRootApp();
     // Pictures now live in the browser's cache; what earlier versions kept beside it goes.
     void whenIdle(10_000, 2_000).then(() => dropOldImageStore());

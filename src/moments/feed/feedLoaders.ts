@@ -5,6 +5,7 @@ import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { EarlyFirstPage } from '@/ui/list/earlyFirstPage';
 import type { PageOf } from '@/ui/list/pagingController';
 import { getMomentListProvider } from '../momentsProviders';
+import { paintFeedPageInFrame } from './frame/paintFrameMoments';
 
 export const FeedKind = { latest: 0, following: 1 } as const;
 export type FeedKind = (typeof FeedKind)[keyof typeof FeedKind];
@@ -32,15 +33,16 @@ const earlyLatest = new EarlyFirstPage<FeedPage>(
 
 /**
  * Asks for the latest feed's first page now, while the tab's code is still being fetched;
- * the feed's first load takes it. Only for a signed-in member, once. Settles when the answer
- * is in or has failed.
+ * the feed's first load takes it. Only for a signed-in member, once. Once it is read, its
+ * first cards are painted into the start frame when a member tapped "时刻" there; settles when
+ * that frame is out, or when the answer has failed.
  */
 export function prefetchLatestFirstPage(): Promise<void> {
   const asked = earlyLatest.ask(() => loadFeedPage(FeedKind.latest, 0));
   // The feed's own load asks again and shows a failure.
   return (
     asked?.then(
-      () => undefined,
+      (page) => paintFeedPageInFrame(page.content),
       () => undefined,
     ) ?? Promise.resolve()
   );

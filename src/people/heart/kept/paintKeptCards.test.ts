@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_SQUARE_PAGE_KEY, type KeptCard } from '@/store/keptSquarePage';
 import { afterFirstFrame, paintKeptCards } from './paintKeptCards';
-import { KEPT_PAINTER_TYPE, runKeptPainter, showStartFrame } from './startFrame';
+import { FRAME_TEXTS_CLASS, KEPT_PAINTER_TYPE, runKeptPainter, showStartFrame } from './startFrame';
 
 const card = (over: Partial<Record<keyof KeptCard, unknown>> = {}): Record<string, unknown> => ({
   accountId: 'a1',
@@ -314,6 +314,23 @@ describe('showStartFrame', () => {
       expect(frame.isConnected).toBe(true);
     },
   );
+
+  it('shows its texts from the frame after the first one on', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const nextFrame = () => {
+      for (const callback of frames.splice(0)) callback(0);
+    };
+    try {
+      show();
+      nextFrame();
+      expect(frame.classList.contains(FRAME_TEXTS_CLASS)).toBe(false);
+      nextFrame();
+      expect(frame.classList.contains(FRAME_TEXTS_CLASS)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it("is removed with the commit that brings the app's first text, or another address", async () => {
     show();

@@ -6,6 +6,8 @@
 // the middle of parsing it). The cards below and every picture follow once that frame is on
 // screen. Member texts are escaped into the markup; pictures only from http(s) addresses.
 import { isHttpAddress, type KeptCard, readKeptSquarePage } from '@/store/keptSquarePage';
+import { afterFirstFrame } from '@/ui/frame';
+import { escapeMarkup } from '@/ui/markup';
 import { SQUARE_MAX_HEIGHT, SQUARE_MIN_HEIGHT, squareCardHeight, squareInfoText, thumbnailsOf } from '../cardMetrics';
 import { layoutMasonry } from '../masonryLayout';
 import keptCardStyles from './keptCards.css?inline';
@@ -25,24 +27,7 @@ export interface Screen {
 /** Runs a callback once the frame being made now is on screen. */
 export type AfterFrame = (run: () => void) => void;
 
-/**
- * Just before the frame after the next one: the next frame shows what is there now, and the
- * work goes into the one after it. A hidden page draws none, so soon all the same.
- */
-export const afterFirstFrame: AfterFrame = (run) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => requestAnimationFrame(once));
-  setTimeout(once, 300);
-};
-
-const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-/** Text as markup that reads back as the same text, in an element or a quoted attribute. */
-export const escapeMarkup = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPED[c] ?? c);
+export { afterFirstFrame };
 
 /** A picture whose address is set once the first frame is out. */
 const image = (url: string, className: string): string =>

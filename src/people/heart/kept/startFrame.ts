@@ -3,6 +3,7 @@
 // above the app's root until the app draws something to read there, so a start whose first
 // render shows nothing yet (the redirect of "/") never flashes an empty page.
 import { hasKeptSquarePage } from '@/store/keptSquarePage';
+import { afterFirstFrame } from '@/ui/frame';
 
 /** The addresses that open on the heart tab ("/" passes a member who has agreed straight on). */
 export const START_PATHS = /^\/(index\/?)?$/;
@@ -22,6 +23,9 @@ export function runKeptPainter(holder: Element | null | undefined): void {
   holder.replaceWith(script);
 }
 
+/** The frame's class that shows its texts (the tab bar's labels, a tab's outline). */
+export const FRAME_TEXTS_CLASS = 'labels';
+
 export function showStartFrame(
   frame: HTMLElement | null,
   root: HTMLElement | null,
@@ -35,6 +39,8 @@ export function showStartFrame(
     return;
   }
   if (hasKeptSquarePage(storage)) paint();
+  // Texts need a font loaded first, which would hold back the first frame: the icons come first.
+  afterFirstFrame(() => frame.classList.add(FRAME_TEXTS_CLASS));
   const observer = new MutationObserver(() => {
     // Runs before the frame that would show the app's commit is painted.
     if (!root.textContent?.trim() && START_PATHS.test(path())) return;

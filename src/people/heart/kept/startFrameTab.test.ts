@@ -86,18 +86,21 @@ describe('frameTab', () => {
 });
 
 describe('watchFrameTab', () => {
-  it('tells a tab tapped already at once and each change afterwards, until stopped', async () => {
+  it('tells each tab tapped from now on, not the one shown already, until stopped', async () => {
     tap('[data-testid="frame-tab-1"]');
     const onTab = vi.fn();
     const stop = watchFrameTab(frame, 4, onTab);
-    expect(onTab.mock.calls).toEqual([[1]]);
     tap('[data-testid="frame-tab-1"]');
-    tap('[data-testid="frame-tab-3"]');
-    await vi.waitFor(() => expect(onTab.mock.calls).toEqual([[1], [3]]));
-    stop();
-    tap('[data-testid="frame-tab-0"]');
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(onTab.mock.calls).toEqual([[1], [3]]);
+    expect(onTab).not.toHaveBeenCalled();
+    tap('[data-testid="frame-tab-3"]');
+    await vi.waitFor(() => expect(onTab.mock.calls).toEqual([[3]]));
+    tap('[data-testid="frame-tab-0"]');
+    await vi.waitFor(() => expect(onTab.mock.calls).toEqual([[3], [0]]));
+    stop();
+    tap('[data-testid="frame-tab-2"]');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(onTab.mock.calls).toEqual([[3], [0]]);
   });
 
   it('tells nothing while the first tab stays selected, or without a frame', async () => {

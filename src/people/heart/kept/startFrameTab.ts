@@ -20,13 +20,12 @@ export function frameTab(frame: Element | null | undefined, tabs: number): numbe
 }
 
 /**
- * Calls `onTab` with every tab tapped in the frame from now on, while it is up, the one tapped
- * already (other than the first) at once. Answers a function that stops watching.
+ * Calls `onTab` with each tab tapped in the frame from now on (a tap on the tab shown already
+ * tells nothing). Answers a function that stops watching.
  */
 export function watchFrameTab(frame: HTMLElement | null, tabs: number, onTab: (index: number) => void): () => void {
   if (!frame) return () => undefined;
   let last = frameTab(frame, tabs);
-  if (last !== 0) onTab(last);
   const observer = new MutationObserver(() => {
     const now = frameTab(frame, tabs);
     if (now === last) return;
