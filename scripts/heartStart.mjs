@@ -8,10 +8,11 @@ export const HEART_START = {
   modules: ['/src/app/IndexPage.tsx', '/src/people/heart/HeartTab.tsx', '/src/people/heart/heartPageLoaders.ts'],
   /**
    * In place of `modules`, by the mark of a tab tapped in the start frame before the app was up:
-   * the index, the moments tab and its first page's loaders.
+   * the index and the moments feed's first page's loaders, which paint it into the frame (the
+   * tab's own code, with its virtualised list, follows once that page is asked for).
    */
   byTab: {
-    1: ['/src/app/IndexPage.tsx', '/src/moments/feed/MomentsTab.tsx', '/src/moments/feed/feedLoaders.ts'],
+    1: ['/src/app/IndexPage.tsx', '/src/moments/feed/feedLoaders.ts'],
   },
   /** The start frame and its attribute that marks the tab tapped (startFrameTab.ts). */
   frame: { id: 'kavro-shell', attribute: 'data-selected' },

@@ -1,7 +1,7 @@
 // Fails when the JavaScript loaded before the first screen grows past the budget.
 // Counts the entry chunk, every chunk it imports statically and every chunk index.html
 // fetches early for a signed-in member's first screen (modulepreload links, also those its
-// start-up script adds).
+// start-up script adds), for each first screen it may fetch.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,18 +11,41 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_KB = 160;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const files = new Set();
-for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-// The start-up script holds its links in a string, with the quotes escaped.
-for (const m of html.matchAll(/<link[^>]+rel=\\?"modulepreload\\?"[^>]+href=\\?"([^"\\]+\.js)\\?"/g)) files.add(m[1]);
-let total = 0;
-for (const f of files) {
-  const bytes = gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length;
-  total += bytes;
-  console.log(`  ${f}: ${(bytes / 1024).toFixed(1)} KB gzip`);
+const linksIn = (text) =>
+  // The start-up script holds its links in strings, with the quotes escaped.
+  [...text.matchAll(/<link[^>]+rel=\\?"modulepreload\\?"[^>]+href=\\?"([^"\\]+\.js)\\?"/g)].map((m) => m[1]);
+const common = new Set();
+for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) common.add(m[1]);
+for (const f of linksIn(html)) common.add(f);
+// A start fetches the heart tab's chunks, or in their place those of the tab tapped in the
+// start frame before the app was up: each start is counted with its own.
+const tabsAt = html.indexOf('tabs={');
+const tabs = tabsAt < 0 ? '' : html.slice(tabsAt, html.indexOf('};', tabsAt));
+const heartAt = html.indexOf('tabs[t]:');
+const heart = heartAt < 0 ? '' : html.slice(heartAt, html.indexOf('):"")', heartAt));
+const starts = { 'the heart tab': linksIn(heart) };
+for (const [mark, links] of tabs ? Object.entries(JSON.parse(`${tabs.slice('tabs='.length)}}`)) : [])
+  starts[`tab ${mark} tapped in the start frame`] = linksIn(links);
+for (const f of Object.values(starts).flat()) common.delete(f);
+const sizes = new Map();
+const size = (f) => {
+  if (!sizes.has(f)) sizes.set(f, gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length);
+  return sizes.get(f);
+};
+let most = 0;
+for (const [start, own] of Object.entries(starts)) {
+  const files = new Set([...common, ...own]);
+  let total = 0;
+  console.log(`a start on ${start}:`);
+  for (const f of files) {
+    total += size(f);
+    console.log(`  ${f}: ${(size(f) / 1024).toFixed(1)} KB gzip`);
+  }
+  console.log(`  initial JavaScript: ${(total / 1024).toFixed(1)} KB gzip`);
+  most = Math.max(most, total);
 }
-const kb = total / 1024;
-console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+const kb = most / 1024;
+console.log(`initial JavaScript, the largest start: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
 if (kb > BUDGET_KB) {
   console.error('size budget exceeded');
   process.exit(1);
