@@ -7,7 +7,7 @@
 // scrolling is flings up from the newest message, then the sustained gesture up to the
 // oldest, at 4× and 1× CPU, with the most bubbles the DOM held at once. Every start, opening
 // and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians. BENCH_COMPARE_DIR
-// scrolls a second build in turn with this one.
+// starts, opens and scrolls a second build in turn with this one.
 
 import type { ChildProcess } from 'node:child_process';
 import {
@@ -116,16 +116,26 @@ const joinRelay = (relay: string, side: 'a' | 'b') => `new Promise((resolve) => 
 const relaySend = (id: number) =>
   `(() => { const t = performance.timeOrigin + performance.now(); window.__relay.send(JSON.stringify({ id: ${id} })); return t; })()`;
 
-async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number): Promise<Runs> {
+/** `other`: a second build (BENCH_COMPARE_DIR), started in turn with this one under "compare". */
+async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, other?: SocialStandIn): Promise<Runs> {
   const runs: Runs = {};
-  const init = [signedInScript(s.her.loginToken, await keptSignInEntries(browser, s.url, s.her.loginToken))];
+  const signedIn = signedInScript(s.her.loginToken, await keptSignInEntries(browser, s.url, s.her.loginToken));
+  const otherSignedIn = other
+    ? signedInScript(other.her.loginToken, await keptSignInEntries(browser, other.url, other.her.loginToken))
+    : signedIn;
   const probe = chatProbe(s.him.accountId);
+  const otherProbe = other ? chatProbe(other.him.accountId) : probe;
+  const kinds = other
+    ? (['empty', 'card', 'react', 'app', 'compare'] as const)
+    : (['empty', 'card', 'react', 'app'] as const);
   // One round unmeasured first: a browser's first pages pay for starting its own machinery.
   for (let run = -1; run < RUNS; run++) {
-    for (const kind of ['empty', 'card', 'react', 'app'] as const) {
-      const url = kind === 'app' ? `${s.url}/index` : floorUrl(s.url, kind, s.picture);
-      const f = await startOnce(browser, url, rate, init, probe);
-      if (f && run >= 0) pushStart(runs, kind, f, kind === 'app');
+    for (const kind of kinds) {
+      const stand = kind === 'compare' && other ? other : s;
+      const url = kind === 'app' || kind === 'compare' ? `${stand.url}/index` : floorUrl(s.url, kind, s.picture);
+      const init = kind === 'compare' ? otherSignedIn : signedIn;
+      const f = await startOnce(browser, url, rate, [init], kind === 'compare' ? otherProbe : probe);
+      if (f && run >= 0) pushStart(runs, kind, f, kind === 'app' || kind === 'compare');
     }
   }
   return runs;
@@ -211,46 +221,66 @@ async function scrollRun(browser: CdpBrowser, s: SocialStandIn, rate: number) {
 export async function run(): Promise<void> {
   const dir = appDir();
   const s = await startStandInWithFloors<SocialStandIn>(dir, 'benchStandInSocial.ts');
+  // BENCH_COMPARE_DIR: a second build, started, opened and scrolled in turn with the first on a stand-in of its own.
+  const compareDir = process.env.BENCH_COMPARE_DIR;
+  let other: (SocialStandIn & { process?: ChildProcess }) | undefined;
   let browser: CdpBrowser | undefined;
   try {
+    if (compareDir) other = await startStandIn<SocialStandIn>(compareDir, 'benchStandInSocial.ts');
     browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
       `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; a chat of ${s.messages} messages; the stand-in in its own process; the machine may be shared, so compare within this run.`,
     );
     for (const rate of wants('start') ? [SLOW, 1] : []) {
-      const first = await firstStarts(browser, s, rate);
+      const first = await firstStarts(browser, s, rate, other);
       console.log(
         `-- first start with stored tokens at ${rate}× CPU, his card and "聊一聊" tapped as soon as each is there`,
       );
       printFloors(first);
+      if (other) console.log('   this build:');
       printFirstContent(first, 'app', 'newest bubble');
       printStartBreakdown(first, 'app', 'header data request');
+      if (!other) continue;
+      console.log(`   ${compareDir}:`);
+      printFirstContent(first, 'compare', 'newest bubble');
+      printStartBreakdown(first, 'compare', 'header data request');
     }
 
-    if (wants('open')) await openAndSend(browser, s);
-    if (wants('scroll')) await scrolls(browser, s);
+    const builds: Array<{ label: string; s: SocialStandIn }> = [{ label: 'this build', s }];
+    if (compareDir && other) builds.push({ label: compareDir, s: other });
+    if (wants('open')) await openAndSend(browser, builds);
+    if (wants('scroll')) await scrollBuilds(browser, builds);
   } finally {
     await browser?.close();
     s.process.kill('SIGTERM');
+    other?.process?.kill('SIGTERM');
   }
 }
 
-async function openAndSend(browser: CdpBrowser, s: SocialStandIn): Promise<void> {
+async function openAndSend(browser: CdpBrowser, builds: Array<{ label: string; s: SocialStandIn }>): Promise<void> {
   console.log(`-- opening and sending at ${SLOW}× CPU`);
-  const opens: number[] = [];
+  // The builds open in turn, so a busier moment of a shared machine falls on each alike.
+  const opens: number[][] = builds.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const her = await indexPage(browser, s, 'her', SLOW);
-    try {
-      opens.push(await openChat(her, s.him.accountId));
-    } catch (error) {
-      console.log(`   an opening failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      await her.close();
+    for (const [b, build] of builds.entries()) {
+      const her = await indexPage(browser, build.s, 'her', SLOW);
+      try {
+        opens[b]?.push(await openChat(her, build.s.him.accountId));
+      } catch (error) {
+        console.log(`   an opening failed: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        await her.close();
+      }
     }
   }
-  console.log(
-    `   tap on "聊一聊" to the first painted bubble: ${fmt(median(opens))} ms (runs ${list(opens)}); the first start's floors above`,
-  );
+  for (const [b, build] of builds.entries()) {
+    const runs = opens[b] ?? [];
+    console.log(
+      `   ${builds.length > 1 ? `${build.label}: ` : ''}tap on "聊一聊" to the first painted bubble: ${fmt(median(runs))} ms (runs ${list(runs)}); the first start's floors above`,
+    );
+  }
+  const s = builds[0]?.s;
+  if (!s) return;
   const her = await indexPage(browser, s, 'her', SLOW);
   const him = await indexPage(browser, s, 'him', SLOW);
   try {
@@ -268,20 +298,6 @@ async function openAndSend(browser: CdpBrowser, s: SocialStandIn): Promise<void>
   } finally {
     await her.close();
     await him.close();
-  }
-}
-
-async function scrolls(browser: CdpBrowser, s: SocialStandIn): Promise<void> {
-  // BENCH_COMPARE_DIR: a second build, scrolled in turn with the first on a stand-in of its own.
-  const builds: Array<{ label: string; s: SocialStandIn & { process?: ChildProcess } }> = [{ label: 'this build', s }];
-  if (process.env.BENCH_COMPARE_DIR) {
-    const other = await startStandIn<SocialStandIn>(process.env.BENCH_COMPARE_DIR, 'benchStandInSocial.ts');
-    builds.push({ label: process.env.BENCH_COMPARE_DIR, s: other });
-  }
-  try {
-    await scrollBuilds(browser, builds);
-  } finally {
-    for (const build of builds.slice(1)) build.s.process?.kill('SIGTERM');
   }
 }
 
