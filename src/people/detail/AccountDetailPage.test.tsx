@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import { AccountDetail, GetMySimpleInfo } from '@/model/account';
@@ -10,6 +11,7 @@ import { settle, signIn, withDevServer } from '@/testSupport/devServer';
 import { disableFrameLoading, resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { bindNavigator, RouteEntryContext, type RouteExtra } from '@/ui/navigation';
+import { ShownWhile } from '@/ui/pageShown';
 import { resetToastsForTests, toastHost } from '@/ui/toast';
 import { AccountDetailPage } from './AccountDetailPage';
 import { headerTags, infoRows, showsWechatRow } from './accountDetailTexts';
@@ -64,7 +66,15 @@ function targetFor(viewerId: string): string {
   throw new Error('no seeded member fits');
 }
 
-async function openAs(mobile: string, { summaryFirst = false } = {}) {
+/** The page's stack entry: shown, or covered by another page until `uncover` is called. */
+const cover = { uncover: (): void => undefined };
+function Entry({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(!covered);
+  cover.uncover = () => setShown(true);
+  return <ShownWhile shown={shown}>{children}</ShownWhile>;
+}
+
+async function openAs(mobile: string, { summaryFirst = false, covered = false } = {}) {
   await signIn(mobile);
   const me = [...ctx.server.store.accounts.values()].find((a) => a.mobile === mobile);
   if (!me) throw new Error(`no seeded account for ${mobile}`);
@@ -82,7 +92,9 @@ async function openAs(mobile: string, { summaryFirst = false } = {}) {
       <RouteEntryContext.Provider
         value={{ location: '/account-detail', extra: { accountId, tabIndex: 0 }, isTop: true }}
       >
-        <AccountDetailPage />
+        <Entry covered={covered}>
+          <AccountDetailPage />
+        </Entry>
       </RouteEntryContext.Provider>
     </AppOverlayHost>,
   );
@@ -125,6 +137,24 @@ describe('opening the page', () => {
     await settle();
     expect(certPrompts).toHaveLength(prompts);
     expect(certPrompts.every((e) => e.force === false)).toBe(true);
+  });
+});
+
+describe('the moments under "TA的动态"', () => {
+  it.each([
+    ['once the page is drawn', false],
+    ['only once no page covers it', true],
+  ])('load %s', async (_case, covered) => {
+    await openAs(NOT_VIP, { covered });
+    expect(screen.getByText('TA的动态')).toBeTruthy();
+    if (covered) {
+      await settle();
+      expect(screen.queryByTestId('account-moments')).toBeNull();
+      expect(ctx.control.requests('/moments/get-moment-list-id')).toHaveLength(0);
+      act(() => cover.uncover());
+    }
+    expect(await screen.findByTestId('account-moments')).toBeTruthy();
+    await waitFor(() => expect(ctx.control.requests('/moments/get-moment-list-id')).toHaveLength(1));
   });
 });
 

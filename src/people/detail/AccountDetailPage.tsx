@@ -2,10 +2,12 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { AccountDetail, GetMySimpleInfo } from '@/model/account';
-import { AccountMomentsTab } from '@/moments';
+import { reportError } from '@/platform/crash';
 import { useNotifier, useWatch } from '@/providers';
 import { releaseEarly } from '@/ui/earlyHold';
+import { runAfterFrame } from '@/ui/frame';
 import { useRouteExtra } from '@/ui/navigation';
+import { usePageShown } from '@/ui/pageShown';
 import { titleMediumStyle } from '@/ui/textStyles';
 import { AccountDetailAppBar } from './AccountDetailAppBar';
 import { AccountDetailBottomBar } from './AccountDetailBottomBar';
@@ -31,6 +33,31 @@ import { WechatRow } from './WechatRow';
 
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: '#000' } as const;
 
+type MomentsTab = typeof import('@/moments').AccountMomentsTab;
+
+/**
+ * "TA的动态" lies below the first screen: its list, and the code of the virtualised list it
+ * needs, come once the page's first frame is out, and not while another page covers this one.
+ */
+function useMomentsTab(): MomentsTab | null {
+  const shown = usePageShown();
+  const [tab, setTab] = useState<MomentsTab | null>(null);
+  useEffect(() => {
+    if (tab || !shown) return;
+    let live = true;
+    runAfterFrame(() => {
+      if (!live) return;
+      import('@/moments').then((module) => {
+        if (live) setTab(() => module.AccountMomentsTab);
+      }, reportError);
+    });
+    return () => {
+      live = false;
+    };
+  }, [tab, shown]);
+  return tab;
+}
+
 function DetailView({
   detail,
   summary,
@@ -42,6 +69,7 @@ function DetailView({
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const showWechat = showsWechatRow(detail, summary);
+  const MomentsTab = useMomentsTab();
   return (
     <div style={pageStyle} data-testid="account-detail">
       {/* The header stretches on a pull beyond the top, in place of the browser's own over-scroll effect. */}
@@ -64,7 +92,7 @@ function DetailView({
         <AccountDetailCertSection detail={detail} />
         <AccountDetailIpRow detail={detail} />
         <div style={titleMediumStyle({ color: '#fff', padding: '15px 15px 0' })}>TA的动态</div>
-        <AccountMomentsTab accountId={ctx.accountId} scrollParent={scroller} />
+        {MomentsTab && <MomentsTab accountId={ctx.accountId} scrollParent={scroller} />}
       </div>
       <AccountDetailBottomBar
         followed={detail.follow}
