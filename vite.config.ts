@@ -1,12 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { eagerCompile } from './scripts/eagerCompile.mjs';
 import { HEART_START } from './scripts/heartStart.mjs';
 import { inlineKeptCards } from './scripts/inlineKeptCards.mjs';
 import { preloadStartCode } from './scripts/preloadStartCode.mjs';
 
 export default defineConfig({
-  plugins: [react(), ...inlineKeptCards(), preloadStartCode(HEART_START)],
+  plugins: [
+    react(),
+    ...inlineKeptCards(),
+    preloadStartCode(HEART_START),
+    eagerCompile([...HEART_START.always, ...HEART_START.modules, ...Object.values(HEART_START.byTab).flat()]),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   test: {
