@@ -1,3 +1,7 @@
+// The app's theme also comes with the index's code, which a start fetches early: applied then,
+// and not as the renderer comes in, where it would restyle the whole start frame just before
+// the first render.
+import '@/app/theme.css';
 import { indexTabs, MESSAGE_TAB_INDEX } from './tabs';
 
 /** Icons are drawn 23 wide; the files carry three pixels per point. */
