@@ -77,12 +77,15 @@ beforeEach(async () => {
   ctx.control.clearRequests();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   routing?.dispose();
   routing = undefined;
   resetProvidersForTests();
   resetOverlaysForTests();
+  // A summary handled as the test ended registers with WeChat a moment later: that call must
+  // land before the next test's spy exists.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   vi.restoreAllMocks();
 });
 
