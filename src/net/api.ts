@@ -1,4 +1,5 @@
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { dismissLoading, showLoading } from '@/ui/loading';
 import { postWithinBound, requestBoundMs } from './apiHttpClient';
 import type { ApiResp } from './apiResp';
 import { apiUri, isUnencryptedUri } from './apiUri';
@@ -11,28 +12,6 @@ import { buildHeaders } from './requestHeaders';
 import { handleStatus } from './statusHandling';
 
 export type Converter<T> = (data: unknown) => T;
-
-type LoadingModule = typeof import('@/ui/loading');
-let loadingModule: LoadingModule | undefined;
-let loadingReady: Promise<LoadingModule> | undefined;
-/**
- * The overlay's code, with its styles. Not imported statically: a start's first request would
- * wait for those styles, and asking for it while that request is made would delay it too. It
- * is asked for once the main thread is idle, long before any call that shows it.
- */
-function loadLoading(): Promise<LoadingModule> {
-  loadingReady ??= import('@/ui/loading').then((module) => {
-    loadingModule = module;
-    return module;
-  });
-  // A failed load is tried again by the next call that needs it.
-  loadingReady.catch(() => {
-    loadingReady = undefined;
-  });
-  return loadingReady;
-}
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadLoading().catch(() => undefined));
-else setTimeout(() => void loadLoading().catch(() => undefined), 0);
 
 function bearerOf(headers: Record<string, string>): string {
   const value = headers.Authorization ?? '';
@@ -80,11 +59,10 @@ export async function apiPostWithLoading<T>(
   converter: Converter<T>,
   data?: Record<string, unknown>,
 ): Promise<ApiResp<T> | null> {
-  const loading = loadingModule ?? (await loadLoading());
-  loading.showLoading('loading');
+  showLoading('loading');
   try {
     return await apiPost(path, converter, data);
   } finally {
-    loading.dismissLoading('loading');
+    dismissLoading('loading');
   }
 }

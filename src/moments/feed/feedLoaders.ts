@@ -1,13 +1,10 @@
-// The early first page asks the API at once, so this module's static imports hold the net stack
-// and the models it reads, not the providers (their query cache and React): index.html fetches
-// it with the entry, and the first request of a start waits for nothing else.
-import { type GetMomentList, GetMomentListItem } from '@/model/content';
+import { GetMomentListItem } from '@/model/content';
 import { CPage } from '@/model/page';
-import type { ApiResp } from '@/net/apiResp';
+import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { EarlyFirstPage } from '@/ui/list/earlyFirstPage';
 import type { PageOf } from '@/ui/list/pagingController';
-import { fetchMomentList } from '../momentsApi';
+import { getMomentListProvider } from '../momentsProviders';
 import { paintFeedPageInFrame } from './frame/paintFrameMoments';
 
 export const FeedKind = { latest: 0, following: 1 } as const;
@@ -21,14 +18,7 @@ const endOfList: FeedPage = { content: [], last: true };
  * A refusal ends the list with an empty last page; a transport error fails the page, which the list offers to retry.
  */
 export async function loadFeedPage(tabIndex: FeedKind, pageKey: number): Promise<FeedPage> {
-  const [{ read }, { getMomentListProvider }] = await Promise.all([
-    import('@/providers'),
-    import('../momentsProviders'),
-  ]);
-  return feedPageOf(await read(getMomentListProvider(tabIndex, pageKey)));
-}
-
-function feedPageOf(resp: ApiResp<GetMomentList> | null): FeedPage {
+  const resp = await read(getMomentListProvider(tabIndex, pageKey));
   if (resp?.code !== 200) return endOfList;
   return CPage.fromRaw(resp.data.page, GetMomentListItem);
 }
@@ -48,8 +38,7 @@ const earlyLatest = new EarlyFirstPage<FeedPage>(
  * that frame is out, or when the answer has failed.
  */
 export function prefetchLatestFirstPage(): Promise<void> {
-  // The same request the provider makes, without its cache: the feed takes this answer itself.
-  const asked = earlyLatest.ask(() => fetchMomentList(FeedKind.latest, 0).then(feedPageOf));
+  const asked = earlyLatest.ask(() => loadFeedPage(FeedKind.latest, 0));
   // The feed's own load asks again and shows a failure.
   return (
     asked?.then(

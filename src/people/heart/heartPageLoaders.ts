@@ -1,14 +1,11 @@
 // Page loaders of the three heart-tab lists. A page that fails or is refused appends
 // nothing and sets no error: the list keeps its loading indicator for that page and a
 // pull-down starts it over.
-//
-// The square's early first page asks the API at once, so this module's static imports hold the
-// net stack and the models it reads, not the providers (their query cache and React): index.html
-// fetches it with the entry, and a start's first request waits for nothing else.
 
-import { AccountFilterState, type GetHomeAccountList, GetHomeAccountListItem } from '@/model/account';
+import { GetHomeAccountListItem } from '@/model/account';
 import { CPage } from '@/model/page';
-import { getHomeAccountListApi } from '@/people/peopleApi';
+import { getHomeAccountListProvider, updateAccountPosProvider } from '@/people/peopleProviders';
+import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import type { PageOf } from '@/ui/list';
 import { EarlyFirstPage } from '@/ui/list/earlyFirstPage';
@@ -20,32 +17,13 @@ export type HomeListKind = (typeof HomeListKind)[keyof typeof HomeListKind];
 
 export type HomeAccountPage = PageOf<GetHomeAccountListItem>;
 
-const providers = () => Promise.all([import('@/providers'), import('@/people/peopleProviders')]);
-
-function homePageOf(list: GetHomeAccountList | null): HomeAccountPage | null {
-  return list ? CPage.fromRaw(list.page, GetHomeAccountListItem) : null;
-}
-
 async function loadHomeListPage(kind: HomeListKind, pageKey: number): Promise<HomeAccountPage | null> {
   try {
-    const [{ read }, { getHomeAccountListProvider }] = await providers();
-    return homePageOf(await read(getHomeAccountListProvider(kind, pageKey)));
+    const list = await read(getHomeAccountListProvider(kind, pageKey));
+    if (!list) return null;
+    return CPage.fromRaw(list.page, GetHomeAccountListItem);
   } catch {
     // The transport has logged it; this list shows nothing for a failed page.
-    return null;
-  }
-}
-
-/**
- * The square's first page as its provider asks for it, without the provider's cache (the grid
- * takes this answer itself), with the filter its notifier starts with: nothing changes the
- * filter before the grid has asked for a page itself, after which no early page is asked for.
- */
-async function askSquareFirstPage(): Promise<HomeAccountPage | null> {
-  try {
-    return homePageOf(await getHomeAccountListApi(HomeListKind.square, 0, AccountFilterState.create()));
-  } catch {
-    // As loadHomeListPage: the transport has logged it.
     return null;
   }
 }
@@ -64,7 +42,7 @@ const earlySquare = new EarlyFirstPage<HomeAccountPage | null>(
  * read, its cards are painted into the start frame; settles when that frame is out.
  */
 export function prefetchSquareFirstPage(): Promise<void> {
-  const asked = earlySquare.ask(askSquareFirstPage);
+  const asked = earlySquare.ask(() => loadHomeListPage(HomeListKind.square, 0));
   return (
     asked?.then((page) => {
       if (page) return paintFirstPageInFrame(page.content);
@@ -97,7 +75,6 @@ export function dropEarlySquarePageForTests(): void {
 export async function loadNearbyPage(pageKey: number): Promise<HomeAccountPage | null> {
   if (pageKey === 0) {
     try {
-      const [{ read }, { updateAccountPosProvider }] = await providers();
       await read(updateAccountPosProvider);
     } catch {
       // Without a position the list loads all the same.
