@@ -6,6 +6,7 @@ import { resetOverlaysForTests } from '@/testSupport/overlays';
 import { AppOverlayHost } from '@/ui/AppOverlayHost';
 import { closeTopSheet } from '@/ui/bottomSheet';
 import { resetToastsForTests, toastHost, useToastStore } from '@/ui/toast';
+import { verifySupervisePassword } from './supervisePassword';
 import { showTeenModeDialog, TEEN_MODE_OFF_LABEL, TEEN_MODE_ON_LABEL } from './TeenModeDialog';
 import { SUPERVISE_PASSWORD_AGAIN } from './TeenModePasswordPage';
 import { isTeenModeOn } from './teenModeGuard';
@@ -74,7 +75,10 @@ describe('switching teen mode on', () => {
     await waitFor(() => expect(sheet.closed()).toBe(true));
     expect(isTeenModeOn()).toBe(true);
     expect(toasts).toEqual(['开启青少年模式成功']);
-    expect(appPrefs.getString(PrefKeys.supervisePassword)).not.toContain('2580');
+    // Kept as a salted hash, never as the digits themselves (a hash may contain them by chance).
+    const stored = appPrefs.getString(PrefKeys.supervisePassword);
+    expect(stored).not.toBe('2580');
+    expect(await verifySupervisePassword('2580', stored)).toBe(true);
 
     // Opened again, the sheet offers to switch it off.
     act(() => void showTeenModeDialog());
