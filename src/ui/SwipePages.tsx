@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { touchAxis } from './touchAxis';
 
 /** A swipe this far (a share of the width), or a quick flick, turns the page. */
 const TURN_SHARE = 0.25;
 const FLICK_PX = 30;
 const FLICK_PX_PER_MS = 0.3;
-/** Movement before the gesture is known to be across (a swipe) or along (a scroll). */
-const LOCK_PX = 8;
 /** Past the first or last page the track follows the finger at this rate. */
 const EDGE_RESISTANCE = 0.3;
 const SETTLE = 'transform 300ms ease';
@@ -54,9 +53,8 @@ export function SwipePages({
       const dx = t.clientX - drag.x;
       const dy = t.clientY - drag.y;
       if (drag.axis === null) {
-        if (Math.abs(dx) < LOCK_PX && Math.abs(dy) < LOCK_PX) return;
-        drag.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-        if (drag.axis === 'y') return;
+        drag.axis = touchAxis(dx, dy);
+        if (drag.axis !== 'x') return;
       }
       const { index: at, count } = latest.current;
       const pastEdge = (at === 0 && dx > 0) || (at === count - 1 && dx < 0);

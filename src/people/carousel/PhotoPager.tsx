@@ -3,6 +3,7 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } fr
 import { animationsEnabled } from '@/config/startupFlags';
 import { runAfterFrame } from '@/ui/frame';
 import { AppNetworkImage } from '@/ui/image';
+import { touchAxis } from '@/ui/touchAxis';
 import { openPhotoViewer } from '@/ui/viewer';
 import { CarouselDots } from './CarouselDots';
 
@@ -11,8 +12,6 @@ const TAP_SLOP_PX = 10;
 const TURN_SHARE = 0.25;
 const FLICK_PX = 30;
 const FLICK_PX_PER_MS = 0.3;
-/** Movement before the gesture is known to be across (a swipe) or along (a scroll of the page). */
-const LOCK_PX = 8;
 const SETTLE_MS = 300;
 
 export interface PhotoPagerProps {
@@ -115,9 +114,8 @@ export function PhotoPager({ photos, radius, style, ...rest }: PhotoPagerProps) 
       const dx = t.clientX - drag.x;
       const dy = t.clientY - drag.y;
       if (drag.axis === null) {
-        if (Math.abs(dx) < LOCK_PX && Math.abs(dy) < LOCK_PX) return;
-        drag.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-        if (drag.axis === 'y') return;
+        drag.axis = touchAxis(dx, dy);
+        if (drag.axis !== 'x') return;
       }
       drag.dx = dx;
       draw(drag.from - dx / Math.max(1, el.clientWidth));
