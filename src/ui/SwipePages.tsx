@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { touchAxis } from './touchAxis';
+import { acrossBy } from './touchAxis';
 
 /** A swipe this far (a share of the width), or a quick flick, turns the page. */
 const TURN_SHARE = 0.25;
@@ -48,14 +48,8 @@ export function SwipePages({
       drag = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, at: e.timeStamp, axis: null, dx: 0 } : null;
     };
     const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!drag || !t || drag.axis === 'y') return;
-      const dx = t.clientX - drag.x;
-      const dy = t.clientY - drag.y;
-      if (drag.axis === null) {
-        drag.axis = touchAxis(dx, dy);
-        if (drag.axis !== 'x') return;
-      }
+      const dx = acrossBy(drag, e);
+      if (!drag || dx === null) return;
       const { index: at, count } = latest.current;
       const pastEdge = (at === 0 && dx > 0) || (at === count - 1 && dx < 0);
       drag.dx = pastEdge ? dx * EDGE_RESISTANCE : dx;

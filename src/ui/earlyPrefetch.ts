@@ -1,4 +1,5 @@
 import { runAfterFrame } from './frame';
+import { type NamedExport, namedExport } from './namedExport';
 import type { RouteExtra } from './navigation';
 
 type Prefetch = (extra: RouteExtra | undefined) => void;
@@ -10,24 +11,14 @@ type Prefetch = (extra: RouteExtra | undefined) => void;
  * that failed to load is tried again at the next push (the page loads its data itself anyway).
  */
 export function earlyPrefetch<M, K extends keyof M>(load: () => Promise<M>, name: K): Prefetch {
-  let loaded: Prefetch | undefined;
-  let loading: Promise<Prefetch> | undefined;
-  const fetchModule = () => {
-    loading ??= load().then((module) => {
-      loaded = module[name] as Prefetch;
-      return loaded;
-    });
-    loading.catch(() => {
-      loading = undefined;
-    });
-    return loading;
-  };
-  runAfterFrame(() => void fetchModule().catch(() => undefined));
+  const prefetch = namedExport(load, name) as NamedExport<Prefetch>;
+  runAfterFrame(() => void prefetch.fetch().catch(() => undefined));
   return (extra) => {
+    const loaded = prefetch.current();
     if (loaded) loaded(extra);
     else
-      fetchModule().then(
-        (prefetch) => prefetch(extra),
+      prefetch.fetch().then(
+        (run) => run(extra),
         () => undefined,
       );
   };

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type NamedExport, namedExport } from './namedExport';
 
 /** A code-split page whose module can be fetched ahead of its first build. */
 export type LazyPage = ComponentType & {
@@ -15,28 +16,20 @@ export type LazyPage = ComponentType & {
  * page's build, so the error page shows in its place; the next build tries again.
  */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchModule = () => {
-    loading ??= load().then((module) => {
-      loaded = module[name] as ComponentType;
-      return loaded;
-    });
-    // A failed load is tried again when the page is next built.
-    loading.catch(() => {
-      loading = undefined;
-    });
-    return loading;
-  };
+  // A failed load is tried again when the page is next built.
+  const page = namedExport(load, name) as NamedExport<ComponentType>;
   // Made once per page at module load, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function Page(props: Record<string, never>) {
-    const [state, setState] = useState<PageState>(() => (loaded ? { page: loaded } : { waiting: true }));
+    const [state, setState] = useState<PageState>(() => {
+      const loaded = page.current();
+      return loaded ? { page: loaded } : { waiting: true };
+    });
     useEffect(() => {
       if (!('waiting' in state)) return;
       let live = true;
-      fetchModule().then(
-        (page) => live && setState({ page }),
+      page.fetch().then(
+        (built) => live && setState({ page: built }),
         (error: unknown) => live && setState({ failed: error }),
       );
       return () => {
@@ -47,7 +40,7 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     return 'page' in state ? createElement(state.page, props) : null;
   }
   Page.preload = () =>
-    fetchModule().then(
+    page.fetch().then(
       () => undefined,
       // The build that needs the page reports the failure (and shows the error page).
       () => undefined,

@@ -3,7 +3,7 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } fr
 import { animationsEnabled } from '@/config/startupFlags';
 import { runAfterFrame } from '@/ui/frame';
 import { AppNetworkImage } from '@/ui/image';
-import { touchAxis } from '@/ui/touchAxis';
+import { acrossBy } from '@/ui/touchAxis';
 import { openPhotoViewer } from '@/ui/viewer';
 import { CarouselDots } from './CarouselDots';
 
@@ -109,14 +109,8 @@ export function PhotoPager({ photos, radius, style, ...rest }: PhotoPagerProps) 
       drag = { x: t.clientX, y: t.clientY, at: e.timeStamp, axis: null, from: position, dx: 0 };
     };
     const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!drag || !t || drag.axis === 'y') return;
-      const dx = t.clientX - drag.x;
-      const dy = t.clientY - drag.y;
-      if (drag.axis === null) {
-        drag.axis = touchAxis(dx, dy);
-        if (drag.axis !== 'x') return;
-      }
+      const dx = acrossBy(drag, e);
+      if (!drag || dx === null) return;
       drag.dx = dx;
       draw(drag.from - dx / Math.max(1, el.clientWidth));
     };
