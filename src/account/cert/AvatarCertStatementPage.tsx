@@ -8,6 +8,7 @@ import { canPopRoute, popRoute, useIsTopRoute } from '@/ui/navigation';
 import { bodyMediumStyle, bodySmallStyle, titleMediumStyle } from '@/ui/textStyles';
 import { qiniuProvider } from '@/upload';
 import { startFaceCert } from './avatarCertActions';
+import { certButtonStyle } from './certButton';
 import { bdfaceProvider } from './faceSdkNotifier';
 
 const SOFT = 'rgba(255, 255, 255, 0.7)';
@@ -55,16 +56,7 @@ export function AvatarCertStatementPage() {
   };
 
   const paragraph = bodyMediumStyle({ color: SOFT, margin: '8px 0 0' });
-  const button = (background: string, color: string) =>
-    titleMediumStyle({
-      width: '100%',
-      height: 45,
-      border: 'none',
-      borderRadius: 5,
-      background,
-      color,
-      cursor: 'pointer',
-    });
+  const button = (background: string, color: string) => certButtonStyle(background, color, 45);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
       <NavBar

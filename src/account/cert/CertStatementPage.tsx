@@ -4,6 +4,7 @@ import { useWatch } from '@/providers';
 import { canPopRoute, popRoute, pushRoute } from '@/ui/navigation';
 import { bodyMediumStyle, titleLargeStyle, titleMediumStyle } from '@/ui/textStyles';
 import { qiniuProvider } from '@/upload';
+import { certButtonStyle } from './certButton';
 
 function VerifiedUserIcon() {
   return (
@@ -64,19 +65,7 @@ export function CertStatementPage() {
             </p>
           )}
           <div style={{ height: 50 }} />
-          <button
-            type="button"
-            onClick={onAgree}
-            style={titleMediumStyle({
-              width: '100%',
-              height: 50,
-              border: 'none',
-              borderRadius: 5,
-              background: '#FFEB3B',
-              color: '#000',
-              cursor: 'pointer',
-            })}
-          >
+          <button type="button" onClick={onAgree} style={certButtonStyle()}>
             同意
           </button>
         </div>

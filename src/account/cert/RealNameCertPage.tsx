@@ -5,6 +5,7 @@ import { useWatch } from '@/providers';
 import { canPopRoute, popRoute, useIsTopRoute } from '@/ui/navigation';
 import { bodyMediumStyle, bodySmallStyle, titleMediumStyle } from '@/ui/textStyles';
 import { NavTitleBar } from './CertStatementPage';
+import { certButtonStyle } from './certButton';
 import { idCardInput, NAME_MAX, submitIdCardCert } from './realNameActions';
 
 const DIM = 'rgba(255, 255, 255, 0.54)';
@@ -104,19 +105,7 @@ export function RealNameCertPage() {
         {why !== '' && <p style={bodyMediumStyle({ color: DIM, margin: 0, whiteSpace: 'pre-wrap' })}>{why}</p>}
       </div>
       <div style={{ padding: '12px 20px calc(20px + env(safe-area-inset-bottom, 0px))' }}>
-        <button
-          type="button"
-          onClick={onSubmit}
-          style={titleMediumStyle({
-            width: '100%',
-            height: 50,
-            border: 'none',
-            borderRadius: 5,
-            background: '#FFEB3B',
-            color: '#000',
-            cursor: 'pointer',
-          })}
-        >
+        <button type="button" onClick={onSubmit} style={certButtonStyle()}>
           提交
         </button>
       </div>
