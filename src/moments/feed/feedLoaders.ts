@@ -16,10 +16,16 @@ const endOfList: FeedPage = { content: [], last: true };
 
 /**
  * A refusal ends the list with an empty last page; a transport error fails the page, which the list offers to retry.
+ * `beforeRead` gets the page as decoded, before it is read into its items, which waits for it.
  */
-export async function loadFeedPage(tabIndex: FeedKind, pageKey: number): Promise<FeedPage> {
+export async function loadFeedPage(
+  tabIndex: FeedKind,
+  pageKey: number,
+  beforeRead?: (rawPage: unknown) => Promise<void>,
+): Promise<FeedPage> {
   const resp = await read(getMomentListProvider(tabIndex, pageKey));
   if (resp?.code !== 200) return endOfList;
+  if (beforeRead) await beforeRead(resp.data.page);
   return CPage.fromRaw(resp.data.page, GetMomentListItem);
 }
 
@@ -34,15 +40,16 @@ const earlyLatest = new EarlyFirstPage<FeedPage>(
 /**
  * Asks for the latest feed's first page now, while the tab's code is still being fetched;
  * the feed's first load takes it. Only for a signed-in member, once. Once it is read, its
- * first cards are painted into the start frame when a member tapped "时刻" there; settles when
- * that frame is out, or when the answer has failed.
+ * first cards are painted into the start frame when a member tapped "时刻" there; settles once
+ * that frame is out and the page is read, or when the answer has failed.
  */
 export function prefetchLatestFirstPage(): Promise<void> {
-  const asked = earlyLatest.ask(() => loadFeedPage(FeedKind.latest, 0));
+  // The frame's cards go out before the whole page is read.
+  const asked = earlyLatest.ask(() => loadFeedPage(FeedKind.latest, 0, paintFeedPageInFrame));
   // The feed's own load asks again and shows a failure.
   return (
     asked?.then(
-      (page) => paintFeedPageInFrame(page.content),
+      () => undefined,
       () => undefined,
     ) ?? Promise.resolve()
   );

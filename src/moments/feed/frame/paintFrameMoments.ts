@@ -7,10 +7,11 @@ import type { GetMomentListItem } from '@/model/content';
 import { START_PATHS } from '@/people/heart/kept/startFrame';
 import { frameTab, startFrameOf } from '@/people/heart/kept/startFrameTab';
 import { isHttpAddress } from '@/store/keptSquarePage';
-import { afterFrame, runAfterFrame } from '@/ui/frame';
+import { runAfterFrame } from '@/ui/frame';
 import { escapeMarkup } from '@/ui/markup';
 import momentStyles from '../../parts/moments.css?inline';
 import { footerParts, momentTags } from '../momentCardTexts';
+import { firstCardsOf } from './firstCards';
 
 /** The moments tab's place in the index's tab bar (and so in the frame's). */
 export const MOMENTS_TAB_INDEX = 1;
@@ -88,6 +89,16 @@ export function frameMomentCard(item: GetMomentListItem, width: number): string 
   );
 }
 
+/** Whether the frame is up on a start address, shows the moments tab and holds no cards yet. */
+function wantsCards(frame: HTMLElement | null, path: string): frame is HTMLElement {
+  return (
+    frame !== null &&
+    START_PATHS.test(path) &&
+    frameTab(frame, Number.POSITIVE_INFINITY) === MOMENTS_TAB_INDEX &&
+    frame.querySelector('.frame-feed') === null
+  );
+}
+
 /**
  * Paints the page's first cards into the frame, when it is up on a start address, shows the
  * moments tab and holds no cards yet. `screenWidth` is read once the document is parsed.
@@ -100,8 +111,7 @@ export function paintFrameMoments(
   path: string,
 ): number {
   try {
-    if (!frame || !START_PATHS.test(path) || frameTab(frame, Number.POSITIVE_INFINITY) !== MOMENTS_TAB_INDEX) return 0;
-    if (items.length === 0 || frame.querySelector('.frame-feed')) return 0;
+    if (!wantsCards(frame, path) || items.length === 0) return 0;
     const doc = frame.ownerDocument;
     const styles = doc.createElement('style');
     styles.textContent = momentStyles + FRAME_STYLES;
@@ -121,12 +131,26 @@ export function paintFrameMoments(
   }
 }
 
+/** How long a page read waits for the frame with its painted cards, at most (a hidden page draws none). */
+const FRAME_OUT_WAIT_MS = 300;
+
 /**
- * Paints the latest feed's first page, just read, into the start frame (see paintFrameMoments).
- * Settles once the frame with the cards is on screen, at once when nothing was painted, so
- * that the app's build, a long task, does not hold that frame back.
+ * Paints the latest feed's first page, just decoded and before it is read whole, into the
+ * start frame (see paintFrameMoments): only its first cards are read first. Settles once the
+ * frame with the cards is on screen (or FRAME_OUT_WAIT_MS on), at once when nothing was
+ * painted, so that reading the rest of the page and the app's build, long tasks, do not hold
+ * that frame back.
  */
-export function paintFeedPageInFrame(items: readonly GetMomentListItem[]): Promise<void> {
-  const painted = paintFrameMoments(startFrameOf(), items, () => window.innerWidth, window.location.pathname);
-  return painted > 0 ? afterFrame() : Promise.resolve();
+export function paintFeedPageInFrame(rawPage: unknown): Promise<void> {
+  const frame = startFrameOf();
+  const path = window.location.pathname;
+  if (
+    !wantsCards(frame, path) ||
+    paintFrameMoments(frame, firstCardsOf(rawPage, CARDS), () => window.innerWidth, path) === 0
+  )
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    runAfterFrame(resolve);
+    setTimeout(resolve, FRAME_OUT_WAIT_MS);
+  });
 }
