@@ -25,7 +25,11 @@ const item = (over: Partial<GetMomentListItem> = {}) =>
   });
 
 const SCREEN_WIDTH = 390;
+const SCREEN_HEIGHT = 844;
 const WIDTH = SCREEN_WIDTH - 30;
+const screenOf =
+  (height = SCREEN_HEIGHT) =>
+  () => ({ width: SCREEN_WIDTH, height });
 
 /**
  * A card's look, element by element: classes, inline styles, own texts and icon paths, with
@@ -132,7 +136,8 @@ describe('paintFrameMoments', () => {
   afterEach(() => frame.remove());
 
   const page = (count: number) => Array.from({ length: count }, (_, n) => item({ momentId: `m${n}` }));
-  const paint = (items = page(5), path = '/index') => paintFrameMoments(frame, items, () => SCREEN_WIDTH, path);
+  const paint = (items = page(5), path = '/index', height = SCREEN_HEIGHT) =>
+    paintFrameMoments(frame, items, screenOf(height), path);
 
   it("paints the first screen's cards, their pictures once the first frame is out", async () => {
     expect(paint()).toBe(3);
@@ -162,7 +167,21 @@ describe('paintFrameMoments', () => {
     else frame.setAttribute('data-selected', mark);
     expect(paint(page(cards), path)).toBe(0);
     expect(frame.children).toHaveLength(0);
-    expect(paintFrameMoments(null, page(2), () => SCREEN_WIDTH, '/index')).toBe(0);
+    expect(paintFrameMoments(null, page(2), screenOf(), '/index')).toBe(0);
+  });
+
+  // A card with one picture and a line of text is at least 54 + 20 + 180 + 37 + 3 × 10 = 321 high,
+  // the feed's box starts 40 below the screen's top and ends 49 above its bottom, inside a 15 inset.
+  it.each([
+    // screen height, cards painted
+    [844, 3],
+    [40 + 15 + 321 + 25 + 321 + 25 + 1 + 49, 3],
+    [40 + 15 + 321 + 25 + 321 + 25 + 49, 2],
+    [40 + 15 + 1 + 49, 1],
+    [40 + 15 + 49, 0],
+  ])('on a screen %i high paints the first %i cards, leaving out those below the feed', (height, count) => {
+    expect(paint(page(5), '/index', height)).toBe(count);
+    expect(frame.querySelectorAll('[data-testid="frame-moment-card"]')).toHaveLength(count);
   });
 
   it('paints nothing and does not throw when the screen cannot be read', () => {

@@ -21,6 +21,14 @@ const CARD_GAP = 25;
 const CARDS = 3;
 const IMAGE_GAP = 8;
 const GLYPH = 21;
+/** Above the feed's box the moments tab's own tab row, below it the tab bar. */
+const TAB_ROW = 40;
+const TAB_BAR = 49;
+/** A card's fixed parts, as moments.css lays them out: the avatar, one line of text, the boxed footer. */
+const AVATAR = 54;
+const LINE = 20;
+const FOOTER = 16 + GLYPH;
+const PART_GAP = 10;
 
 const HEART_PATH =
   'M12 20.6l-1.2-1.1C6.2 15.4 3 12.5 3 8.9 3 6 5.3 3.7 8.2 3.7c1.6 0 3.1.7 3.8 1.9.7-1.2 2.2-1.9 3.8-1.9C18.7 3.7 21 6 21 8.9c0 3.6-3.2 6.5-7.8 10.6L12 20.6Z';
@@ -29,8 +37,8 @@ const COMMENT_PATH =
 const PICTURE_ICON =
   '<svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#fff" stroke-width="1.8"><rect x="3.5" y="4.5" width="17" height="15" rx="2"></rect><circle cx="9" cy="10" r="1.6"></circle><path d="M4 18l5-5 3.5 3.5L15 14l5 5" stroke-linejoin="round"></path></svg>';
 
-/** Where the cards sit: under the moments tab's own tab row (40 high) and above the tab bar. */
-const FRAME_STYLES = `#kavro-shell>.frame-feed{position:absolute;left:0;right:0;top:calc(40px + env(safe-area-inset-top,0px));bottom:49px;overflow:hidden;box-sizing:border-box;padding:${INSET}px;display:flex;flex-direction:column;gap:${CARD_GAP}px}#kavro-shell:not([data-selected="${MOMENTS_TAB_INDEX}"])>.frame-feed{display:none}`;
+/** Where the cards sit: under the moments tab's own tab row and above the tab bar. */
+const FRAME_STYLES = `#kavro-shell>.frame-feed{position:absolute;left:0;right:0;top:calc(${TAB_ROW}px + env(safe-area-inset-top,0px));bottom:${TAB_BAR}px;overflow:hidden;box-sizing:border-box;padding:${INSET}px;display:flex;flex-direction:column;gap:${CARD_GAP}px}#kavro-shell:not([data-selected="${MOMENTS_TAB_INDEX}"])>.frame-feed{display:none}`;
 
 const glyph = (path: string) =>
   `<svg width="${GLYPH}" height="${GLYPH}" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.7"><path d="${path}" stroke-linejoin="round"></path></svg>`;
@@ -44,17 +52,22 @@ const picture = (url: string | undefined, className: string): string =>
 const tile = (url: string | undefined, width: number, height: number) =>
   `<span class="kv-moment-tile" style="width:${width}px;height:${height}px">${picture(url, 'kv-moment-tile-picture')}</span>`;
 
+const ONE_PICTURE_HEIGHT = 180;
+const pairSide = (width: number) => Math.floor((width - IMAGE_GAP) / 2);
+const smallSide = (width: number) => Math.floor((width - IMAGE_GAP) / 3);
+const largeSide = (width: number) => width - IMAGE_GAP - smallSide(width);
+
 /** As momentImageBlock lays the pictures out: one, a pair, or a large one beside two small ones. */
 function imageBlock(images: readonly string[], width: number): string {
   if (images.length === 0) return '';
   if (images.length === 1)
-    return `<div class="kv-moment-images-row">${tile(images[0], Math.floor((width * 2) / 3), 180)}</div>`;
+    return `<div class="kv-moment-images-row">${tile(images[0], Math.floor((width * 2) / 3), ONE_PICTURE_HEIGHT)}</div>`;
   if (images.length === 2) {
-    const side = Math.floor((width - IMAGE_GAP) / 2);
+    const side = pairSide(width);
     return `<div class="kv-moment-images-row">${tile(images[0], side, side)}${tile(images[1], side, side)}</div>`;
   }
-  const right = Math.floor((width - IMAGE_GAP) / 3);
-  const left = width - IMAGE_GAP - right;
+  const right = smallSide(width);
+  const left = largeSide(width);
   const count =
     images.length > 3 ? `<span class="kv-moment-pill">${PICTURE_ICON}${escapeMarkup(`${images.length}张`)}</span>` : '';
   return (
@@ -99,15 +112,40 @@ function wantsCards(frame: HTMLElement | null, path: string): frame is HTMLEleme
   );
 }
 
+/** The least height of a card at `width`: its texts may take more lines, never fewer. */
+function leastCardHeight(item: GetMomentListItem, width: number): number {
+  const count = item.images.length;
+  const pictures =
+    count === 0 ? 0 : count === 1 ? ONE_PICTURE_HEIGHT : count === 2 ? pairSide(width) : largeSide(width);
+  const parts = [AVATAR, FOOTER, item.content !== '' ? LINE : 0, pictures].filter((height) => height > 0);
+  return parts.reduce((sum, height) => sum + height, 0) + PART_GAP * (parts.length - 1);
+}
+
+/**
+ * The first cards that can show on a screen `height` high: the cards from the first one whose
+ * top is sure to lie below the feed's box on are left out, as nothing of them would show.
+ */
+function cardsOnScreen(items: readonly GetMomentListItem[], width: number, height: number): GetMomentListItem[] {
+  const bottom = height - TAB_ROW - TAB_BAR;
+  const shown: GetMomentListItem[] = [];
+  let top = INSET;
+  for (const item of items.slice(0, CARDS)) {
+    if (top >= bottom) break;
+    shown.push(item);
+    top += leastCardHeight(item, width) + CARD_GAP;
+  }
+  return shown;
+}
+
 /**
  * Paints the page's first cards into the frame, when it is up on a start address, shows the
- * moments tab and holds no cards yet. `screenWidth` is read once the document is parsed.
+ * moments tab and holds no cards yet. `screen` is read once the document is parsed.
  * Answers the number of cards painted; never throws.
  */
 export function paintFrameMoments(
   frame: HTMLElement | null,
   items: readonly GetMomentListItem[],
-  screenWidth: () => number,
+  screen: () => { width: number; height: number },
   path: string,
 ): number {
   try {
@@ -117,8 +155,10 @@ export function paintFrameMoments(
     styles.textContent = momentStyles + FRAME_STYLES;
     const feed = doc.createElement('div');
     feed.className = 'frame-feed';
-    const width = Math.max(0, screenWidth() - 2 * INSET);
-    const shown = items.slice(0, CARDS);
+    const { width: screenWidth, height } = screen();
+    const width = Math.max(0, screenWidth - 2 * INSET);
+    const shown = cardsOnScreen(items, width, height);
+    if (shown.length === 0) return 0;
     feed.innerHTML = shown.map((item) => frameMomentCard(item, width)).join('');
     frame.append(styles, feed);
     runAfterFrame(() => {
@@ -134,6 +174,8 @@ export function paintFrameMoments(
 /** How long a page read waits for the frame with its painted cards, at most (a hidden page draws none). */
 const FRAME_OUT_WAIT_MS = 300;
 
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
 /**
  * Paints the latest feed's first page, just decoded and before it is read whole, into the
  * start frame (see paintFrameMoments): only its first cards are read first. Settles once the
@@ -144,10 +186,7 @@ const FRAME_OUT_WAIT_MS = 300;
 export function paintFeedPageInFrame(rawPage: unknown): Promise<void> {
   const frame = startFrameOf();
   const path = window.location.pathname;
-  if (
-    !wantsCards(frame, path) ||
-    paintFrameMoments(frame, firstCardsOf(rawPage, CARDS), () => window.innerWidth, path) === 0
-  )
+  if (!wantsCards(frame, path) || paintFrameMoments(frame, firstCardsOf(rawPage, CARDS), windowSize, path) === 0)
     return Promise.resolve();
   return new Promise((resolve) => {
     runAfterFrame(resolve);
