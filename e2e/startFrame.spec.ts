@@ -35,6 +35,9 @@ const recordFrameCards = () => {
     square: false,
     moments: [] as string[],
     firstBox: [] as number[],
+    // Where a card after the last painted one would start, and the bottom of the box they show in.
+    nextTop: 0,
+    feedBottom: 0,
     ownFirstBox: [] as number[],
     shown: false,
     blank: false,
@@ -50,6 +53,11 @@ const recordFrameCards = () => {
     if (painted.length > 0 && seen.moments.length === 0) {
       seen.moments = [...painted].map((card) => card.getAttribute('data-moment-id') ?? '');
       seen.firstBox = boxOf(painted[0] as Element);
+      const feed = (painted[0] as Element).parentElement as Element;
+      seen.nextTop =
+        (painted[painted.length - 1] as Element).getBoundingClientRect().bottom +
+        Number.parseFloat(getComputedStyle(feed).rowGap);
+      seen.feedBottom = feed.getBoundingClientRect().bottom;
     }
     const own = document.querySelectorAll('[data-testid="latest-feed"] [data-testid="moment-card"]');
     // Where the feed's first render put its first card (the banners come later, above it).
@@ -75,6 +83,8 @@ interface FrameCards {
   square: boolean;
   moments: string[];
   firstBox: number[];
+  nextTop: number;
+  feedBottom: number;
   ownFirstBox: number[];
   blank: boolean;
 }
@@ -125,6 +135,8 @@ test('"时刻" tapped in the start frame before the app is up opens the feed on 
   const ids = await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-moment-id') ?? ''));
   expect(recorded.moments).toEqual(ids.slice(0, recorded.moments.length));
   expect(recorded.ownFirstBox).toEqual(recorded.firstBox);
+  // Fewer cards than the frame paints at most only when the next one would not show.
+  if (recorded.moments.length < 3) expect(recorded.nextTop).toBeGreaterThanOrEqual(recorded.feedBottom);
   // The app's bar took the frame's place without moving a tab.
   expect(await tabBoxes(page, '[data-testid="route-top"] [role="tab"][data-testid^="index-tab-"]')).toEqual(frameBar);
   // A tap once the app is up works as it always has.
