@@ -19,6 +19,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSupport/setup.ts'],
+    // Styles a component inlines (`?inline`) are its own to check; other sheets stay empty.
+    css: { include: [/\/spinner\.css/] },
     testTimeout: 20000,
     // Suites start a seeded stand-in in beforeAll; a busy machine needs more than the default 10 s.
     hookTimeout: 30000,
