@@ -1,4 +1,4 @@
-import { LoginToken } from '@/model/account';
+import { LoginToken } from '@/model/account/loginToken';
 import { appEventBus } from '@/model/eventBus';
 import { LogoutEvent } from '@/model/events';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
