@@ -3,6 +3,7 @@ import { appLogger } from '@/net/appLogger';
 import { reportError } from '@/platform/crash';
 import { screenControl } from '@/platform/screen';
 import { appPrefs, openAppPrefs, PrefKeys } from '@/store/appPrefs';
+import { startEarlyPrefetches } from '@/ui/earlyPrefetch';
 import { dropOldImageStore } from '@/ui/image/imageCache';
 import { initCrashReport } from './crashReportOptions';
 import { errorPageText } from './errorPageText';
@@ -90,6 +91,8 @@ export const deviceStartSteps: StartSteps = {
     // From its first render on, the index itself takes the taps.
     stopFrameTaps?.();
     rootModule.runRootApp();
+    // The routes' prefetch modules, whose fetches would have stood before the first screen's.
+    void whenIdle(1_000, 300).then(startEarlyPrefetches);
     // Pictures now live in the browser's cache; what earlier versions kept beside it goes.
     void whenIdle(10_000, 2_000).then(() => dropOldImageStore());
   },

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { futureFamily, peek, resetProvidersForTests, useWatch } from '@/providers';
 import { EARLY_HOLD_MS, holdEarly, releaseEarly } from './earlyHold';
-import { earlyPrefetch } from './earlyPrefetch';
+import { earlyPrefetch, startEarlyPrefetches } from './earlyPrefetch';
 
 afterEach(() => {
   cleanup();
@@ -80,11 +80,17 @@ describe('holdEarly', () => {
 });
 
 describe('earlyPrefetch', () => {
-  it('fetches its module after the first frame and then runs at once at a push', async () => {
+  it('fetches its module once start-up lets it and then runs at once at a push', async () => {
     const run = vi.fn();
     const load = vi.fn(async () => ({ prefetch: run }));
     const prefetch = earlyPrefetch(load, 'prefetch');
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    startEarlyPrefetches();
+    expect(load).toHaveBeenCalledTimes(1);
+    const later = vi.fn(async () => ({ prefetch: run }));
+    earlyPrefetch(later, 'prefetch');
+    expect(later).toHaveBeenCalledTimes(1);
     await act(async () => {});
     prefetch({ accountId: 'a1' });
     expect(run).toHaveBeenCalledWith({ accountId: 'a1' });
