@@ -1,13 +1,15 @@
 // A chat of 2,000 messages as a member's phone would run it, beside the floors of the stack
 // measured in the same run (an empty page, a static card with its picture, a minimal React
 // page). The first start opens the app with stored tokens, taps his card on her square and
-// then "聊一聊" as soon as each is there, and ends when the newest bubble is painted; the opening times the tap on "聊一聊" on the man's
+// then "聊一聊" as soon as each is there, and ends when the newest bubble is painted; the chat's
+// own first start opens the app on the chat with him, as a reload there finds it (the same
+// stored sign-in, the chat's history entry), and ends the same way; the opening times the tap on "聊一聊" on the man's
 // detail page to the first painted bubble; sending times a text sent in one browser context to
 // its bubble painted in the other, beside a bare WebSocket relay between the same two pages;
 // scrolling is flings up from the newest message, then the sustained gesture up to the
 // oldest, at 4× and 1× CPU, with the most bubbles the DOM held at once. Every start, opening
 // and scroll runs BENCH_RUNS times (5 unless told), interleaved; medians. BENCH_COMPARE_DIR
-// starts, opens and scrolls a second build in turn with this one.
+// starts (both kinds), opens and scrolls a second build in turn with this one.
 
 import type { ChildProcess } from 'node:child_process';
 import {
@@ -70,6 +72,38 @@ const chatProbe = (peerId: string) =>
       if (!window.__benchChat) { const b = document.querySelector('${TOP} [data-testid="detail-bottom-bar"] button:last-child'); if (b) { window.__benchChat = true; b.click(); } }`,
   });
 
+const CHAT_PATH = '/chat';
+
+/** The app opened on his chat: its own first start ends at the first bubble, with no tap. */
+const chatOwnProbe = startProbe({
+  target: `document.querySelector('${MESSAGES} [data-bubble]')`,
+  listPath: '/accounts/get-chat-data',
+});
+
+/**
+ * The history entry a reload on the chat finds, as the app wrote it: her index page, his card,
+ * then "聊一聊", walked once (untimed) with the same stored sign-in.
+ */
+async function chatEntry(browser: CdpBrowser, s: SocialStandIn, signedIn: string): Promise<unknown> {
+  const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
+  try {
+    await page.addInitScript(signedIn);
+    await page.goto(`${s.url}/index`);
+    await page.tap(`${TOP} [data-testid="square-card"][data-account-id="${s.him.accountId}"]`);
+    await page.tap(`${TOP} [data-testid="detail-bottom-bar"] button:last-child`);
+    await page.waitFor(`document.querySelector('${MESSAGES} [data-bubble]')`, 60_000, 200);
+    if ((await page.evaluate<string>('location.pathname + location.search')) !== CHAT_PATH)
+      throw new Error(`the chat opened on an address other than ${CHAT_PATH}`);
+    return await page.evaluate<unknown>('history.state');
+  } finally {
+    await page.close();
+  }
+}
+
+/** An init script that gives the app, opened on the chat, the entry a reload there finds. */
+const chatEntryScript = (entry: unknown) =>
+  `if (location.pathname === ${JSON.stringify(CHAT_PATH)} && !history.state) history.replaceState(${JSON.stringify(entry)}, '');`;
+
 /**
  * In the app's pages: the tap on "聊一聊" to the first bubble painted, a sent text's tap
  * (its send time) and a received one's painted bubble, and a relayed floor message painted.
@@ -116,26 +150,41 @@ const joinRelay = (relay: string, side: 'a' | 'b') => `new Promise((resolve) => 
 const relaySend = (id: number) =>
   `(() => { const t = performance.timeOrigin + performance.now(); window.__relay.send(JSON.stringify({ id: ${id} })); return t; })()`;
 
-/** `other`: a second build (BENCH_COMPARE_DIR), started in turn with this one under "compare". */
+type StartKind = 'empty' | 'card' | 'react' | 'app' | 'chat' | 'compare' | 'compareChat';
+
+/**
+ * The journey (`app`) and the chat's own first start (`chat`) beside the floors, interleaved.
+ * `other`: a second build (BENCH_COMPARE_DIR), started in turn with this one (`compare`, `compareChat`).
+ */
 async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, other?: SocialStandIn): Promise<Runs> {
   const runs: Runs = {};
   const signedIn = signedInScript(s.her.loginToken, await keptSignInEntries(browser, s.url, s.her.loginToken));
   const otherSignedIn = other
     ? signedInScript(other.her.loginToken, await keptSignInEntries(browser, other.url, other.her.loginToken))
     : signedIn;
-  const probe = chatProbe(s.him.accountId);
-  const otherProbe = other ? chatProbe(other.him.accountId) : probe;
-  const kinds = other
-    ? (['empty', 'card', 'react', 'app', 'compare'] as const)
-    : (['empty', 'card', 'react', 'app'] as const);
+  const entry = chatEntryScript(await chatEntry(browser, s, signedIn));
+  const otherEntry = other ? chatEntryScript(await chatEntry(browser, other, otherSignedIn)) : entry;
+  const kinds: readonly StartKind[] = other
+    ? ['empty', 'card', 'react', 'app', 'chat', 'compare', 'compareChat']
+    : ['empty', 'card', 'react', 'app', 'chat'];
   // One round unmeasured first: a browser's first pages pay for starting its own machinery.
   for (let run = -1; run < RUNS; run++) {
     for (const kind of kinds) {
-      const stand = kind === 'compare' && other ? other : s;
-      const url = kind === 'app' || kind === 'compare' ? `${stand.url}/index` : floorUrl(s.url, kind, s.picture);
-      const init = kind === 'compare' ? otherSignedIn : signedIn;
-      const f = await startOnce(browser, url, rate, [init], kind === 'compare' ? otherProbe : probe);
-      if (f && run >= 0) pushStart(runs, kind, f, kind === 'app' || kind === 'compare');
+      const compared = kind === 'compare' || kind === 'compareChat';
+      const stand = compared && other ? other : s;
+      const init = compared ? otherSignedIn : signedIn;
+      let start: { url: string; scripts: string[]; probe: string };
+      if (kind === 'app' || kind === 'compare')
+        start = { url: `${stand.url}/index`, scripts: [init], probe: chatProbe(stand.him.accountId) };
+      else if (kind === 'chat' || kind === 'compareChat')
+        start = {
+          url: `${stand.url}${CHAT_PATH}`,
+          scripts: [init, compared ? otherEntry : entry],
+          probe: chatOwnProbe,
+        };
+      else start = { url: floorUrl(s.url, kind, s.picture), scripts: [init], probe: chatOwnProbe };
+      const f = await startOnce(browser, start.url, rate, start.scripts, start.probe);
+      if (f && run >= 0) pushStart(runs, kind, f, !['empty', 'card', 'react'].includes(kind));
     }
   }
   return runs;
@@ -234,16 +283,21 @@ export async function run(): Promise<void> {
     for (const rate of wants('start') ? [SLOW, 1] : []) {
       const first = await firstStarts(browser, s, rate, other);
       console.log(
-        `-- first start with stored tokens at ${rate}× CPU, his card and "聊一聊" tapped as soon as each is there`,
+        `-- first start with stored tokens at ${rate}× CPU: the journey (his card and "聊一聊" tapped as soon as each is there), and the app opened on the chat`,
       );
       printFloors(first);
+      const printBuild = (journey: StartKind, own: StartKind) => {
+        printFirstContent(first, journey, 'newest bubble (his card, then "聊一聊")');
+        printStartBreakdown(first, journey, 'header data request');
+        console.log(`   the app opened on the chat with him (a reload there), same floors:`);
+        printFirstContent(first, own, 'newest bubble');
+        printStartBreakdown(first, own, 'header data request');
+      };
       if (other) console.log('   this build:');
-      printFirstContent(first, 'app', 'newest bubble');
-      printStartBreakdown(first, 'app', 'header data request');
+      printBuild('app', 'chat');
       if (!other) continue;
       console.log(`   ${compareDir}:`);
-      printFirstContent(first, 'compare', 'newest bubble');
-      printStartBreakdown(first, 'compare', 'header data request');
+      printBuild('compare', 'compareChat');
     }
 
     const builds: Array<{ label: string; s: SocialStandIn }> = [{ label: 'this build', s }];
