@@ -90,3 +90,37 @@ test('two members chat live with text, a picture and a recorded voice message', 
   await her.context().close();
   await him.context().close();
 });
+
+test('a reload on a chat shows the chat’s dark frame with its back arrow, not the index’s tab bar, then the chat at its newest message', async ({
+  browser,
+  server,
+}) => {
+  const her = await memberPage(browser, server, WOMAN_MOBILE);
+  const manId = await firstSquareCard(her);
+  await openChatFromSquare(her, manId);
+  const top = her.getByTestId('route-top');
+  await sendText(her, '刷新之前的最后一句');
+  const newest = top.locator('[data-bubble="SentTextBubble"]', { hasText: '刷新之前的最后一句' });
+  await expect(newest).toBeVisible();
+
+  // The app's entry is held back, so what shows is index.html's own frame.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await her.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await her.reload({ waitUntil: 'commit' });
+  const frame = her.locator('#kavro-shell');
+  await expect(frame.locator('svg.chat')).toBeVisible();
+  await expect(frame.locator('.bar')).toBeHidden();
+  await expect(frame.locator('.tabs')).toBeHidden();
+  release();
+
+  await expect(top.getByTestId('chat-title-name')).toHaveText(server.store.accounts.get(manId)?.username ?? '');
+  await expect(newest).toBeVisible();
+  await expect(frame).toHaveCount(0);
+  await her.context().close();
+});

@@ -275,12 +275,15 @@ describe('showStartFrame', () => {
   };
   const mutations = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it.each(['/login', '/account-detail', '/index/more', '/indexes'])('is removed at once on %s', (start) => {
-    path = start;
-    show();
-    expect(frame.isConnected).toBe(false);
-    expect(paints).toBe(0);
-  });
+  it.each(['/login', '/account-detail', '/index/more', '/indexes', '/chat/1', '/chats'])(
+    'is removed at once on %s',
+    (start) => {
+      path = start;
+      show();
+      expect(frame.isConnected).toBe(false);
+      expect(paints).toBe(0);
+    },
+  );
 
   it('runs no painter with nothing kept, or with a store that refuses to be read', () => {
     localStorage.removeItem(KEPT_SQUARE_PAGE_KEY);
@@ -314,6 +317,18 @@ describe('showStartFrame', () => {
       expect(frame.isConnected).toBe(true);
     },
   );
+
+  it('stays on a chat, with no cards painted, until the app draws something to read', async () => {
+    path = '/chat';
+    show();
+    expect(paints).toBe(0);
+    root.append(document.createElement('div'));
+    await mutations();
+    expect(frame.isConnected).toBe(true);
+    root.append('小雨');
+    await mutations();
+    expect(frame.isConnected).toBe(false);
+  });
 
   it('shows its texts from the frame after the first one on', () => {
     const frames: FrameRequestCallback[] = [];

@@ -7,6 +7,8 @@ import { afterFirstFrame } from '@/ui/frame';
 
 /** The addresses that open on the heart tab ("/" passes a member who has agreed straight on). */
 export const START_PATHS = /^\/(index\/?)?$/;
+/** Those and a chat (a reload there), whose dark page the frame draws with its back arrow (index.html). */
+const FRAME_PATHS = /^\/(index\/?)?$|^\/chat$/;
 
 /**
  * The type of the script element that holds the kept cards' painter in index.html, just before
@@ -34,16 +36,16 @@ export function showStartFrame(
   paint: () => void,
 ): void {
   if (!frame) return;
-  if (!START_PATHS.test(path()) || !root) {
+  if (!FRAME_PATHS.test(path()) || !root) {
     frame.remove();
     return;
   }
-  if (hasKeptSquarePage(storage)) paint();
+  if (START_PATHS.test(path()) && hasKeptSquarePage(storage)) paint();
   // Texts need a font loaded first, which would hold back the first frame: the icons come first.
   afterFirstFrame(() => frame.classList.add(FRAME_TEXTS_CLASS));
   const observer = new MutationObserver(() => {
     // Runs before the frame that would show the app's commit is painted.
-    if (!root.textContent?.trim() && START_PATHS.test(path())) return;
+    if (!root.textContent?.trim() && FRAME_PATHS.test(path())) return;
     observer.disconnect();
     frame.remove();
   });
