@@ -1,0 +1,80 @@
+// Reads JSON into a reader class's value as its fromJson does, for classes whose fields are
+// texts, integers, flags, nested values and lists of these, without building the class's
+// schemas. On a first start building them takes longer than reading a page with them.
+// Where fromJson would throw, or a field is of another kind, it answers null: the caller
+// then reads with fromJson, which also gives the error.
+import { type Kind, type NestableClass, readerInternals } from '@/model/valueClassFields';
+
+const NOT_READ: unique symbol = Symbol('not read');
+/** The checked form of a value (what fromChecked finishes), or NOT_READ. */
+type Check = (value: unknown) => unknown;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const checks = new WeakMap<object, Check | null>();
+
+function kindCheck(kind: Kind): Check | null {
+  switch (kind.tag) {
+    case 'text':
+      return (v) => (typeof v === 'string' ? v : NOT_READ);
+    case 'int':
+      return (v) => (typeof v === 'number' && Number.isSafeInteger(Math.trunc(v)) ? v : NOT_READ);
+    case 'flag':
+      return (v) => (typeof v === 'boolean' ? v : NOT_READ);
+    case 'value':
+      return kind.nested ? classCheck(kind.nested) : null;
+    case 'list': {
+      const element = kind.element ? kindCheck(kind.element) : null;
+      if (!element) return null;
+      return (v) => {
+        if (!Array.isArray(v)) return NOT_READ;
+        const out: unknown[] = new Array(v.length);
+        for (let i = 0; i < v.length; i++) {
+          const checked = element(v[i]);
+          if (checked === NOT_READ) return NOT_READ;
+          out[i] = checked;
+        }
+        return out;
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+function classCheck(cls: NestableClass<unknown>): Check | null {
+  if (checks.has(cls)) return checks.get(cls) ?? null;
+  // A class nested in itself is read by fromJson.
+  checks.set(cls, null);
+  const fields: { key: string; required: boolean; check: Check }[] = [];
+  for (const [key, spec] of Object.entries(cls.fieldSpecs)) {
+    const check = kindCheck(spec.kind);
+    if (!check) return null;
+    fields.push({ key, required: spec.sort === 'required', check });
+  }
+  const check: Check = (v) => {
+    if (!isObject(v)) return NOT_READ;
+    const out: Record<string, unknown> = {};
+    for (const { key, required, check } of fields) {
+      const value = v[key];
+      if (value === null || value === undefined) {
+        if (required) return NOT_READ;
+        continue;
+      }
+      const checked = check(value);
+      if (checked === NOT_READ) return NOT_READ;
+      out[key] = checked;
+    }
+    return out;
+  };
+  checks.set(cls, check);
+  return check;
+}
+
+/** `json` read as `cls.fromJson(json)` would read it, or null where that would throw or cannot be matched. */
+export function plainRead<V>(cls: NestableClass<V>, json: unknown): V | null {
+  const check = classCheck(cls as NestableClass<unknown>);
+  const checked = check ? check(json) : NOT_READ;
+  return checked === NOT_READ ? null : cls[readerInternals].fromChecked(checked);
+}
