@@ -1,10 +1,44 @@
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import type { GetHomeAccountListItem } from '@/model/account';
-import { CellImage } from '@/ui/image';
-import { squareInfoText } from './cardMetrics';
-import { AssetImage, OnlineDot, RealPersonBadge, Thumbnails } from './cardParts';
+import { cellImage } from '@/ui/image';
+import { squareInfoText, thumbnailsOf } from './cardMetrics';
+import { assetUrl } from './cardParts';
 import { CellPicturesHeld } from './gridHooks';
 import { openAccountDetail } from './openAccountDetail';
+
+const REAL_PERSON_ICON = assetUrl('assets/icons/real_person.png');
+const VIP_ICON = assetUrl('assets/icons/vip-small.png');
+
+// The card is built as one component, with no component per part: the grid builds cards while
+// the member scrolls, and each part's own component would cost on every build.
+function thumbnails(item: GetHomeAccountListItem, held: boolean): ReactNode {
+  const { shown, moreMark } = thumbnailsOf(item.photos);
+  return (
+    <span data-testid="thumbnails" className="kv-thumbs">
+      {shown.map((photo, index) => {
+        // A held picture: its still placeholder, the same size, until it may load.
+        const thumb = !photo.url ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
+          <span key={index} className="kv-thumb kv-thumb-empty" />
+        ) : held ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
+          <span key={index} className="kv-thumb" />
+        ) : (
+          cellImage(photo.url, 'kv-thumb', `${index}:`)
+        );
+        return index === shown.length - 1 && moreMark !== null ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
+          <span key={index} className="kv-thumb-marked">
+            {thumb}
+            <span className="kv-thumb-more">{moreMark}</span>
+          </span>
+        ) : (
+          thumb
+        );
+      })}
+    </span>
+  );
+}
 
 /** A photo card of the square grid; it fills the cell the grid's layout made for it. */
 export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
@@ -19,22 +53,27 @@ export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
       onClick={() => openAccountDetail(item.accountId)}
       className="kv-card-button kv-square-card"
     >
-      {!held && <CellImage url={item.avatarUrl} className="kv-square-card-photo" />}
+      {!held && cellImage(item.avatarUrl, 'kv-square-card-photo')}
       <span className="kv-square-card-bottom">
         <span className="kv-square-card-name-row">
           <span className="kv-square-card-name">
-            {item.online && <OnlineDot />}
+            {item.online && <span data-testid="online-dot" className="kv-online-dot" />}
             <span className="kv-card-name">{item.username}</span>
           </span>
           {(item.avatarCert || item.isVip) && (
             <span className="kv-square-card-badges">
-              {item.avatarCert && <RealPersonBadge />}
-              {item.isVip && <AssetImage path="assets/icons/vip-small.png" className="kv-square-card-vip" />}
+              {item.avatarCert && (
+                <span className="kv-real-person">
+                  <img src={REAL_PERSON_ICON} alt="" draggable={false} />
+                  真人
+                </span>
+              )}
+              {item.isVip && <img src={VIP_ICON} alt="" draggable={false} className="kv-square-card-vip" />}
             </span>
           )}
         </span>
         <span className="kv-square-card-info">
-          {item.photos.length > 0 && <Thumbnails photos={item.photos} held={held} />}
+          {item.photos.length > 0 && thumbnails(item, held)}
           <span className="kv-square-card-info-text">{squareInfoText(item)}</span>
         </span>
       </span>

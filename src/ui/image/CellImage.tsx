@@ -14,8 +14,24 @@ function hideBroken(event: SyntheticEvent<HTMLImageElement>) {
  * old picture until the new one has loaded, which in a recycled cell would be another member's.
  */
 export function CellImage({ url, className }: { url: string | null | undefined; className: string }) {
+  return cellImage(url, className);
+}
+
+/**
+ * CellImage's element, for a card that builds its pictures without a component of their own;
+ * `place` tells apart pictures among siblings that may share an address.
+ */
+export function cellImage(url: string | null | undefined, className: string, place = '') {
   if (!url) return null;
   return (
-    <img key={url} src={url} alt="" decoding="async" draggable={false} className={className} onError={hideBroken} />
+    <img
+      key={`${place}${url}`}
+      src={url}
+      alt=""
+      decoding="async"
+      draggable={false}
+      className={className}
+      onError={hideBroken}
+    />
   );
 }
