@@ -6,6 +6,7 @@ import { ShownWhile } from '@/ui/pageShown';
 import { SwipePages } from '@/ui/SwipePages';
 import { HeartTabBar } from './HeartTabBar';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
+import { preloadWhenIdle } from './preloadWhenIdle';
 import { SquareGrid } from './SquareGrid';
 
 // The two gated lists are not part of the first screen.
@@ -15,22 +16,7 @@ const PAGES: readonly ComponentType[] = [SquareGrid, NearbyPage, ActivePage];
 
 /** After the first screen, the other lists' code is fetched while nothing else runs. */
 const PRELOAD_AFTER_MS = 1_500;
-
-function preloadLaterPages(): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    const run = () => {
-      void NearbyPage.preload();
-      void ActivePage.preload();
-    };
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 5_000 });
-    else run();
-  }, PRELOAD_AFTER_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
+const preloadLaterPages = () => preloadWhenIdle([NearbyPage, ActivePage], PRELOAD_AFTER_MS);
 
 /**
  * The first tab of the index page: the square, nearby and active lists under a bar of
