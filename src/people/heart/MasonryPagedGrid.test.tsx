@@ -181,6 +181,52 @@ describe('MasonryPagedGrid', () => {
     }
   });
 
+  describe('frames held up by other work', () => {
+    /** Frames run when told, each begun `lateBy` ms before its callbacks run. */
+    function stubFrames() {
+      let queued: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+        queued.push(callback);
+        return queued.length;
+      });
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+      return async (lateBy: number) => {
+        const callbacks = queued;
+        queued = [];
+        act(() => {
+          for (const callback of callbacks) callback(performance.now() - lateBy);
+        });
+        // The look-ahead follows a frame in a task of its own.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      };
+    }
+
+    it('leave their new cards to a frame on time, but only for a few frames in a row', async () => {
+      const frame = stubFrames();
+      render(grid());
+      // On time, until the look-ahead is built.
+      for (let i = 0; i < 60; i++) await frame(0);
+      const scroller = screen.getByTestId('grid');
+      scroller.scrollTop = 1000;
+      fireEvent.scroll(scroller);
+      const drawn = cardIds();
+      const entered = () => [...cardIds()].filter((id) => !drawn.has(id)).length;
+
+      await frame(40);
+      expect(entered()).toBe(0);
+      await frame(0);
+      expect(entered()).toBe(1);
+
+      // Three late frames build nothing; a fourth in a row builds all the same.
+      const counts: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        await frame(40);
+        counts.push(entered());
+      }
+      expect(counts).toEqual([1, 1, 1, 2]);
+    });
+  });
+
   describe('while hidden (another tab selected, a page on top)', () => {
     it('builds no card beyond what it drew, and goes on where it stopped once shown, at the same place', async () => {
       const delegate = squareDelegate();

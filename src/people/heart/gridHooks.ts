@@ -55,6 +55,14 @@ export function useViewport(scroller: RefObject<HTMLElement | null>): Viewport {
 export const SCROLL_STEP_PX = 200;
 
 /**
+ * A frame whose callbacks start this long after the frame began was held up by other work (a
+ * page that came in, a burst of pictures): building a card in it would only make it later.
+ */
+const LATE_FRAME_MS = 12;
+/** Passes in a row that may leave their cards to a frame on time; the next one builds anyway. */
+const LATE_PASSES_SKIPPED = 3;
+
+/**
  * The scroll position rounded down to a step (the drawn band is widened by one step to cover
  * it), and a way to ask for another pass. Both are applied at most once a frame, in the frame's
  * own callback and at once, so a pass is drawn in the frame that asked for it; each pass is
@@ -63,7 +71,10 @@ export const SCROLL_STEP_PX = 200;
 export interface ScrollFrames {
   scrollTop: number;
   requestPass: () => void;
-  /** True while the frame's own pass renders: new cards are built then, and only then. */
+  /**
+   * True while the frame's own pass renders and the frame is on time (or late passes have
+   * waited long enough): new cards are built then, and only then.
+   */
   inPass: () => boolean;
 }
 
@@ -73,17 +84,21 @@ export function useScrollFrames(scroller: RefObject<HTMLElement | null>): Scroll
   const frame = useRef(0);
   const passing = useRef(false);
   const passWanted = useRef(false);
+  const latePasses = useRef(0);
   const element = useRef<HTMLElement | null>(null);
 
   const schedule = useCallback(() => {
     if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
+    frame.current = requestAnimationFrame((frameStart) => {
       frame.current = 0;
+      const late = performance.now() - frameStart > LATE_FRAME_MS && latePasses.current < LATE_PASSES_SKIPPED;
+      latePasses.current = late ? latePasses.current + 1 : 0;
       const el = element.current;
       const next = el ? Math.floor(Math.max(0, el.scrollTop) / SCROLL_STEP_PX) * SCROLL_STEP_PX : 0;
-      const pass = passWanted.current;
-      passWanted.current = false;
-      passing.current = true;
+      // A late frame leaves the pass it was asked for to the next frame.
+      const pass = passWanted.current && !late;
+      if (pass) passWanted.current = false;
+      passing.current = !late;
       try {
         flushSync(() => {
           setScrollTop(next);
@@ -92,6 +107,7 @@ export function useScrollFrames(scroller: RefObject<HTMLElement | null>): Scroll
       } finally {
         passing.current = false;
       }
+      if (passWanted.current) schedule();
     });
   }, []);
 
