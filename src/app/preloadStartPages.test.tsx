@@ -6,7 +6,13 @@ import { PrefKeys } from '@/store/appPrefs';
 import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { type LazyPage, lazyPage } from '@/ui/lazyPage';
 import { indexTabs } from './index/tabs';
-import { preloadFrameTaps, preloadStartPages, preloadWithStoreOpen, START_DATA_WAIT_MS } from './preloadStartPages';
+import {
+  preloadFrameTaps,
+  preloadStartPages,
+  preloadWithStoreOpen,
+  START_DATA_WAIT_CAP_MS,
+  START_DATA_WAIT_MS,
+} from './preloadStartPages';
 import { routeTable } from './routes';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -202,27 +208,36 @@ describe('the first render and the first tab’s data', () => {
   });
 
   it.each([
-    ['is in', true, 0],
-    ['is still on its way', false, START_DATA_WAIT_MS],
-  ])('wait for the data asked for at start-up while it %s, at most a short while', async (_case, comes, waited) => {
-    vi.useFakeTimers();
-    for (const route of routeTable) vi.spyOn(route.page as LazyPage, 'preload').mockResolvedValue();
-    vi.spyOn(indexTabs[0]?.page as LazyPage, 'preload').mockResolvedValue();
-    const firstTab = indexTabs[0];
-    if (!firstTab?.warmUp) throw new Error('the first tab warms up nothing');
-    vi.spyOn(firstTab, 'warmUp').mockImplementation(() => (comes ? Promise.resolve() : new Promise(() => undefined)));
-    await openMemoryPrefs({
-      [PrefKeys.privacyPolicy]: true,
-      [PrefKeys.regComplete]: true,
-      [PrefKeys.accessToken]: 'a',
-    });
-    let settled = false;
-    void preloadWithStoreOpen('/index').then(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(Math.max(0, waited - 1));
-    expect(settled).toBe(waited === 0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(true);
-  });
+    // the data, when its code asks for it (ms after the call; null: never), whether it comes, the wait
+    ['is in', 0, true, 0],
+    ['is still on its way', 0, false, START_DATA_WAIT_MS],
+    ['was asked for once its code came, and is still on its way', 300, false, 300 + START_DATA_WAIT_MS],
+    ['was never asked for: its code does not come', null, false, START_DATA_WAIT_CAP_MS],
+  ])(
+    'wait for the data asked for at start-up while it %s, at most a short while',
+    async (_case, askAfter, comes, waited) => {
+      vi.useFakeTimers();
+      for (const route of routeTable) vi.spyOn(route.page as LazyPage, 'preload').mockResolvedValue();
+      vi.spyOn(indexTabs[0]?.page as LazyPage, 'preload').mockResolvedValue();
+      const firstTab = indexTabs[0];
+      if (!firstTab?.warmUp) throw new Error('the first tab warms up nothing');
+      vi.spyOn(firstTab, 'warmUp').mockImplementation((asked) => {
+        if (askAfter !== null) setTimeout(() => asked?.(), askAfter);
+        return comes ? Promise.resolve() : new Promise(() => undefined);
+      });
+      await openMemoryPrefs({
+        [PrefKeys.privacyPolicy]: true,
+        [PrefKeys.regComplete]: true,
+        [PrefKeys.accessToken]: 'a',
+      });
+      let settled = false;
+      void preloadWithStoreOpen('/index').then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(Math.max(0, waited - 1));
+      expect(settled).toBe(waited === 0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { frameTab, startFrameOf, watchFrameTab } from '@/people/heart/kept/startFrameTab';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
-import { indexTabs } from './index/tabs';
+import { type IndexTab, indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
 import { matchRoute } from './routeMatch';
 import { routeTable } from './routes';
@@ -39,18 +39,28 @@ export function preloadStartPages(pathname: string = window.location.pathname): 
 }
 
 /**
- * How long the first render waits for the first tab's data asked for at start-up: a page
- * that is in by then is drawn in that render, instead of in a second one right after it.
+ * How long the first render waits for the first tab's data asked for at start-up, from the
+ * ask: a page that is in by then is drawn in that render, instead of in a second one right
+ * after it.
  */
 export const START_DATA_WAIT_MS = 400;
+/** The longest that wait lasts from the start, while the code that asks is still on its way. */
+export const START_DATA_WAIT_CAP_MS = 1_000;
 
-function settledOrAfter(task: Promise<void> | undefined, ms: number): Promise<void> {
-  if (!task) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
+/**
+ * Settles once the data that `warmUp` loads is in (or failed), or START_DATA_WAIT_MS after it
+ * was asked for: the code that asks takes its own time to arrive, which the network's share
+ * of the wait should not pay for. START_DATA_WAIT_CAP_MS after the call at the latest.
+ */
+function dataOrAfterAsk(warmUp: IndexTab['warmUp']): Promise<void> {
+  if (!warmUp) return Promise.resolve();
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  return new Promise<void>((resolve) => {
+    timers.push(setTimeout(resolve, START_DATA_WAIT_CAP_MS));
+    warmUp(() => timers.push(setTimeout(resolve, START_DATA_WAIT_MS))).then(resolve, () => resolve());
+  }).finally(() => {
+    for (const timer of timers) clearTimeout(timer);
   });
-  return Promise.race([task.catch(() => undefined), waited]).finally(() => clearTimeout(timer));
 }
 
 /** Whether the route at the start address leads to the index (the gate at "/" passes a member who agreed). */
@@ -72,8 +82,8 @@ export function preloadWithStoreOpen(pathname: string = window.location.pathname
   if (!route) return Promise.resolve();
   if (!toIndex(route.path)) return route.path === '/' ? preloadPage(route.page) : Promise.resolve();
   const tab = startTab();
-  const data = opensIndex(route.path) ? indexTabs[tab]?.warmUp?.() : undefined;
-  return settledOrAfter(data, START_DATA_WAIT_MS).then(() => preloadIndex(tab));
+  const data = opensIndex(route.path) ? dataOrAfterAsk(indexTabs[tab]?.warmUp) : Promise.resolve();
+  return data.then(() => preloadIndex(tab));
 }
 
 /**
@@ -91,8 +101,6 @@ export function preloadFrameTaps(
   return watchFrameTab(startFrameOf(), indexTabs.length, (index) => {
     const tab = indexTabs[index];
     if (!tab) return;
-    onLoad(
-      Promise.all([settledOrAfter(tab.warmUp?.(), START_DATA_WAIT_MS), preloadPage(tab.page)]).then(() => undefined),
-    );
+    onLoad(Promise.all([dataOrAfterAsk(tab.warmUp), preloadPage(tab.page)]).then(() => undefined));
   });
 }

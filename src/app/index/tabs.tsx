@@ -12,8 +12,9 @@ export interface IndexTab {
    * Starts the tab's first load of data ahead of its first build: at start-up for the first
    * tab, when start-up knows the index is about to open for a signed-in member; on the first
    * press for the others, alongside the tab's code. Settles once that data is in (or failed).
+   * `asked` is told when the data is asked for, once the code that asks is in.
    */
-  warmUp?: () => Promise<void>;
+  warmUp?: (asked?: () => void) => Promise<void>;
   /**
    * Loads the code warmUp runs (a small module), so that a press made as soon as the index
    * shows asks for the data at once. Loaded at start-up with the index, and not waited for.
@@ -32,8 +33,18 @@ function warmUpModule<M>(load: () => Promise<M>, run: (module: M) => Promise<voi
       loaded = module;
       return module;
     });
+  const runTold = (module: M, asked?: () => void) => {
+    asked?.();
+    return run(module);
+  };
   return {
-    warmUp: () => (loaded ? run(loaded) : code().then(run, () => undefined)),
+    warmUp: (asked?: () => void) =>
+      loaded
+        ? runTold(loaded, asked)
+        : code().then(
+            (module) => runTold(module, asked),
+            () => undefined,
+          ),
     warmUpCode: code,
   };
 }
@@ -47,9 +58,12 @@ export const indexTabs: readonly IndexTab[] = [
     icon: 'assets/icons/tab1.png',
     selectedIcon: 'assets/icons/tab11.png',
     page: lazyPage(() => import('@/people/heart/HeartTab'), 'HeartTab'),
-    warmUp: () =>
+    warmUp: (asked) =>
       import('@/people/heart/heartPageLoaders').then(
-        (loaders) => loaders.prefetchSquareFirstPage(),
+        (loaders) => {
+          asked?.();
+          return loaders.prefetchSquareFirstPage();
+        },
         // The tab's own build loads the page (and reports a missing module) as usual.
         () => undefined,
       ),
