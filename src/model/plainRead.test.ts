@@ -15,6 +15,13 @@ const Outer = valueClass('PlainOuter', {
   inners: f.list(f.value(Inner)).defaulted(),
   tags: f.list(f.text()).defaulted(),
 });
+const WithRaw = valueClass('PlainWithRaw', { page: f.raw().optional(), note: f.text().defaulted() });
+/** {"a": {"a": ... {}}} nested `depth` objects deep. */
+function nested(depth: number): unknown {
+  let v: unknown = {};
+  for (let i = 1; i < depth; i++) v = { a: v };
+  return v;
+}
 const WithEnum = valueClass('PlainWithEnum', { id: f.text(), gender: f.enumOf(Gender).optional() });
 
 const moment = {
@@ -67,6 +74,10 @@ describe('plainRead', () => {
     ['nested values and their defaults', Outer, { id: 'a', inner: { n: 2.9 }, inners: [{}, { label: 'x' }] }],
     ['a required text missing', Outer, { count: 1 }],
     ['a null nested value in a list', Outer, { id: 'a', inners: [null] }],
+    ['raw JSON', WithRaw, { page: { content: [moment], last: true }, note: 'n' }],
+    ['raw JSON left out', WithRaw, { page: null }],
+    ['raw JSON nested 64 deep', WithRaw, { page: nested(64) }],
+    ['raw JSON nested too deep', WithRaw, { page: nested(65) }],
   ])('reads %s as fromJson does', (_, cls, json) => {
     const read = plainRead(cls, json);
     const model = modelRead(cls, json);

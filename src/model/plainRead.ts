@@ -1,9 +1,15 @@
 // Reads JSON into a reader class's value as its fromJson does, for classes whose fields are
-// texts, integers, flags, nested values and lists of these, without building the class's
+// texts, integers, flags, raw JSON, nested values and lists of these, without building the class's
 // schemas. On a first start building them takes longer than reading a page with them.
 // Where fromJson would throw, or a field is of another kind, it answers null: the caller
 // then reads with fromJson, which also gives the error.
-import { type Kind, type NestableClass, readerInternals } from '@/model/valueClassFields';
+import {
+  type Kind,
+  MAX_RAW_JSON_DEPTH,
+  type NestableClass,
+  nestsWithin,
+  readerInternals,
+} from '@/model/valueClassFields';
 
 const NOT_READ: unique symbol = Symbol('not read');
 /** The checked form of a value (what fromChecked finishes), or NOT_READ. */
@@ -22,10 +28,13 @@ function kindCheck(kind: Kind): Check | null {
       return (v) => (typeof v === 'number' && Number.isSafeInteger(Math.trunc(v)) ? v : NOT_READ);
     case 'flag':
       return (v) => (typeof v === 'boolean' ? v : NOT_READ);
+    case 'raw':
+      return (v) => (nestsWithin(v, MAX_RAW_JSON_DEPTH) ? v : NOT_READ);
     case 'value':
       return kind.nested ? classCheck(kind.nested) : null;
     case 'list': {
-      const element = kind.element ? kindCheck(kind.element) : null;
+      // The model reads no lists of raw JSON.
+      const element = kind.element && kind.element.tag !== 'raw' ? kindCheck(kind.element) : null;
       if (!element) return null;
       return (v) => {
         if (!Array.isArray(v)) return NOT_READ;
