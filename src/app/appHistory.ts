@@ -47,6 +47,11 @@ function readStored(value: unknown): Partial<StoredEntry> {
   return value && typeof value === 'object' ? (value as Partial<StoredEntry>) : {};
 }
 
+/** What the entry the app was opened on was pushed with (a reload keeps it); null when none. */
+export function openedEntryState(): unknown {
+  return readStored(window.history.state).usr ?? null;
+}
+
 function splitPath(to: string): Pick<Location, 'pathname' | 'search' | 'hash'> {
   const url = new URL(to, 'http://app.invalid');
   return { pathname: url.pathname, search: url.search, hash: url.hash };

@@ -6,6 +6,7 @@ import { PrefKeys } from '@/store/appPrefs';
 import { openMemoryPrefs } from '@/testSupport/memoryPrefs';
 import { type LazyPage, lazyPage } from '@/ui/lazyPage';
 import { indexTabs } from './index/tabs';
+import { navState } from './navState';
 import {
   preloadFrameTaps,
   preloadStartPages,
@@ -124,6 +125,41 @@ describe('preloadStartPages', () => {
       expect(warmUpCodeLoads > 0).toBe([...atOnce, ...withStore].includes('/index'));
     },
   );
+});
+
+describe('a start on a pushed page (a reload there)', () => {
+  const chat = routeTable.find((route) => route.path === '/chat');
+
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a signed-in member', true, [[{ sessionId: '42' }]]],
+    ['a member signed out', false, []],
+  ])('asks for its data with the extra its entry keeps, for %s', async (_who, signedIn, calls) => {
+    if (!chat?.prefetch) throw new Error('the chat has no prefetch');
+    const prefetch = vi.spyOn(chat, 'prefetch').mockImplementation(() => undefined);
+    vi.spyOn(chat.page as LazyPage, 'preload').mockResolvedValue();
+    window.history.replaceState({ usr: navState(2, 'run.2', { sessionId: '42' }), key: 'k', idx: 2 }, '', '/chat');
+    await openMemoryPrefs({
+      [PrefKeys.privacyPolicy]: true,
+      [PrefKeys.regComplete]: true,
+      ...(signedIn ? { [PrefKeys.accessToken]: 'a' } : {}),
+    });
+    await preloadWithStoreOpen('/chat');
+    expect(prefetch.mock.calls).toEqual(calls);
+  });
+
+  it('starts the page all the same when its prefetch throws', async () => {
+    if (!chat?.prefetch) throw new Error('the chat has no prefetch');
+    vi.spyOn(chat, 'prefetch').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    await openMemoryPrefs({ [PrefKeys.regComplete]: true, [PrefKeys.accessToken]: 'a' });
+    await expect(preloadWithStoreOpen('/chat')).resolves.toBeUndefined();
+  });
 });
 
 describe('a tab tapped in the start frame', () => {

@@ -1,9 +1,12 @@
 import { frameTab, startFrameOf, watchFrameTab } from '@/people/heart/kept/startFrameTab';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
+import { openedEntryState } from './appHistory';
 import { type IndexTab, indexTabs } from './index/tabs';
 import { indexRedirect } from './indexRedirect';
+import { readNavState } from './navState';
 import { matchRoute } from './routeMatch';
 import { routeTable } from './routes';
+import type { RouteDef } from './routeTypes';
 import { preloadPage } from './routeTypes';
 
 /** The index and the tab it opens on. */
@@ -69,6 +72,19 @@ const toIndex = (path: string): boolean =>
 /** Whether the index opens there for a signed-in member. */
 const opensIndex = (path: string): boolean => toIndex(path) && indexRedirect() === undefined;
 
+/** The extra of the entry the app opened on: a reload keeps what the page was pushed with. */
+const startExtra = () => readNavState(openedEntryState()).extra;
+
+/** A pushed page the app opened on (a reload there) asks for its data as its push would. */
+function prefetchAtStart(route: RouteDef): void {
+  if (!route.prefetch || indexRedirect() !== undefined) return;
+  try {
+    route.prefetch(startExtra());
+  } catch {
+    // Only an early start: the page loads what it needs itself, and reports what fails then.
+  }
+}
+
 /**
  * Once the preferences store is open. At "/", the index and its first tab for a member who
  * has agreed to the policy (the gate passes them straight on), else the gate itself. The index
@@ -80,7 +96,11 @@ const opensIndex = (path: string): boolean => toIndex(path) && indexRedirect() =
 export function preloadWithStoreOpen(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
   if (!route) return Promise.resolve();
-  if (!toIndex(route.path)) return route.path === '/' ? preloadPage(route.page) : Promise.resolve();
+  if (!toIndex(route.path)) {
+    if (route.path === '/') return preloadPage(route.page);
+    prefetchAtStart(route);
+    return Promise.resolve();
+  }
   const tab = startTab();
   const data = opensIndex(route.path) ? dataOrAfterAsk(indexTabs[tab]?.warmUp) : Promise.resolve();
   return data.then(() => preloadIndex(tab));

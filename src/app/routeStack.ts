@@ -3,6 +3,7 @@ import { dismissBackLayers } from '@/platform/app';
 import { reportError } from '@/platform/crash';
 import type { AppNavigator, RouteExtra } from '@/ui/navigation';
 import type { AppHistory, Location } from './appHistory';
+import { navState, readNavState } from './navState';
 import { matchRoute } from './routeMatch';
 import { preloadPage, type RouteDef } from './routeTypes';
 
@@ -21,33 +22,10 @@ export interface StackEntry {
   failure?: unknown;
 }
 
-/** What each history entry carries besides the URL. */
-interface NavState {
-  depth: number;
-  pushId: string | null;
-  extra: RouteExtra | undefined;
-}
-
-const NAV_KEY = 'kavroNav';
 /** Redirects in a row before the route counts as broken. */
 const REDIRECT_LIMIT = 5;
 /** A navigation the history ignores (e.g. going back past its start) lands nowhere. */
 const LANDING_TIMEOUT_MS = 1000;
-
-function readNavState(state: unknown): NavState {
-  const nav = state && typeof state === 'object' ? (state as Record<string, unknown>)[NAV_KEY] : undefined;
-  if (!nav || typeof nav !== 'object') return { depth: 0, pushId: null, extra: undefined };
-  const { depth, pushId, extra } = nav as Record<string, unknown>;
-  return {
-    depth: typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0,
-    pushId: typeof pushId === 'string' ? pushId : null,
-    extra: extra && typeof extra === 'object' && !Array.isArray(extra) ? (extra as RouteExtra) : undefined,
-  };
-}
-
-function navState(depth: number, pushId: string | null, extra: RouteExtra | undefined) {
-  return { [NAV_KEY]: { depth, pushId, extra } };
-}
 
 export class RedirectLoopError extends Error {
   override name = 'RedirectLoopError';
