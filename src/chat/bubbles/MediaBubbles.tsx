@@ -1,8 +1,8 @@
 import type { GetChatData } from '@/model/content';
 import type { ImMessage } from '@/platform/im';
 import { AppNetworkImage, ImageErrorBox, isNetworkImageAddress } from '@/ui/image';
-import { openPhotoViewer, openVideoPage } from '@/ui/viewer';
 import { PlayIcon } from '@/ui/viewer/ViewerAppBar';
+import { withChatLater } from '../chatLaterLoader';
 import { isSending, MediaRow, MediaSendingSpinner } from './BubbleParts';
 import { BubbleKind } from './bubbleKind';
 import { thumbnailAddress, useImageRatio } from './useImageRatio';
@@ -41,7 +41,8 @@ function ImageBubble({
   const ratio = useImageRatio(address);
   const open = (target: HTMLElement) => {
     const index = images.indexOf(message.messageId);
-    void openPhotoViewer(images.addresses, Math.max(index, 0), target.getBoundingClientRect());
+    const from = target.getBoundingClientRect();
+    withChatLater((later) => void later.openPhotoViewer(images.addresses, Math.max(index, 0), from));
   };
   return (
     <MediaRow kind={kind} sent={sent} chatData={chatData}>
@@ -96,7 +97,7 @@ function VideoBubble({ message, chatData, address, kind, sent }: VideoProps & { 
         type="button"
         aria-label="播放视频"
         data-testid="chat-video"
-        onClick={() => void openVideoPage(address)}
+        onClick={() => withChatLater((later) => void later.openVideoPage(address))}
         style={{
           position: 'relative',
           width: '100%',

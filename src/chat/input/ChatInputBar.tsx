@@ -1,20 +1,16 @@
 import { Button } from 'antd-mobile';
 import { useMemo, useRef, useState } from 'react';
-import { refuseInTeenMode } from '@/account/teenMode';
+import { refuseInTeenMode } from '@/account/teenMode/teenModeGuard';
 import { appEventBus } from '@/model/eventBus';
 import { AvatarCertRequiredEvent } from '@/model/events';
-import { createImagePicker } from '@/platform/media';
-import { Permission } from '@/platform/permissions';
 import { notifierOf, select, useWatch } from '@/providers';
-import { askPermissionWithReason } from '@/ui/permission';
 import { showToast } from '@/ui/toast';
+import { loadChatLater, useChatLater } from '../chatLaterLoader';
 import { chatProvider } from '../chatState';
 import { rcImProvider } from '../imNotifier';
 import type { ChatTextField } from '../imNotifierState';
-import { ChatGiftPanel } from './ChatGiftPanel';
 import { ChatTextArea, type ChatTextAreaHandle } from './ChatTextArea';
 import { GiftIcon, ImageIcon, MicIcon } from './chatIcons';
-import { VoicePanel } from './VoicePanel';
 
 export const EMPTY_TEXT_TOAST = '请输入要发送的内容';
 export const MICROPHONE_REASON = '语音消息, 需要您授权访问您的麦克风';
@@ -36,7 +32,8 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
   const textRef = useRef('');
   textRef.current = text;
   const fieldRef = useRef<ChatTextAreaHandle>(null);
-  const [picker] = useState(() => createImagePicker());
+  // Made at the first pick: the picker's code loads with the chat's later code.
+  const pickerRef = useRef<ReturnType<typeof import('../chatLater')['createImagePicker']> | null>(null);
 
   // What the send operation sees of the field: its text now, and a way to empty it.
   const field = useMemo<ChatTextField>(
@@ -68,7 +65,8 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
 
   const onVoiceButton = async () => {
     if (refuseInTeenMode('chat')) return;
-    if (!(await askPermissionWithReason(Permission.microphone, MICROPHONE_REASON))) return;
+    const later = await loadChatLater();
+    if (!(await later.askPermissionWithReason(later.Permission.microphone, MICROPHONE_REASON))) return;
     chat().setShowGift(false);
     if (chat().setShowVoiceRecord()) blurField();
   };
@@ -81,7 +79,9 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
 
   const onImageButton = async () => {
     if (refuseInTeenMode('chat')) return;
-    const file = await picker.pickImage();
+    const later = await loadChatLater();
+    pickerRef.current ??= later.createImagePicker();
+    const file = await pickerRef.current.pickImage();
     if (file) im().sendImageMessage(sessionId, { path: file.path });
   };
 
@@ -146,8 +146,14 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
           <GiftIcon size={28} color="#fff" />
         </button>
       </div>
-      {showVoiceRecord && <VoicePanel sessionId={sessionId} />}
-      {showGift && <ChatGiftPanel sessionId={sessionId} />}
+      {(showVoiceRecord || showGift) && <ChatPanel sessionId={sessionId} voice={showVoiceRecord} />}
     </div>
   );
+}
+
+/** The open panel below the bar, drawn once the chat's later code is in. */
+function ChatPanel({ sessionId, voice }: { sessionId: string; voice: boolean }) {
+  const later = useChatLater();
+  if (!later) return null;
+  return voice ? <later.VoicePanel sessionId={sessionId} /> : <later.ChatGiftPanel sessionId={sessionId} />;
 }

@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect, useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
-import { refuseInTeenMode } from '@/account/teenMode';
+import { refuseInTeenMode } from '@/account/teenMode/teenModeGuard';
 import { audioLayer } from '@/platform/audio';
 import { recorderLayer } from '@/platform/recorder';
 import { notifierOf, useWatch } from '@/providers';

@@ -1,0 +1,2 @@
+export { createImagePicker } from '@/platform/media';
+export { Permission } from '@/platform/permissions';
