@@ -21,7 +21,7 @@ import { getGiftListProvider } from '@/vip/ordersProviders';
 import { buildMessageItem, chatImagesOf } from './bubbles/buildMessageItem';
 import { ChatTitle } from './ChatTitle';
 import { chatExtra, officialAccountId } from './chatExtra';
-import { loadChatLaterWhenIdle, withChatLater } from './chatLaterLoader';
+import { chatLater } from './chatLaterLoader';
 import { chatProvider } from './chatState';
 import { rcImProvider } from './imNotifier';
 import { imUserId } from './imNotifierState';
@@ -119,7 +119,7 @@ function MessageList({
   const images = useMemo(() => chatImagesOf(items), [items]);
   const shown = items.length > 0;
   // The first messages are on screen: the rest of the chat's code comes in once the page idles.
-  useEffect(() => (shown ? loadChatLaterWhenIdle() : undefined), [shown]);
+  useEffect(() => (shown ? chatLater.loadWhenIdle() : undefined), [shown]);
   const delegate = useMemo(
     () =>
       new ChatDelegate({
@@ -175,7 +175,7 @@ function ChatTopBar({
           type="button"
           aria-label="更多"
           data-testid="chat-more"
-          onClick={() => withChatLater((later) => later.showChatMoreMenu(chatData, sessionId))}
+          onClick={() => chatLater.use((later) => later.showChatMoreMenu(chatData, sessionId))}
           style={{
             display: 'flex',
             padding: 5,

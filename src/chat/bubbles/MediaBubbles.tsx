@@ -2,7 +2,7 @@ import type { GetChatData } from '@/model/content';
 import type { ImMessage } from '@/platform/im';
 import { AppNetworkImage, ImageErrorBox, isNetworkImageAddress } from '@/ui/image';
 import { PlayIcon } from '@/ui/viewer/ViewerAppBar';
-import { withChatLater } from '../chatLaterLoader';
+import { chatLater } from '../chatLaterLoader';
 import { isSending, MediaRow, MediaSendingSpinner } from './BubbleParts';
 import { BubbleKind } from './bubbleKind';
 import { thumbnailAddress, useImageRatio } from './useImageRatio';
@@ -42,7 +42,7 @@ function ImageBubble({
   const open = (target: HTMLElement) => {
     const index = images.indexOf(message.messageId);
     const from = target.getBoundingClientRect();
-    withChatLater((later) => void later.openPhotoViewer(images.addresses, Math.max(index, 0), from));
+    chatLater.use((later) => void later.openPhotoViewer(images.addresses, Math.max(index, 0), from));
   };
   return (
     <MediaRow kind={kind} sent={sent} chatData={chatData}>
@@ -97,7 +97,7 @@ function VideoBubble({ message, chatData, address, kind, sent }: VideoProps & { 
         type="button"
         aria-label="播放视频"
         data-testid="chat-video"
-        onClick={() => withChatLater((later) => void later.openVideoPage(address))}
+        onClick={() => chatLater.use((later) => void later.openVideoPage(address))}
         style={{
           position: 'relative',
           width: '100%',

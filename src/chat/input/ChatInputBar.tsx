@@ -4,8 +4,9 @@ import { refuseInTeenMode } from '@/account/teenMode/teenModeGuard';
 import { appEventBus } from '@/model/eventBus';
 import { AvatarCertRequiredEvent } from '@/model/events';
 import { notifierOf, select, useWatch } from '@/providers';
+import { useLaterCode } from '@/ui/laterCode';
 import { showToast } from '@/ui/toast';
-import { loadChatLater, useChatLater } from '../chatLaterLoader';
+import { chatLater } from '../chatLaterLoader';
 import { chatProvider } from '../chatState';
 import { rcImProvider } from '../imNotifier';
 import type { ChatTextField } from '../imNotifierState';
@@ -65,7 +66,7 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
 
   const onVoiceButton = async () => {
     if (refuseInTeenMode('chat')) return;
-    const later = await loadChatLater();
+    const later = await chatLater.load();
     if (!(await later.askPermissionWithReason(later.Permission.microphone, MICROPHONE_REASON))) return;
     chat().setShowGift(false);
     if (chat().setShowVoiceRecord()) blurField();
@@ -79,7 +80,7 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
 
   const onImageButton = async () => {
     if (refuseInTeenMode('chat')) return;
-    const later = await loadChatLater();
+    const later = await chatLater.load();
     pickerRef.current ??= later.createImagePicker();
     const file = await pickerRef.current.pickImage();
     if (file) im().sendImageMessage(sessionId, { path: file.path });
@@ -153,7 +154,7 @@ export function ChatInputBar({ sessionId }: { sessionId: string }) {
 
 /** The open panel below the bar, drawn once the chat's later code is in. */
 function ChatPanel({ sessionId, voice }: { sessionId: string; voice: boolean }) {
-  const later = useChatLater();
+  const later = useLaterCode(chatLater);
   if (!later) return null;
   return voice ? <later.VoicePanel sessionId={sessionId} /> : <later.ChatGiftPanel sessionId={sessionId} />;
 }
