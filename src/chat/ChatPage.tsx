@@ -201,6 +201,7 @@ export function ChatPage() {
   const header = useWatch(getChatDataProvider(sessionId));
   // Watched here now; the load started at the push is no longer held for the page.
   useEffect(() => releaseEarly(getChatDataProvider(sessionId)), [sessionId]);
+  useEffect(() => releaseEarly(getMySimpleInfoProvider), []);
   const controller = usePagingController<ImMessage>();
   useChatPageMounted(sessionId, controller);
   useImConnected();
