@@ -11,7 +11,13 @@ export default defineConfig({
     react(),
     ...inlineKeptCards(),
     preloadStartCode(HEART_START),
-    eagerCompile([...HEART_START.always, ...HEART_START.modules, ...Object.values(HEART_START.byTab).flat()]),
+    eagerCompile([
+      ...HEART_START.always,
+      ...HEART_START.modules,
+      ...Object.values(HEART_START.byTab).flat(),
+      // A chat's page: opened from a member's page or by a reload on it, its first render calls most of its code.
+      '/src/chat/ChatPage.tsx',
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
