@@ -149,16 +149,16 @@ export function paintFrameMoments(
   path: string,
 ): number {
   try {
-    if (!wantsCards(frame, path) || items.length === 0) return 0;
+    if (!wantsCards(frame, path)) return 0;
+    const { width: screenWidth, height } = screen();
+    const width = Math.max(0, screenWidth - 2 * INSET);
+    const shown = cardsOnScreen(items, width, height);
+    if (shown.length === 0) return 0;
     const doc = frame.ownerDocument;
     const styles = doc.createElement('style');
     styles.textContent = momentStyles + FRAME_STYLES;
     const feed = doc.createElement('div');
     feed.className = 'frame-feed';
-    const { width: screenWidth, height } = screen();
-    const width = Math.max(0, screenWidth - 2 * INSET);
-    const shown = cardsOnScreen(items, width, height);
-    if (shown.length === 0) return 0;
     feed.innerHTML = shown.map((item) => frameMomentCard(item, width)).join('');
     frame.append(styles, feed);
     runAfterFrame(() => {
