@@ -181,7 +181,7 @@ describe('MasonryPagedGrid', () => {
     }
   });
 
-  describe('frames held up by other work', () => {
+  describe('cards entering while the member scrolls', () => {
     /** Frames run when told, each begun `lateBy` ms before its callbacks run. */
     function stubFrames() {
       let queued: FrameRequestCallback[] = [];
@@ -201,29 +201,57 @@ describe('MasonryPagedGrid', () => {
       };
     }
 
-    it('leave their new cards to a frame on time, but only for a few frames in a row', async () => {
-      const frame = stubFrames();
+    /** The cards that entered since `drawn`, and how many of them have their pictures. */
+    const enteredSince = (drawn: ReadonlySet<string | null>) => {
+      const entered = cards().filter((card) => !drawn.has(card.getAttribute('data-account-id')));
+      return `${entered.length} built, ${entered.filter((card) => pictures(card).photo !== null).length} pictured`;
+    };
+
+    async function scrolledOn(frame: (lateBy: number) => Promise<void>) {
       render(grid());
       // On time, until the look-ahead is built.
-      for (let i = 0; i < 60; i++) await frame(0);
+      for (let i = 0; i < 80; i++) await frame(0);
       const scroller = screen.getByTestId('grid');
       scroller.scrollTop = 1000;
       fireEvent.scroll(scroller);
-      const drawn = cardIds();
-      const entered = () => [...cardIds()].filter((id) => !drawn.has(id)).length;
+      return cardIds();
+    }
 
+    it('come one a frame, their pictures in the frame after, never a card and pictures in one frame', async () => {
+      const frame = stubFrames();
+      const drawn = await scrolledOn(frame);
+      const seen: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await frame(0);
+        seen.push(enteredSince(drawn));
+      }
+      expect(seen).toEqual([
+        '1 built, 0 pictured',
+        '1 built, 1 pictured',
+        '2 built, 1 pictured',
+        '2 built, 2 pictured',
+      ]);
+    });
+
+    it('wait while frames start late (held up by other work), but only for a few frames in a row', async () => {
+      const frame = stubFrames();
+      const drawn = await scrolledOn(frame);
       await frame(40);
-      expect(entered()).toBe(0);
+      expect(enteredSince(drawn)).toBe('0 built, 0 pictured');
       await frame(0);
-      expect(entered()).toBe(1);
-
-      // Three late frames build nothing; a fourth in a row builds all the same.
-      const counts: number[] = [];
+      expect(enteredSince(drawn)).toBe('1 built, 0 pictured');
+      // Three late frames start nothing; a fourth in a row goes on all the same.
+      const seen: string[] = [];
       for (let i = 0; i < 4; i++) {
         await frame(40);
-        counts.push(entered());
+        seen.push(enteredSince(drawn));
       }
-      expect(counts).toEqual([1, 1, 1, 2]);
+      expect(seen).toEqual([
+        '1 built, 0 pictured',
+        '1 built, 0 pictured',
+        '1 built, 0 pictured',
+        '1 built, 1 pictured',
+      ]);
     });
   });
 

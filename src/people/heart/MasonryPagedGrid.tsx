@@ -86,7 +86,7 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
   // empty while not pulled), so scroll offsets are grid offsets.
   const bandEnd = scrollTop + viewport.height + SCROLL_STEP_PX + overscan;
   const visible = viewport.width === 0 ? [] : cellsInBand(layout, scrollTop - overscan, bandEnd);
-  const slots = useCellSlots(
+  const { slots, picturesNext } = useCellSlots(
     byNearness(layout, visible, scrollTop, scrollTop + viewport.height + SCROLL_STEP_PX),
     state.items.length === 0,
     frames,
@@ -127,7 +127,7 @@ function GridBody<T>({ delegate, itemHeight, gap, sidePadding, scroller }: GridB
               top={cell.top}
               width={columnWidth}
               height={cell.height}
-              picturesHeld={picturesHeld(index)}
+              picturesHeld={picturesHeld(index) || picturesNext.has(index)}
             />
           );
         })}

@@ -16,15 +16,11 @@ function thumbnails(item: GetHomeAccountListItem, held: boolean): ReactNode {
   return (
     <span data-testid="thumbnails" className="kv-thumbs">
       {shown.map((photo, index) => {
-        // A held picture: its still placeholder, the same size, until it may load.
         const thumb = !photo.url ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
           <span key={index} className="kv-thumb kv-thumb-empty" />
-        ) : held ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
-          <span key={index} className="kv-thumb" />
         ) : (
-          cellImage(photo.url, 'kv-thumb', `${index}:`)
+          cellImage(photo.url, 'kv-thumb', { place: `${index}:`, held })
         );
         return index === shown.length - 1 && moreMark !== null ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional
@@ -42,7 +38,8 @@ function thumbnails(item: GetHomeAccountListItem, held: boolean): ReactNode {
 
 /** A photo card of the square grid; it fills the cell the grid's layout made for it. */
 export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
-  // The still placeholders stand in while the grid holds this card's pictures back.
+  // While the grid holds this card's pictures back, they have no address: the still
+  // placeholders under them show, in the same places.
   const held = useContext(CellPicturesHeld);
   return (
     <button
@@ -53,7 +50,7 @@ export function SquareCard({ item }: { item: GetHomeAccountListItem }) {
       onClick={() => openAccountDetail(item.accountId)}
       className="kv-card-button kv-square-card"
     >
-      {!held && cellImage(item.avatarUrl, 'kv-square-card-photo')}
+      {cellImage(item.avatarUrl, 'kv-square-card-photo', { held })}
       <span className="kv-square-card-bottom">
         <span className="kv-square-card-name-row">
           <span className="kv-square-card-name">

@@ -159,40 +159,67 @@ const NEW_CELLS_PER_PASS = 1;
 /** Cells kept mounted beyond the band, ready to be given the next entering cards. */
 const SPARE_CELLS = 4;
 
+const NONE: ReadonlySet<number> = new Set();
+
+export interface CellAssignmentNow {
+  slots: CellSlots;
+  /** Items whose card was built in this pass: their pictures come with the next one. */
+  picturesNext: ReadonlySet<number>;
+}
+
 /**
  * The cells to draw for the wanted items (most urgent first). A band with nothing drawn yet is
- * built at once; after that a few cards enter per frame, in the frame's pass, and the rest
- * follow frame by frame. Other renders (a page that came in, the look-ahead growing) only ask
- * for a pass, so their task does not build cards on top of the frame's own. While the grid is
- * not shown no pass is asked for: the cards still to come wait, and follow once it is shown.
+ * built at once, pictures and all; after that a card enters per frame, in the frame's pass,
+ * and its pictures in the next pass, which builds no card: a frame either builds a card or
+ * starts its pictures, never both. Other renders (a page that came in, the look-ahead growing)
+ * only ask for a pass, so their task does not build cards on top of the frame's own. While the
+ * grid is not shown no pass is asked for: the cards still to come wait, and follow once it is
+ * shown.
  */
 export function useCellSlots(
   wanted: readonly number[],
   noItems: boolean,
   frames: ScrollFrames,
   shown = true,
-): CellSlots {
+): CellAssignmentNow {
   const committed = useRef<CellSlots>([]);
+  const waiting = useRef<ReadonlySet<number>>(NONE);
   // A refresh lets every cell go: its indices would name the new list's items.
   const current = noItems ? [] : committed.current;
   // Nothing of the band on screen yet (the first page, a jump): all of it at once.
   const onScreen = current.some((item) => item !== null && wanted.includes(item));
+  const inPass = shown && frames.inPass();
+  const releasing = inPass && waiting.current.size > 0;
   const { slots, pending } = assignCells(
     current,
     wanted,
-    onScreen ? (shown && frames.inPass() ? NEW_CELLS_PER_PASS : 0) : Number.POSITIVE_INFINITY,
+    onScreen ? (inPass && !releasing ? NEW_CELLS_PER_PASS : 0) : Number.POSITIVE_INFINITY,
     SPARE_CELLS,
   );
+  let picturesNext = NONE;
+  if (onScreen && !releasing) {
+    if (inPass) {
+      const before = new Set(current);
+      const entered = slots.filter((item): item is number => item !== null && !before.has(item));
+      if (entered.length > 0) picturesNext = new Set(entered);
+    } else {
+      picturesNext = waiting.current;
+    }
+  }
   useLayoutEffect(() => {
     committed.current = slots;
+    waiting.current = picturesNext;
   });
   useEffect(() => {
-    if (pending > 0 && shown) frames.requestPass();
+    if ((pending > 0 || picturesNext.size > 0) && shown) frames.requestPass();
   });
-  return slots;
+  return { slots, picturesNext };
 }
 
-/** True inside a cell whose pictures wait: its card was built while the grid was not shown. */
+/**
+ * True inside a cell whose pictures wait: its card was built while the grid was not shown, or
+ * in this frame's pass (its pictures start with the next one).
+ */
 export const CellPicturesHeld = createContext(false);
 
 /**

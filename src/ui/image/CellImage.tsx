@@ -18,15 +18,21 @@ export function CellImage({ url, className }: { url: string | null | undefined; 
 }
 
 /**
- * CellImage's element, for a card that builds its pictures without a component of their own;
- * `place` tells apart pictures among siblings that may share an address.
+ * CellImage's element, for a card that builds its pictures without a component of their own.
+ * `place` tells apart pictures among siblings that may share an address. A `held` picture is
+ * the same element with no address yet, showing the placeholder under it; giving it the
+ * address later only sets the attribute.
  */
-export function cellImage(url: string | null | undefined, className: string, place = '') {
+export function cellImage(
+  url: string | null | undefined,
+  className: string,
+  { place = '', held = false }: { place?: string; held?: boolean } = {},
+) {
   if (!url) return null;
   return (
     <img
       key={`${place}${url}`}
-      src={url}
+      src={held ? undefined : url}
       alt=""
       decoding="async"
       draggable={false}
