@@ -11,8 +11,9 @@ export default defineConfig({
     react(),
     ...inlineKeptCards(),
     preloadStartCode(HEART_START),
+    // The first screens' own chunks, not the renderer's: compiling React DOM up front is
+    // main-thread work that lands before the first page's cards, which the start frame paints.
     eagerCompile([
-      ...HEART_START.always,
       ...HEART_START.modules,
       ...Object.values(HEART_START.byTab).flat(),
       // A chat's page: opened from a member's page or by a reload on it, its first render calls most of its code.
