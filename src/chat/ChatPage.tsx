@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type MouseEvent, useEffect, useMemo } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { GetChatData } from '@/model/content';
@@ -16,6 +15,7 @@ import {
   usePagingState,
 } from '@/ui/list';
 import { canPopRoute, popRoute, useRouteExtra } from '@/ui/navigation';
+import { Spinner } from '@/ui/spinner/Spinner';
 import { WhileSeen } from '@/ui/WhileSeen';
 import { getGiftListProvider } from '@/vip/ordersProviders';
 import { buildMessageItem, chatImagesOf } from './bubbles/buildMessageItem';
@@ -209,7 +209,7 @@ export function ChatPage() {
   if (header.status === 'loading' && !header.data) {
     return (
       <div style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center' }} data-testid="chat-loading">
-        <SpinLoading color="white" style={{ '--size': '20px' }} />
+        <Spinner />
       </div>
     );
   }

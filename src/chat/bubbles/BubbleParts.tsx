@@ -1,9 +1,9 @@
 import './bubbles.css';
-import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { GetChatData } from '@/model/content';
 import { type ImMessage, ImSentStatus } from '@/platform/im';
 import { CellImage } from '@/ui/image';
+import { Spinner } from '@/ui/spinner/Spinner';
 import type { BubbleKind } from './bubbleKind';
 
 export const ACCENT = '#FFEB3B';
@@ -21,10 +21,11 @@ export function isSending(message: ImMessage): boolean {
   return message.sentStatus === ImSentStatus.sending;
 }
 
-export function SendingSpinner({ color }: { color: string }) {
+/** White, as the toolkit's spinner it replaces: its code would stand in a chat's first screen. */
+export function SendingSpinner() {
   return (
     <span data-testid="sending" style={{ alignSelf: 'center', display: 'flex' }}>
-      <SpinLoading color={color} style={{ '--size': '10px' }} />
+      <Spinner size={10} />
     </span>
   );
 }
@@ -32,7 +33,7 @@ export function SendingSpinner({ color }: { color: string }) {
 export function MediaSendingSpinner() {
   return (
     <div data-testid="sending" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <SpinLoading color="white" style={{ '--size': '22px' }} />
+      <Spinner size={22} />
     </div>
   );
 }

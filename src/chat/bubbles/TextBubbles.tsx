@@ -11,7 +11,7 @@ interface Props {
 export function SentTextBubble({ message, chatData }: Props) {
   return (
     <BoxRow kind={BubbleKind.SentTextBubble} sent chatData={chatData}>
-      {isSending(message) && <SendingSpinner color="white" />}
+      {isSending(message) && <SendingSpinner />}
       <SentBox>{message.text ?? ''}</SentBox>
     </BoxRow>
   );

@@ -111,7 +111,7 @@ function VoiceBubble({ message, chatData, address, sent }: Props & { sent: boole
   );
   return (
     <BoxRow kind={sent ? BubbleKind.SentVoiceBubble : BubbleKind.ReceivedVoiceBubble} sent={sent} chatData={chatData}>
-      {sent && isSending(message) && <SendingSpinner color="#fff" />}
+      {sent && isSending(message) && <SendingSpinner />}
       {sent ? <SentBox>{content}</SentBox> : <ReceivedBox>{content}</ReceivedBox>}
     </BoxRow>
   );
