@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '@/model/eventBus';
 import { LogoutEvent } from '@/model/events';
 import { settle, signIn, withDevServer } from '@/testSupport/devServer';
@@ -110,14 +110,15 @@ describe('the HTTP client', () => {
   it('fails at once, without retrying, when sending fails', async () => {
     await apiPost(INFO, raw);
     setApiOriginForTests('http://127.0.0.1:9');
-    const started = performance.now();
+    const sends = vi.spyOn(globalThis, 'fetch');
     try {
       await expect(apiPost(INFO, raw)).rejects.toBeInstanceOf(Error);
+      // The call fails on its one send: a retry would have sent again before it failed.
+      expect(sends).toHaveBeenCalledTimes(1);
     } finally {
+      sends.mockRestore();
       setApiOriginForTests(ctx.server.url);
     }
-    // A retry would first wait 500 ms.
-    expect(performance.now() - started).toBeLessThan(450);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gcm } from '@noble/ciphers/aes.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '@/model/eventBus';
 import { LogoutEvent } from '@/model/events';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
@@ -196,15 +196,16 @@ describe('many requests refused at once or one after another', () => {
 
   it('replays side by side once the new pair is stored, not one after another', async () => {
     await signInWithExpiredToken();
-    ctx.control.queue(REFRESH_TOKEN_PATH, { kind: 'delay', delayMs: 100 });
+    ctx.control.queue(REFRESH_TOKEN_PATH, { kind: 'delay', delayMs: 400 });
     const answers = sendAll(5);
-    // The five replays are slow to answer; they all reach the server while the first still waits.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    ctx.control.queue(INFO, { kind: 'delay', delayMs: 600 }, 5);
+    // Once the five are refused, and while the refresh is slow, the replays are made slow to answer.
+    await vi.waitFor(() => expect(infoCodes()).toEqual([401, 401, 401, 401, 401]), { interval: 5 });
+    ctx.control.queue(INFO, { kind: 'delay', delayMs: 1500 }, 5);
+    // One after another, at most one replay would be at the server unanswered at a time.
+    const unanswered = () => ctx.control.requests(INFO).filter((r) => r.response === null).length;
+    await vi.waitFor(() => expect(unanswered()).toBe(5), { timeout: 1400, interval: 10 });
     expect((await answers).map((a) => a?.code)).toEqual([200, 200, 200, 200, 200]);
-    const replays = ctx.control.requests(INFO).filter((r) => r.response?.code === 200);
-    const arrivals = replays.map((r) => r.at);
-    expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(600);
+    expect(infoCodes().filter((code) => code === 200)).toHaveLength(5);
   });
 });
 
