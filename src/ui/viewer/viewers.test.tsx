@@ -125,7 +125,8 @@ describe('video page', () => {
   it('asks to play at once and shows spinner and play button until the video is ready and playing', async () => {
     void openVideoPage('https://cdn.kavro.cn/v/1.mp4');
     await screen.findByTestId('video-page');
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1);
+    // The ask comes from the page's mount effect, which may run just after the page is found.
+    await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1));
     expect(player().getAttribute('src')).toBe('https://cdn.kavro.cn/v/1.mp4');
     expect(screen.getByTestId('video-loading')).toBeTruthy();
     expect(screen.getByTestId('video-play')).toBeTruthy();
