@@ -3,10 +3,10 @@ import { currentMySimpleInfo } from '@/account/accountsProviders';
 import { appEventBus } from '@/model/eventBus';
 import { lazyPage } from '@/ui/lazyPage';
 import { ShownWhile } from '@/ui/pageShown';
+import { preloadWhenIdle } from '@/ui/preloadWhenIdle';
 import { SwipePages } from '@/ui/SwipePages';
 import { HeartTabBar } from './HeartTabBar';
 import { HEART_TAB_LABELS, onHeartTabChanged, SubTabSelection } from './heartTabSelection';
-import { preloadWhenIdle } from './preloadWhenIdle';
 import { SquareGrid } from './SquareGrid';
 
 // The two gated lists are not part of the first screen.
