@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { reportError } from '@/platform/crash';
+import { loadedOnce } from './namedExport';
 
 /** How long later code waits for an idle moment once its page has painted. */
 const IDLE_TIMEOUT_MS = 2_000;
@@ -34,27 +35,18 @@ export function useLaterCode<M>(code: LaterCode<M>): M | undefined {
 }
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-  const load = (): Promise<M> => {
-    loading ??= importer().then((module) => {
-      loaded = module;
-      return module;
-    });
-    loading.catch(() => {
-      loading = undefined;
-    });
-    return loading;
-  };
+  const module = loadedOnce(importer);
+  const load = module.fetch;
   return {
     load,
-    current: () => loaded,
+    current: module.current,
     use(run) {
+      const loaded = module.current();
       if (loaded) run(loaded);
       else load().then(run, reportError);
     },
     loadWhenIdle() {
-      if (loaded) return () => undefined;
+      if (module.current()) return () => undefined;
       let cancelled = false;
       let idle: number | undefined;
       const frame = requestAnimationFrame(() => {

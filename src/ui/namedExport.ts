@@ -1,4 +1,4 @@
-/** One named export of a code-split module, fetched once and then at hand without waiting. */
+/** A code-split module (or one of its exports), fetched once and then at hand without waiting. */
 export interface NamedExport<T> {
   /** The export, once its module is in. */
   current(): T | undefined;
@@ -6,15 +6,16 @@ export interface NamedExport<T> {
   fetch(): Promise<T>;
 }
 
-export function namedExport<M, K extends keyof M>(load: () => Promise<M>, name: K): NamedExport<M[K]> {
-  let loaded: M[K] | undefined;
-  let loading: Promise<M[K]> | undefined;
+/** What `load` gives, fetched once and then at hand; a failed fetch is tried again at the next call. */
+export function loadedOnce<T>(load: () => Promise<T>): NamedExport<T> {
+  let loaded: T | undefined;
+  let loading: Promise<T> | undefined;
   return {
     current: () => loaded,
     fetch: () => {
-      loading ??= load().then((module) => {
-        loaded = module[name];
-        return module[name];
+      loading ??= load().then((value) => {
+        loaded = value;
+        return value;
       });
       loading.catch(() => {
         loading = undefined;
@@ -22,4 +23,8 @@ export function namedExport<M, K extends keyof M>(load: () => Promise<M>, name: 
       return loading;
     },
   };
+}
+
+export function namedExport<M, K extends keyof M>(load: () => Promise<M>, name: K): NamedExport<M[K]> {
+  return loadedOnce(() => load().then((module) => module[name]));
 }

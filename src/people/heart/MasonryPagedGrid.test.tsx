@@ -217,15 +217,25 @@ describe('MasonryPagedGrid', () => {
       return cardIds();
     }
 
+    /** What entered since `drawn` after each of `count` frames that start `lateBy` ms late. */
+    async function seenOver(
+      frame: (lateBy: number) => Promise<void>,
+      drawn: ReadonlySet<string | null>,
+      count: number,
+      lateBy: number,
+    ) {
+      const seen: string[] = [];
+      for (let i = 0; i < count; i++) {
+        await frame(lateBy);
+        seen.push(enteredSince(drawn));
+      }
+      return seen;
+    }
+
     it('come one a frame, their pictures in the frame after, never a card and pictures in one frame', async () => {
       const frame = stubFrames();
       const drawn = await scrolledOn(frame);
-      const seen: string[] = [];
-      for (let i = 0; i < 4; i++) {
-        await frame(0);
-        seen.push(enteredSince(drawn));
-      }
-      expect(seen).toEqual([
+      expect(await seenOver(frame, drawn, 4, 0)).toEqual([
         '1 built, 0 pictured',
         '1 built, 1 pictured',
         '2 built, 1 pictured',
@@ -241,12 +251,7 @@ describe('MasonryPagedGrid', () => {
       await frame(0);
       expect(enteredSince(drawn)).toBe('1 built, 0 pictured');
       // Three late frames start nothing; a fourth in a row goes on all the same.
-      const seen: string[] = [];
-      for (let i = 0; i < 4; i++) {
-        await frame(40);
-        seen.push(enteredSince(drawn));
-      }
-      expect(seen).toEqual([
+      expect(await seenOver(frame, drawn, 4, 40)).toEqual([
         '1 built, 0 pictured',
         '1 built, 0 pictured',
         '1 built, 0 pictured',
