@@ -86,6 +86,22 @@ describe('the chat page', () => {
     expect(await until(() => lastUnread(ctx) === 1 && eventsOf(ctx, UnreadCountEvent).length >= 3)).toBe(true);
   });
 
+  it('pushed with its first page asked for ahead, draws that page and asks for it no more', async () => {
+    const me = await signInMember();
+    const peer = await connectPeer(ctx, SEEDED_WOMAN);
+    const sent = await peer.sendText(me.accountId, '早上好');
+    const notifier = await connectedNotifier(ctx, 1);
+    const engine = notifier.state.engine;
+    if (!engine) throw new Error('no engine');
+    const asks = vi.spyOn(engine, 'getMessages');
+    notifier.askFirstHistoryEarly(SEEDED_WOMAN);
+    await waitFor(() => expect(asks).toHaveBeenCalledTimes(1));
+    await openChat(SEEDED_WOMAN);
+    await waitFor(() => expect(bubbles('ReceivedTextBubble')).toHaveLength(1));
+    // Asks from before its oldest message are for older pages.
+    expect(asks.mock.calls.filter((call) => call[3] > sent.sentTime)).toHaveLength(1);
+  });
+
   it('opened before the IM is connected, counts what was unread as read once it is', async () => {
     const me = await signInMember();
     // Delivered to the member's earlier session and left unread there.

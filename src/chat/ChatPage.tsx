@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useMemo } from 'react';
+import { type MouseEvent, useEffect, useMemo, useState } from 'react';
 import { getMySimpleInfoProvider } from '@/account/accountsProviders';
 import type { GetChatData } from '@/model/content';
 import { appEventBus } from '@/model/eventBus';
@@ -8,6 +8,7 @@ import { listen, notifierOf, select, useWatch } from '@/providers';
 import { releaseEarly } from '@/ui/earlyHold';
 import { runAfterFrame } from '@/ui/frame';
 import {
+  FIRST_PAGE_KEY,
   PagedListDelegate,
   PagedListView,
   type PagingController,
@@ -24,6 +25,7 @@ import { chatExtra, officialAccountId } from './chatExtra';
 import { chatLater } from './chatLaterLoader';
 import { chatProvider } from './chatState';
 import { rcImProvider } from './imNotifier';
+import { takeHistoryPage } from './imNotifierPages';
 import { imUserId } from './imNotifierState';
 import { ChatInputBar } from './input/ChatInputBar';
 import { BackIcon, MoreIcon } from './input/chatIcons';
@@ -54,14 +56,24 @@ export function onPeerMessageReceived(
   void notifierOf(rcImProvider).clearConversationUnread(sessionId);
 }
 
+/** The chat's list, which starts with its first page when that was asked for early and is in. */
+function useChatController(sessionId: string): PagingController<ImMessage> {
+  const controller = usePagingController<ImMessage>();
+  useState(() => {
+    const early = notifierOf(rcImProvider).takeSettledFirstHistory(sessionId);
+    if (early) takeHistoryPage(controller, early.messages, FIRST_PAGE_KEY);
+  });
+  return controller;
+}
+
 function useChatPageMounted(sessionId: string, controller: PagingController<ImMessage>): void {
   useEffect(() => {
     const im = notifierOf(rcImProvider);
     // Registered before the list's first request is answered, so that page has a list to go to.
     im.setChatPagingController(controller, sessionId);
     const stopRequests = controller.addPageRequestListener((pageKey) => im.loadHistoryMessages(sessionId, pageKey));
-    // The first page is asked for while the header loads, not after it.
-    controller.requestNextPage();
+    // The first page is asked for while the header loads, not after it (unless it is in already).
+    if (controller.nextPageKey === FIRST_PAGE_KEY) controller.requestNextPage();
     const subscription = appEventBus.on(ImMessageReceivedEvent, (event) =>
       onPeerMessageReceived(event, sessionId, controller),
     );
@@ -71,7 +83,8 @@ function useChatPageMounted(sessionId: string, controller: PagingController<ImMe
       select(rcImProvider, (s) => s.engine),
       (_before, engine) => {
         if (!engine || controller.isDisposed) return;
-        if (controller.items.length === 0) controller.refresh();
+        // (a first page on its way, asked early, is waited for)
+        if (controller.items.length === 0 && controller.state.status !== 'loadingFirstPage') controller.refresh();
         void im.clearConversationUnread(sessionId);
       },
     );
@@ -202,7 +215,7 @@ export function ChatPage() {
   // Watched here now; the load started at the push is no longer held for the page.
   useEffect(() => releaseEarly(getChatDataProvider(sessionId)), [sessionId]);
   useEffect(() => releaseEarly(getMySimpleInfoProvider), []);
-  const controller = usePagingController<ImMessage>();
+  const controller = useChatController(sessionId);
   useChatPageMounted(sessionId, controller);
   useImConnected();
 

@@ -19,7 +19,8 @@ import {
   imClient,
 } from '@/platform/im';
 import { Notifier, notifierProvider } from '@/providers';
-import { ConversationPages, loadHistoryPage } from './imNotifierPages';
+import { EarlyHistory } from './earlyHistory';
+import { ConversationPages, loadHistoryPage, takeHistoryPage } from './imNotifierPages';
 import { queryConversation, queryTotalUnread } from './imNotifierQueries';
 import { resendThroughPipeline, sendThroughPipeline } from './imNotifierSend';
 import {
@@ -62,6 +63,7 @@ export class ImNotifier extends Notifier<RcImState> {
   #live: LiveEngine | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #conversationPages = new ConversationPages();
+  readonly #earlyHistory = new EarlyHistory();
 
   build(): RcImState {
     // Signed out: the connection ends for good, whatever the index page does next.
@@ -108,6 +110,8 @@ export class ImNotifier extends Notifier<RcImState> {
     engine.onMessageReceived = (message, left, offline, hasPackage) => {
       void this.handleReceivedMessage(message, left, offline, hasPackage);
     };
+    // Asked before the open chat hears of the engine, so that its first load finds the ask.
+    if (code === 0) this.#earlyHistory.connected(engine);
     this.state = this.state.copyWith({ engine });
   }
 
@@ -127,6 +131,7 @@ export class ImNotifier extends Notifier<RcImState> {
     _hasPackage?: boolean,
   ): Promise<void> {
     if (!message) return;
+    this.#earlyHistory.received(message);
     appEventBus.fire(new ImMessageReceivedEvent(message, offline === true));
     await this.refreshTotalUnread();
     await this.refreshConversation(message.targetId, message.conversationType);
@@ -198,8 +203,33 @@ export class ImNotifier extends Notifier<RcImState> {
     this.state = this.state.copyWith({ pagingController: null, pagingTargetId: null });
   }
 
+  /**
+   * The chat's first page, asked for before its page is built (at the push): now when connected,
+   * else as soon as the engine is.
+   */
+  askFirstHistoryEarly(accountId: string): void {
+    this.#earlyHistory.want(accountId, this.#isCurrent(this.state.engine) ? this.state.engine : null);
+  }
+
+  /** The early first page when it is in already, for the chat's first render; taken once. */
+  takeSettledFirstHistory(accountId: string): { messages: readonly ImMessage[] | null } | undefined {
+    return this.#earlyHistory.takeSettled(accountId);
+  }
+
   loadHistoryMessages(accountId: string, pageKey: number): void {
-    loadHistoryPage(this.#host(), this.#chatControllerFor(accountId), accountId, pageKey);
+    const early = pageKey === 0 ? this.#earlyHistory.take(accountId) : undefined;
+    if (!early) {
+      loadHistoryPage(this.#host(), this.#chatControllerFor(accountId), accountId, pageKey);
+      return;
+    }
+    early.then(
+      (messages) => {
+        const controller = this.#chatControllerFor(accountId);
+        if (controller && this.#host().isRegistered(controller)) takeHistoryPage(controller, messages, 0);
+      },
+      // Asked again, now on the page's own behalf.
+      () => loadHistoryPage(this.#host(), this.#chatControllerFor(accountId), accountId, pageKey),
+    );
   }
 
   sendTextMessage(accountId: string, field: ChatTextField): void {
@@ -283,6 +313,7 @@ export class ImNotifier extends Notifier<RcImState> {
   #stopEngine(): void {
     const live = this.#live;
     this.#live = null;
+    this.#earlyHistory.clear();
     if (!live) return;
     live.engine.onConnectionStatusChanged = null;
     this.#retire(live.engine);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ConversationUpdatedEvent } from '@/model/events';
+import { describe, expect, it, vi } from 'vitest';
+import { ConversationUpdatedEvent, ImMessageReceivedEvent } from '@/model/events';
 import type { ImMessage } from '@/platform/im';
 import {
   connectedNotifier,
@@ -129,6 +129,75 @@ describe('history pages', () => {
     expect(list.items).toHaveLength(45);
     expect(new Set(list.items.map((m) => m.messageId)).size).toBe(45);
     expect(textsOf(list).slice(-5)).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
+  });
+});
+
+describe('a first page asked for before its chat page is built', () => {
+  /** Counts the history requests of the notifier's engine. */
+  function historyAsks(notifier: ImNotifier): () => number {
+    const engine = notifier.state.engine;
+    if (!engine) throw new Error('no engine');
+    const spy = vi.spyOn(engine, 'getMessages');
+    return () => spy.mock.calls.length;
+  }
+
+  it('is what the chat’s first load takes, without a second request', async () => {
+    const me = await signInMember();
+    // Stored before the connection: no push of them comes in after the ask.
+    history(me.accountId, [1000, 2000]);
+    const notifier = await connectedNotifier(ctx, 2);
+    const asks = historyAsks(notifier);
+    notifier.askFirstHistoryEarly(PEER);
+    expect(asks()).toBe(1);
+    const list = chatList(notifier, PEER);
+    notifier.loadHistoryMessages(PEER, 0);
+    expect(await until(() => list.items.length === 2)).toBe(true);
+    expect(textsOf(list)).toEqual(['m2000', 'm1000']);
+    expect(list.nextPageKey).toBe(1);
+    expect(asks()).toBe(1);
+  });
+
+  it('asked before the connection is up, goes out once it is and is there for the first render', async () => {
+    const me = await signInMember();
+    history(me.accountId, [1000]);
+    const notifier = holdNotifier();
+    notifier.askFirstHistoryEarly(PEER);
+    notifier.connectIm();
+    const taken: Array<ReturnType<ImNotifier['takeSettledFirstHistory']>> = [];
+    expect(
+      await until(() => taken.push(notifier.takeSettledFirstHistory(PEER)) > 0 && taken.at(-1) !== undefined),
+    ).toBe(true);
+    expect(taken.at(-1)?.messages?.map((m) => m.text)).toEqual(['m1000']);
+    // Taken once: the page's own load asks anew.
+    expect(notifier.takeSettledFirstHistory(PEER)).toBeUndefined();
+  });
+
+  it('takes in a message of that chat that arrives meanwhile', async () => {
+    const me = await signInMember();
+    history(me.accountId, [1000]);
+    const notifier = await connectedNotifier(ctx, 1);
+    const peer = await connectPeer(ctx, PEER);
+    notifier.askFirstHistoryEarly(PEER);
+    await peer.sendText(me.accountId, '刚发的');
+    expect(await until(() => eventsOf(ctx, ImMessageReceivedEvent).length === 1)).toBe(true);
+    const list = chatList(notifier, PEER);
+    notifier.loadHistoryMessages(PEER, 0);
+    expect(await until(() => list.items.length === 2)).toBe(true);
+    expect(textsOf(list)).toEqual(['刚发的', 'm1000']);
+  });
+
+  it('serves no other chat', async () => {
+    const me = await signInMember();
+    history(me.accountId, [1000]);
+    const notifier = await connectedNotifier(ctx, 1);
+    notifier.askFirstHistoryEarly(PEER);
+    await wait(50);
+    expect(notifier.takeSettledFirstHistory(OTHER)).toBeUndefined();
+    const list = chatList(notifier, OTHER);
+    notifier.loadHistoryMessages(OTHER, 0);
+    expect(await until(() => list.nextPageKey === null)).toBe(true);
+    expect(list.items).toEqual([]);
+    expect(notifier.takeSettledFirstHistory(PEER)?.messages?.map((m) => m.text)).toEqual(['m1000']);
   });
 });
 

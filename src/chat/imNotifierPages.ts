@@ -7,6 +7,7 @@ import {
   ImHistoryOrder,
   ImHistorySource,
   type ImMessage,
+  type ImQueryCallback,
 } from '@/platform/im';
 import { read } from '@/providers';
 import {
@@ -68,35 +69,55 @@ export function loadHistoryPage(
   if (!controller) return;
   const oldest = controller.items.at(-1);
   const anchor = pageKey === 0 || !oldest ? Date.now() : oldest.sentTime;
-  const result = engine.getMessages(
+  const count = pageKey === 0 ? HISTORY_PAGE_SIZE : historyRequestCount(controller.items, anchor);
+  const result = askHistory(engine, accountId, anchor, count, {
+    onSuccess: (messages) => {
+      if (host.isRegistered(controller)) takeHistoryPage(controller, messages, pageKey);
+    },
+    onError: (code) => {
+      appLogger.error(`获取历史消息失败回调: ${code}`);
+      end();
+    },
+  });
+  if (result !== 0) {
+    appLogger.error(`获取历史消息接口调用异常: ${result}`);
+    end();
+  }
+}
+
+/** The messages before `anchor` with the peer, newest first. */
+export function askHistory(
+  engine: ImEngine,
+  accountId: string,
+  anchor: number,
+  count: number,
+  callbacks: ImQueryCallback<readonly ImMessage[] | null>,
+): number {
+  return engine.getMessages(
     ImConversationType.private,
     imUserId(accountId),
     null,
     anchor,
     ImHistoryOrder.before,
     ImHistorySource.localAndRemote,
-    pageKey === 0 ? HISTORY_PAGE_SIZE : historyRequestCount(controller.items, anchor),
-    {
-      onSuccess: (messages) => {
-        if (!host.isRegistered(controller)) return;
-        const fresh = freshHistory(messages ?? [], controller.items);
-        if (fresh.length === 0) {
-          controller.appendLastPage([]);
-          return;
-        }
-        appLogger.info(`获取历史消息成功回调: ${messages?.length ?? 0}`);
-        controller.appendPage(fresh, pageKey + 1);
-      },
-      onError: (code) => {
-        appLogger.error(`获取历史消息失败回调: ${code}`);
-        end();
-      },
-    },
+    count,
+    callbacks,
   );
-  if (result !== 0) {
-    appLogger.error(`获取历史消息接口调用异常: ${result}`);
-    end();
+}
+
+/** Adds an answered page to the chat's list; an answer with nothing new ends it. */
+export function takeHistoryPage(
+  controller: ChatPagingController,
+  messages: readonly ImMessage[] | null,
+  pageKey: number,
+): void {
+  const fresh = freshHistory(messages ?? [], controller.items);
+  if (fresh.length === 0) {
+    controller.appendLastPage([]);
+    return;
   }
+  appLogger.info(`获取历史消息成功回调: ${messages?.length ?? 0}`);
+  controller.appendPage(fresh, pageKey + 1);
 }
 
 interface ListCursor {
