@@ -88,6 +88,8 @@ function useChatPageMounted(sessionId: string, controller: PagingController<ImMe
         void im.clearConversationUnread(sessionId);
       },
     );
+    // The connection asked for at the push is held by the listener above from now on.
+    releaseEarly(rcImProvider);
     runAfterFrame(() => {
       if (!controller.isDisposed) void im.clearConversationUnread(sessionId);
     });

@@ -1,18 +1,47 @@
 import { currentMySimpleInfo, getMySimpleInfoProvider } from '@/account/accountsProviders';
-import { notifierOf } from '@/providers';
+import { listen, notifierOf } from '@/providers';
 import { holdEarly } from '@/ui/earlyHold';
 import type { RouteExtra } from '@/ui/navigation';
 import { rcImProvider } from './imNotifier';
 import { getChatDataProvider } from './messagesProviders';
 
-/** At the push: the chat's header and its first messages are asked for while the page's code loads. */
+/**
+ * At the push: the chat's header and its first messages are asked for while the page's code
+ * loads. Opened on the chat (a reload there), no index page has connected the IM yet, so that
+ * starts here too, as soon as the member's summary is in.
+ */
 export function prefetchChat(extra: RouteExtra | undefined): void {
   const sessionId = extra?.sessionId;
-  if (typeof sessionId === 'string') holdEarly(getChatDataProvider(sessionId));
-  // Opened on the chat (a reload there): no index page has asked for the member's summary yet,
-  // which the chat connects its messages with. The page connects once it is drawn: before, the
-  // connection's work would only stand before that first render.
-  if (currentMySimpleInfo() === null) holdEarly(getMySimpleInfoProvider);
-  // The index page below holds the connection.
-  else if (typeof sessionId === 'string') notifierOf(rcImProvider).askFirstHistoryEarly(sessionId);
+  if (typeof sessionId !== 'string') {
+    if (currentMySimpleInfo() === null) holdEarly(getMySimpleInfoProvider);
+    return;
+  }
+  holdEarly(getChatDataProvider(sessionId));
+  // The connection lives until the page holds it itself.
+  holdEarly(rcImProvider);
+  const im = notifierOf(rcImProvider);
+  if (currentMySimpleInfo() !== null) im.connectIm();
+  else connectWithSummary();
+  im.askFirstHistoryEarly(sessionId);
+}
+
+/** Opened on the chat (a reload there): no index page has asked for the member's summary yet. */
+function connectWithSummary(): void {
+  holdEarly(getMySimpleInfoProvider);
+  let waiting = true;
+  const stop = listen(
+    getMySimpleInfoProvider,
+    () => {
+      if (!waiting) return;
+      waiting = false;
+      stop();
+      notifierOf(rcImProvider).connectIm();
+    },
+    {
+      onError: () => {
+        waiting = false;
+        stop();
+      },
+    },
+  );
 }
