@@ -5,6 +5,10 @@ import { eagerCompile } from './scripts/eagerCompile.mjs';
 import { HEART_START } from './scripts/heartStart.mjs';
 import { inlineKeptCards } from './scripts/inlineKeptCards.mjs';
 import { preloadStartCode } from './scripts/preloadStartCode.mjs';
+import { startChunkGroups } from './scripts/startChunks.mjs';
+
+const HEART_LOADERS = '/src/people/heart/heartPageLoaders.ts';
+const FEED_LOADERS = '/src/moments/feed/feedLoaders.ts';
 
 export default defineConfig({
   plugins: [
@@ -21,7 +25,28 @@ export default defineConfig({
     ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A first screen's code in a few files: first what asks for its data (that of both
+          // tabs a start may open on, then each one's own), then the index, the renderer and
+          // the heart tab; the renderer after the index, so that the index's files, compiled
+          // eagerly, do not import it.
+          groups: startChunkGroups(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), '/src/main.tsx', [
+            { name: 'start-data', modules: [HEART_LOADERS, FEED_LOADERS] },
+            { name: 'start-heart-data', modules: [HEART_LOADERS] },
+            { name: 'start-feed-data', modules: [FEED_LOADERS] },
+            { name: 'start-index', modules: ['/src/app/IndexPage.tsx'] },
+            { name: 'start-root', modules: HEART_START.always },
+            { name: 'start-heart', modules: ['/src/people/heart/HeartTab.tsx'] },
+          ]),
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],

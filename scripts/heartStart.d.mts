@@ -3,6 +3,7 @@ export declare const HEART_START: {
   modules: string[];
   byTab: Record<string, string[]>;
   frame: { id: string; attribute: string };
+  dataEvent: string;
   startPaths: string;
   signedInKey: string;
 };

@@ -11,12 +11,15 @@ export function preloadScript(
   signedInKey: string,
   byTab?: Record<string, Files>,
   frame?: { id: string; attribute: string },
+  dataEvent?: string,
 ): string;
+export const DATA_WAIT_MS: number;
 export function preloadStartCode(options: {
   always: readonly string[];
   modules: readonly string[];
   byTab?: Record<string, readonly string[]>;
   frame?: { id: string; attribute: string };
+  dataEvent?: string;
   startPaths: string;
   signedInKey: string;
 }): Plugin;

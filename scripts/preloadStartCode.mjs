@@ -1,8 +1,8 @@
-// Fetches the code of the first screen a signed-in member sees together with the entry,
-// instead of once the entry has run and asks for it: index.html gets an inline script that
-// adds modulepreload links for those chunks (and preloads their styles) when the address opens
-// the heart tab and a member is signed in. A signed-out start (the login page) fetches nothing
-// extra.
+// Fetches the code of the first screen a signed-in member sees as soon as the app has asked
+// for its data, instead of once the entry has run and asks for that code: index.html gets an
+// inline script that adds modulepreload links for those chunks (and preloads their styles)
+// when the address opens the heart tab and a member is signed in. A signed-out start (the login
+// page) fetches nothing extra.
 
 /**
  * The chunks and styles to fetch early: the chunks of `modules` (by source path) with what they
@@ -40,11 +40,16 @@ export function startFiles(bundle, modules) {
   return { scripts, styles };
 }
 
+/** How long a signed-in start waits for the app's word that its first data is on its way. */
+export const DATA_WAIT_MS = 3000;
+
 /**
- * The inline script: once the first frame is out, links for `always` on every start, and for
- * `files` on a start address (`startPaths`, a RegExp source) with `signedInKey` in localStorage;
- * in place of `files`, those of `byTab` under the mark the start frame (`frame.id`) holds in
- * `frame.attribute` by then, when a member tapped that tab before the app was up.
+ * The inline script: links for `always` on every start, and for `files` on a start address
+ * (`startPaths`, a RegExp source) with `signedInKey` in localStorage; in place of `files`,
+ * those of `byTab` under the mark the start frame (`frame.id`) holds in `frame.attribute` by
+ * then, when a member tapped that tab before the app was up. On a start address for a
+ * signed-in member, once the app sends `dataEvent` (or after DATA_WAIT_MS); otherwise once
+ * the first frame is out.
  * @param {{ scripts: string[], styles: string[] }} files
  * @param {{ scripts: string[], styles: string[] }} always
  * @param {string} base
@@ -52,8 +57,18 @@ export function startFiles(bundle, modules) {
  * @param {string} signedInKey
  * @param {Record<string, { scripts: string[], styles: string[] }>} [byTab]
  * @param {{ id: string, attribute: string }} [frame]
+ * @param {string} [dataEvent] the window event by which the app says its first data is on its way
  */
-export function preloadScript(files, always, base, startPaths, signedInKey, byTab = {}, frame = undefined) {
+export function preloadScript(
+  files,
+  always,
+  base,
+  startPaths,
+  signedInKey,
+  byTab = {},
+  frame = undefined,
+  dataEvent = undefined,
+) {
   const links = (list) =>
     [
       ...list.scripts.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
@@ -68,15 +83,20 @@ export function preloadScript(files, always, base, startPaths, signedInKey, byTa
     `start=new RegExp(${JSON.stringify(startPaths)}).test(location.pathname)&&!!localStorage.getItem(${JSON.stringify(signedInKey)})}catch(e){}` +
     `var done=false,go=function(){if(done)return;done=true;${tab}` +
     `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links(always))}+(start?(Object.prototype.hasOwnProperty.call(tabs,t)?tabs[t]:${JSON.stringify(links(files))}):""))};` +
-    // After the first frame, which they would otherwise hold up; a hidden page paints no
-    // frame, so a timer starts them all the same.
-    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)' +
+    // A signed-in start fetches them once the app has asked for its first data, whose code
+    // and request they would otherwise hold up on the main thread (a timer in case it never
+    // says so); any other start after the first frame, which they would hold up too (a hidden
+    // page paints no frame, so a timer starts them all the same).
+    (dataEvent
+      ? `if(start){addEventListener(${JSON.stringify(dataEvent)},go);setTimeout(go,${DATA_WAIT_MS})}else{`
+      : '{') +
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)}' +
     '})()</script>'
   );
 }
 
 /**
- * @param {{ modules: readonly string[], always: readonly string[], startPaths: string, signedInKey: string, byTab?: Record<string, readonly string[]>, frame?: { id: string, attribute: string } }} options
+ * @param {{ modules: readonly string[], always: readonly string[], startPaths: string, signedInKey: string, byTab?: Record<string, readonly string[]>, frame?: { id: string, attribute: string }, dataEvent?: string }} options
  * @returns {import('vite').Plugin}
  */
 export function preloadStartCode(options) {
@@ -100,7 +120,16 @@ export function preloadStartCode(options) {
         const byTab = Object.fromEntries(
           Object.entries(options.byTab ?? {}).map(([mark, modules]) => [mark, less(startFiles(ctx.bundle, modules))]),
         );
-        const script = preloadScript(rest, always, base, options.startPaths, options.signedInKey, byTab, options.frame);
+        const script = preloadScript(
+          rest,
+          always,
+          base,
+          options.startPaths,
+          options.signedInKey,
+          byTab,
+          options.frame,
+          options.dataEvent,
+        );
         // At the end of the body, so that the frame it waits for is the one that paints the page.
         return html.replace('</body>', `${script}\n  </body>`);
       },

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { START_DATA_EVENT } from '../src/app/preloadStartPages';
 import { MOMENTS_TAB_INDEX } from '../src/moments/feed/frame/paintFrameMoments';
 import { START_PATHS } from '../src/people/heart/kept/startFrame';
 import { FRAME_TAB_ATTRIBUTE, START_FRAME_ID } from '../src/people/heart/kept/startFrameTab';
 import { browserSecurePrefix } from '../src/platform/secureStorage/browserSecureStore';
 import { PrefKeys } from '../src/store/prefKeys';
 import { HEART_START } from './heartStart.mjs';
-import { preloadScript, startFiles } from './preloadStartCode.mjs';
+import { DATA_WAIT_MS, preloadScript, startFiles } from './preloadStartCode.mjs';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
   type: 'chunk',
@@ -52,6 +53,7 @@ describe('the preload script', () => {
     KEY,
     { 1: { scripts: ['b.js'], styles: [] } },
     { id: 'shell', attribute: 'data-tab' },
+    'data-in',
   );
   const run = () => new Function(script.replace(/^<script>/, '').replace(/<\/script>$/, ''))();
   const links = () =>
@@ -83,6 +85,39 @@ describe('the preload script', () => {
     ['/index', true, '1', [root, 'modulepreload /base/b.js ']],
     ['/index', true, '2', first],
     ['/index', true, 'constructor', first],
+  ])(
+    'at %s (signed in: %s, tab %s tapped) adds %j once the app has its first data in',
+    async (path, signedIn, mark, expected) => {
+      vi.useFakeTimers();
+      window.history.replaceState(null, '', path);
+      if (signedIn) localStorage.setItem(KEY, 'token');
+      run();
+      if (mark !== undefined)
+        document.body.insertAdjacentHTML('beforeend', `<div id="shell" data-tab="${mark}"></div>`);
+      // Nothing before the data: the links would hold up its code, its request and its paint.
+      await vi.advanceTimersByTimeAsync(300);
+      expect(links()).toEqual([]);
+      window.dispatchEvent(new Event('data-in'));
+      expect(links()).toEqual(expected);
+      // Once only.
+      window.dispatchEvent(new Event('data-in'));
+      await vi.advanceTimersByTimeAsync(DATA_WAIT_MS);
+      expect(links()).toEqual(expected);
+    },
+  );
+
+  it('adds them all the same when the app never says its data is in', async () => {
+    vi.useFakeTimers();
+    window.history.replaceState(null, '', '/index');
+    localStorage.setItem(KEY, 'token');
+    run();
+    await vi.advanceTimersByTimeAsync(DATA_WAIT_MS - 1);
+    expect(links()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(links()).toEqual(first);
+  });
+
+  it.each([
     ['/login', true, '1', [root]],
     ['/index', false, '1', [root]],
   ])(
@@ -92,8 +127,7 @@ describe('the preload script', () => {
       window.history.replaceState(null, '', path);
       if (signedIn) localStorage.setItem(KEY, 'token');
       run();
-      if (mark !== undefined)
-        document.body.insertAdjacentHTML('beforeend', `<div id="shell" data-tab="${mark}"></div>`);
+      document.body.insertAdjacentHTML('beforeend', `<div id="shell" data-tab="${mark}"></div>`);
       // Nothing before the frame: the links would hold up its paint.
       expect(links()).toEqual([]);
       await vi.advanceTimersByTimeAsync(300);
@@ -105,6 +139,7 @@ describe('the preload script', () => {
     expect(HEART_START.startPaths).toBe(START_PATHS.source);
     expect(HEART_START.signedInKey).toBe(browserSecurePrefix + PrefKeys.accessToken);
     expect(HEART_START.frame).toEqual({ id: START_FRAME_ID, attribute: FRAME_TAB_ATTRIBUTE });
+    expect(HEART_START.dataEvent).toBe(START_DATA_EVENT);
     expect(Object.keys(HEART_START.byTab)).toEqual([String(MOMENTS_TAB_INDEX)]);
   });
 });

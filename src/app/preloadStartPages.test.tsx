@@ -11,6 +11,7 @@ import {
   preloadFrameTaps,
   preloadStartPages,
   preloadWithStoreOpen,
+  START_DATA_EVENT,
   START_DATA_WAIT_CAP_MS,
   START_DATA_WAIT_MS,
 } from './preloadStartPages';
@@ -267,13 +268,18 @@ describe('the first render and the first tab’s data', () => {
         [PrefKeys.accessToken]: 'a',
       });
       let settled = false;
+      // index.html's start-up script holds the rest of the first screen's code until then.
+      let told = 0;
+      const tell = () => told++;
+      window.addEventListener(START_DATA_EVENT, tell);
       void preloadWithStoreOpen('/index').then(() => {
         settled = true;
       });
       await vi.advanceTimersByTimeAsync(Math.max(0, waited - 1));
-      expect(settled).toBe(waited === 0);
+      expect([settled, told]).toEqual(waited === 0 ? [true, 1] : [false, 0]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(settled).toBe(true);
+      expect([settled, told]).toEqual([true, 1]);
+      window.removeEventListener(START_DATA_EVENT, tell);
     },
   );
 });

@@ -1,3 +1,4 @@
+import { firstRequestSent } from '@/net/firstSend';
 import { frameTab, startFrameOf, watchFrameTab } from '@/people/heart/kept/startFrameTab';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { openedEntryState } from './appHistory';
@@ -66,6 +67,13 @@ function dataOrAfterAsk(warmUp: IndexTab['warmUp']): Promise<void> {
   });
 }
 
+/**
+ * Told to index.html's start-up script once the app's first request is out, or the first
+ * tab's data is in (or waited for): it holds back the rest of the first screen's code until
+ * then, which would otherwise stand before that data's code and request on the main thread.
+ */
+export const START_DATA_EVENT = 'kavro-start-data';
+
 /** Whether the route at the start address leads to the index (the gate at "/" passes a member who agreed). */
 const toIndex = (path: string): boolean =>
   path === '/index' || (path === '/' && appPrefs.getBool(PrefKeys.privacyPolicy) === true);
@@ -102,8 +110,13 @@ export function preloadWithStoreOpen(pathname: string = window.location.pathname
     return Promise.resolve();
   }
   const tab = startTab();
+  const tell = () => window.dispatchEvent(new Event(START_DATA_EVENT));
   const data = opensIndex(route.path) ? dataOrAfterAsk(indexTabs[tab]?.warmUp) : Promise.resolve();
-  return data.then(() => preloadIndex(tab));
+  void firstRequestSent.then(tell);
+  return data.then(() => {
+    tell();
+    return preloadIndex(tab);
+  });
 }
 
 /**
