@@ -31,17 +31,17 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // A first screen's code in a few files: first what asks for its data (that of both
-          // tabs a start may open on, then each one's own), then the index, the renderer and
-          // the heart tab; the renderer after the index, so that the index's files, compiled
-          // eagerly, do not import it.
+          // A first screen's code in a few files, each named after its module: first what asks
+          // for its data (that of both tabs a start may open on, then each one's own), then the
+          // index, the renderer and the heart tab; the renderer after the index, so that the
+          // index's files, compiled eagerly, do not import it.
           groups: startChunkGroups(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), '/src/main.tsx', [
-            { name: 'start-data', modules: [HEART_LOADERS, FEED_LOADERS] },
-            { name: 'start-heart-data', modules: [HEART_LOADERS] },
-            { name: 'start-feed-data', modules: [FEED_LOADERS] },
-            { name: 'start-index', modules: ['/src/app/IndexPage.tsx'] },
-            { name: 'start-root', modules: HEART_START.always },
-            { name: 'start-heart', modules: ['/src/people/heart/HeartTab.tsx'] },
+            { name: 'startData', modules: [HEART_LOADERS, FEED_LOADERS] },
+            { name: 'heartPageLoaders', modules: [HEART_LOADERS] },
+            { name: 'feedLoaders', modules: [FEED_LOADERS] },
+            { name: 'IndexPage', modules: ['/src/app/IndexPage.tsx'] },
+            { name: 'runRootApp', modules: HEART_START.always },
+            { name: 'HeartTab', modules: ['/src/people/heart/HeartTab.tsx'] },
           ]),
         },
       },
