@@ -4,6 +4,7 @@
 // start with nothing kept never compiles it; the frame's script runs it when cards are kept.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { tabIconsPlugin } from './tabIconSprite.mjs';
 
 /** The place in index.html that the scripts take. */
 export const KEPT_CARDS_MARK = '<!-- kept-cards -->';
@@ -76,7 +77,7 @@ export function startEntryAfterKeptCards(html) {
 
 /** @returns {import('vite').Plugin[]} */
 export function inlineKeptCards() {
-  return [paintPlugin(), entryPlugin()];
+  return [paintPlugin(), tabIconsPlugin(), entryPlugin()];
 }
 
 /** @returns {import('vite').Plugin} */
