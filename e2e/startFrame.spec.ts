@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
+import { tabIconSpriteUrl } from '../scripts/tabIconSprite.mjs';
 import { expect, test } from './fixtures';
 import { expectNoErrorPage } from './screens';
 import { plainMemberMobile, storeSignedInMember } from './signedIn';
@@ -107,11 +107,18 @@ test('"时刻" tapped in the start frame before the app is up opens the feed on 
   // The frame shows the feed's outline and "时刻" selected, not the heart tab's.
   await expect(frame.getByText('最新')).toBeVisible();
   await expect(frame.locator('.hint')).toBeHidden();
-  expect(
-    await page
-      .getByTestId('frame-tab-1')
-      .evaluate((tab) => getComputedStyle(tab.querySelector('i') as Element).backgroundImage),
-  ).toContain(readFileSync('public/assets/icons/tab22.png').toString('base64'));
+  // Its icon is the selected form of the index's "时刻" icon: the second row of the icons' picture.
+  const sprite = `url("${tabIconSpriteUrl('public/assets/icons')}")`;
+  for (const [tab, place] of [
+    ['frame-tab-0', '0px 0px'],
+    ['frame-tab-1', '-23px -23px'],
+  ] as const)
+    expect(
+      await page.getByTestId(tab).evaluate((item) => {
+        const icon = getComputedStyle(item.querySelector('i') as Element);
+        return [icon.backgroundImage, icon.backgroundPosition];
+      }),
+    ).toEqual([sprite, place]);
   await expect(page.getByTestId('index-page')).toHaveCount(0);
 
   // Once the app's entry runs, the feed's first page is asked for and painted into the frame

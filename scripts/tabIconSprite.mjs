@@ -104,9 +104,13 @@ export function tabIconSprite(iconsDir) {
   const { width, height } = icons[0][0];
   for (const icon of icons.flat())
     if (icon.width !== width || icon.height !== height) throw new Error('the tab icons differ in size');
-  const sprite = { width: width * icons.length, height: height * 2, pixels: Buffer.alloc(width * icons.length * height * 2 * CHANNELS) };
-  icons.forEach((pair, column) =>
-    pair.forEach((icon, row) => {
+  const sprite = {
+    width: width * icons.length,
+    height: height * 2,
+    pixels: Buffer.alloc(width * icons.length * height * 2 * CHANNELS),
+  };
+  for (const [column, pair] of icons.entries())
+    for (const [row, icon] of pair.entries())
       for (let y = 0; y < height; y++)
         icon.pixels.copy(
           sprite.pixels,
@@ -114,8 +118,6 @@ export function tabIconSprite(iconsDir) {
           y * width * CHANNELS,
           (y + 1) * width * CHANNELS,
         );
-    }),
-  );
   return sprite;
 }
 
