@@ -6,8 +6,14 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { tabIconsPlugin } from './tabIconSprite.mjs';
 
-/** The place in index.html that the scripts take. */
+/** The place in index.html that the frame's script takes, right after the frame. */
 export const KEPT_CARDS_MARK = '<!-- kept-cards -->';
+/**
+ * The place of the painter's holder: ahead of the frame, so that nothing but the frame's markup
+ * lies between the frame and its script. The parser may hand a frame to the screen anywhere in
+ * the body; the shorter that stretch, the more often the first frame already holds the cards.
+ */
+export const KEPT_PAINTER_MARK = '<!-- kept-cards-painter -->';
 /** As the frame's script (startFrame.ts) looks for it. */
 export const KEPT_PAINTER_TYPE = 'text/x-kavro-kept-cards';
 
@@ -39,8 +45,7 @@ async function buildScripts(base) {
     buildInline(base, 'paintKeptCardsInline.ts'),
     buildInline(base, 'startFrameInline.ts'),
   ]);
-  // The frame's script finds the painter just before it.
-  return `<script type="${KEPT_PAINTER_TYPE}">${painter}</script>\n    <script>${frame}</script>`;
+  return { painter: `<script type="${KEPT_PAINTER_TYPE}">${painter}</script>`, frame: `<script>${frame}</script>` };
 }
 
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
@@ -93,7 +98,7 @@ function entryPlugin() {
 function paintPlugin() {
   let base = '/';
   let building = false;
-  /** @type {Promise<string> | undefined} */
+  /** @type {Promise<{ painter: string; frame: string }> | undefined} */
   let built;
   return {
     name: 'kavro:inline-kept-cards',
@@ -104,10 +109,12 @@ function paintPlugin() {
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
-        if (!html.includes(KEPT_CARDS_MARK)) throw new Error(`index.html has no ${KEPT_CARDS_MARK}`);
+        for (const mark of [KEPT_PAINTER_MARK, KEPT_CARDS_MARK])
+          if (!html.includes(mark)) throw new Error(`index.html has no ${mark}`);
         // The development server builds it afresh for every page, so edits show on reload.
         built = building && built ? built : buildScripts(base);
-        return html.replace(KEPT_CARDS_MARK, await built);
+        const { painter, frame } = await built;
+        return html.replace(KEPT_PAINTER_MARK, painter).replace(KEPT_CARDS_MARK, frame);
       },
     },
   };

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { KEPT_PAINTER_TYPE as FRAME_LOOKS_FOR } from '../src/people/heart/kept/startFrame';
-import { KEPT_PAINTER_TYPE, startEntryAfterKeptCards } from './inlineKeptCards.mjs';
+import { KEPT_CARDS_MARK, KEPT_PAINTER_MARK, KEPT_PAINTER_TYPE, startEntryAfterKeptCards } from './inlineKeptCards.mjs';
 
 const built = `<html><head>
     <script type="module" crossorigin src="/assets/index-a1.js"></script>
@@ -30,6 +31,19 @@ describe('startEntryAfterKeptCards', () => {
 
   it('holds the painter where the frame looks for it', () => {
     expect(KEPT_PAINTER_TYPE).toBe(FRAME_LOOKS_FOR);
+  });
+
+  it("puts the painter ahead of the frame and the frame's script right after its markup", () => {
+    const html = readFileSync('index.html', 'utf8');
+    const frameStart = html.indexOf('<div id="kavro-shell"');
+    expect(html.indexOf(KEPT_PAINTER_MARK)).toBeGreaterThan(html.indexOf('<body>'));
+    expect(html.indexOf(KEPT_PAINTER_MARK)).toBeLessThan(frameStart);
+    // Only blank text between the frame's markup and the place of its script.
+    const frame = new DOMParser().parseFromString(html, 'text/html').getElementById('kavro-shell');
+    let next = frame?.nextSibling;
+    while (next?.nodeType === Node.TEXT_NODE && next.textContent?.trim() === '') next = next.nextSibling;
+    expect(next?.nodeType).toBe(Node.COMMENT_NODE);
+    expect(`<!--${next?.textContent}-->`).toBe(KEPT_CARDS_MARK);
   });
 
   it('refuses a page without its entry', () => {

@@ -11,8 +11,8 @@ export const START_PATHS = /^\/(index\/?)?$/;
 const FRAME_PATHS = /^\/(index\/?)?$|^\/chat$/;
 
 /**
- * The type of the script element that holds the kept cards' painter in index.html, just before
- * the frame's own script: never compiled unless something is kept.
+ * The type of the script element that holds the kept cards' painter in index.html, ahead of the
+ * frame: never compiled unless something is kept.
  */
 export const KEPT_PAINTER_TYPE = 'text/x-kavro-kept-cards';
 

@@ -1,6 +1,6 @@
 // The frame's inline script of index.html (built into it by scripts/inlineKeptCards.mjs): small,
-// as every start runs it; the kept cards' painter just before it runs only when cards are kept.
-import { runKeptPainter, showStartFrame } from './startFrame';
+// as every start runs it; the kept cards' painter, held ahead of the frame, runs only when cards are kept.
+import { KEPT_PAINTER_TYPE, runKeptPainter, showStartFrame } from './startFrame';
 
 let storage: Storage | undefined;
 try {
@@ -8,7 +8,8 @@ try {
 } catch {
   // Storage refused: the frame is painted without cards.
 }
-const holder = document.currentScript?.previousElementSibling;
+// Ahead of the frame in the body (scripts/inlineKeptCards.mjs).
+const holder = document.querySelector(`script[type="${KEPT_PAINTER_TYPE}"]`);
 showStartFrame(
   document.getElementById('kavro-shell'),
   document.getElementById('root'),
