@@ -140,7 +140,7 @@ describe('PagedListView', () => {
     expect(order).toEqual(['oldest', 'older', 'newest']);
   });
 
-  it('reversed, draws a long first page from its newest row first, then all of it in order', async () => {
+  it('reversed, draws a long first page in order and a new message below it', async () => {
     const { controller } = renderList(async () => ({ content: rows(0, 30), last: true }), {}, { reversed: true });
     expect(await screen.findByText('row 0')).toBeTruthy();
     await screen.findByText('row 29');

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { type PagedListViewProps, paddingSides } from '@/ui/list/pagedListProps';
 import { useFirstPageRequest, useNextPageTrigger, usePagingState } from '@/ui/list/usePagingState';
 
@@ -6,8 +6,6 @@ import { useFirstPageRequest, useNextPageTrigger, usePagingState } from '@/ui/li
 const INDEX_BASE = 1_000_000_000;
 /** Above the top of the screen: the next older page is asked for before the member gets there. */
 const PREFETCH_PX = 400;
-/** Rows drawn at a time while a first page fills the screen. */
-const FIRST_ROWS = 8;
 /** Within this of the bottom the list is at its newest row, and stays there as rows come in. */
 const AT_NEWEST_PX = 2;
 
@@ -65,48 +63,10 @@ function useKeptPlace(
 }
 
 /**
- * How many of the newest rows to draw: while a first page comes in, only as many as fill the
- * screen (grown before the first paint, `FIRST_ROWS` at a time), the rest once that is painted;
- * all of them from then on. Null when all are drawn.
- */
-function useDrawnRows<T>(
-  items: readonly T[],
-  scroller: RefObject<HTMLDivElement | null>,
-  content: RefObject<HTMLDivElement | null>,
-): number | null {
-  const [partial, setPartial] = useState<{ items: readonly T[]; rows: number } | null>(null);
-  const [wasEmpty, setWasEmpty] = useState(true);
-  if (items.length === 0 && !wasEmpty) setWasEmpty(true);
-  if (items.length > 0 && wasEmpty) {
-    setWasEmpty(false);
-    if (items.length > FIRST_ROWS) setPartial({ items, rows: FIRST_ROWS });
-  }
-  // Any change of the items (a new message, an older page) draws them all.
-  const rows = partial && partial.items === items ? partial.rows : null;
-  useLayoutEffect(() => {
-    if (rows === null) return;
-    const element = scroller.current;
-    const drawn = content.current;
-    if (element && drawn && drawn.offsetHeight < element.clientHeight && rows < items.length) {
-      setPartial({ items, rows: rows + FIRST_ROWS });
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPartial(null), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [rows, items, scroller, content]);
-  return rows;
-}
-
-/**
  * A paged list drawn from the bottom up (a chat): the newest item (the controller's first) at the
  * bottom, older pages asked for as the member nears the top and added above without moving what
- * is on screen. Rows are laid out as they come, with no measuring pass before they show.
+ * is on screen. Rows are laid out as they come, with no measuring pass before they show, so a
+ * first page shows in the render that brings it.
  */
 export function ReversedPagedList<T>(props: PagedListViewProps<T>) {
   const { delegate, padding, gap = 0, separator, itemKey, className, style } = props;
@@ -119,13 +79,11 @@ export function ReversedPagedList<T>(props: PagedListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const notePlace = useKeptPlace(scroller, content, items);
-  const drawnRows = useDrawnRows(items, scroller, content);
-  const allDrawn = drawnRows === null;
 
   const nearOldest = useCallback(() => {
     const element = scroller.current;
-    if (allDrawn && element && fromOldest(element) <= PREFETCH_PX) shown(controller.items.length - 1);
-  }, [controller, shown, allDrawn]);
+    if (element && fromOldest(element) <= PREFETCH_PX) shown(controller.items.length - 1);
+  }, [controller, shown]);
   // Also after each page: one that leaves the top on screen is followed by the next.
   const count = items.length;
   useEffect(() => {
@@ -145,7 +103,6 @@ export function ReversedPagedList<T>(props: PagedListViewProps<T>) {
   }
 
   const sides = paddingSides(padding);
-  const shownItems = drawnRows === null ? items : items.slice(0, drawnRows);
   return (
     <div
       ref={scroller}
@@ -167,11 +124,11 @@ export function ReversedPagedList<T>(props: PagedListViewProps<T>) {
       }}
     >
       <div ref={content} style={{ flex: 'none', paddingTop: sides.top, paddingBottom: sides.bottom }}>
-        {allDrawn && delegate.footerFor(state.status)}
-        {shownItems.map((_, row) => {
+        {delegate.footerFor(state.status)}
+        {items.map((_, row) => {
           // Oldest first on the page.
-          const index = shownItems.length - 1 - row;
-          const item = shownItems[index] as T;
+          const index = count - 1 - row;
+          const item = items[index] as T;
           const older = index < count - 1;
           return (
             <div
