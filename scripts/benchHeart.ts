@@ -29,7 +29,11 @@ import {
   list,
   measure,
   median,
+  PAINT_NOTE,
+  paintedRuns,
+  printTimerFigures,
   push,
+  pushStart,
   RUNS,
   type Runs,
   SLOW,
@@ -119,12 +123,12 @@ async function firstStarts(browser: CdpBrowser, s: StandIn, rate: number, kept: 
       const f = await timeStart(page, s, kind, rate, signedIn(s, kept));
       await page.close();
       if (run < 0) continue;
-      push(runs, kind, f.target);
-      push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
+      pushStart(runs, kind, f);
       if (kind === 'app') {
         push(runs, 'app.kept', f.kept ? 1 : 0);
         push(runs, 'app.frame', f.frame ? 1 : 0);
         push(runs, 'app.own', f.own);
+        push(runs, 'app.ownTimer', f.ownTimer);
         push(runs, 'app.picture', f.picture);
         push(runs, 'app.listStart', f.listStart);
         push(runs, 'app.listEnd', f.listEnd);
@@ -168,8 +172,7 @@ async function laterStarts(s: StandIn, rate: number, kept: Record<string, string
           }
           // The first start only fills the caches.
           if (run > 0) {
-            push(runs, kind, f.target);
-            push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
+            pushStart(runs, kind, f);
             if (kind === 'app') {
               push(runs, 'app.picture', f.picture);
               push(runs, 'app.kept', f.kept ? 1 : 0);
@@ -207,6 +210,7 @@ function printStarts(title: string, first: Runs, later: Runs): void {
   const empty = m(first, 'empty');
   const react = m(first, 'react');
   console.log(`-- ${title}`);
+  console.log(PAINT_NOTE);
   for (const kind of ['empty', 'card', 'react'] as const) {
     console.log(
       `   floor, ${kind} page painted: ${fmt(m(first, kind))} ms (${fmt(m(first, kind) / empty, 2)}× empty; runs ${list(first[kind])})`,
@@ -230,6 +234,10 @@ function printStarts(title: string, first: Runs, later: Runs): void {
   console.log(
     `   breakdown: first list request sent at ${fmt(m(first, 'app.listStart'))} ms, answered at ${fmt(m(first, 'app.listEnd'))} ms; long animation frames before the card ${fmt(m(first, 'app.loaf'))} ms (scripts ${fmt(m(first, 'app.loafScript'))} ms, style and layout ${fmt(m(first, 'app.loafLayout'))} ms); the code before the card: ${fmt(m(first, 'app.codeFiles'))} files, ${fmt(m(first, 'app.codeKb'))} kB unpacked, the last in at ${fmt(m(first, 'app.codeEnd'))} ms; the app's first commit at ${fmt(m(first, 'app.firstRender'))} ms`,
   );
+  printTimerFigures(first, [{ key: 'app', label: 'app first card', over: 'react' }]);
+  console.log(
+    `   by the timer: the app's own first card ${fmt(m(first, 'app.ownTimer'))} ms = ${fmt(m(first, 'app.ownTimer') / m(first, 'react.targetTimer'), 2)}× React page`,
+  );
   const laterEmpty = m(later, 'empty');
   const laterCard = m(later, 'app');
   console.log(
@@ -237,6 +245,9 @@ function printStarts(title: string, first: Runs, later: Runs): void {
   );
   console.log(
     `   app first card, later start (the app's own card or one index.html painted from the cards the last run kept; painted in ${keptRuns(later)} runs): ${fmt(laterCard)} ms = ${fmt(laterCard / laterEmpty, 2)}× empty (target ≤ ${TARGETS.laterContentOverEmpty}×: ${verdict(laterCard / laterEmpty <= TARGETS.laterContentOverEmpty)}; runs ${list(later.app)}); FCP ${fmt(m(later, 'app.fcp'))} ms, picture ${fmt(m(later, 'app.picture'))} ms, the app's own first card ${fmt(m(later, 'app.own'))} ms`,
+  );
+  console.log(
+    `   by the timer, later start: empty page ${fmt(m(later, 'empty.targetTimer'))} ms, app first card ${fmt(m(later, 'app.targetTimer'))} ms = ${fmt(m(later, 'app.targetTimer') / m(later, 'empty.targetTimer'), 2)}× empty (painted by element timing in ${paintedRuns(later, 'app')} runs)`,
   );
 }
 

@@ -187,7 +187,7 @@ export interface AppTarget {
  */
 export function startProbe(app: AppTarget): string {
   return `(() => {
-  const r = { fcp: null, fp: null, target: null, kept: false, frame: false, own: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null };
+  const r = { fcp: null, fp: null, target: null, kept: false, frame: false, own: null, picture: null, listStart: null, listEnd: null, loaf: 0, loafScript: 0, loafLayout: 0, codeEnd: null, codeKb: 0, codeFiles: 0, firstRender: null, targetTimer: null, ownTimer: null, pictureTimer: null, painted: 0 };
   const path = location.pathname;
   const kind = path.endsWith('/empty.html') ? 'empty' : path.endsWith('/card.html') ? 'card' : path.includes('/react/') ? 'react' : 'app';
   const listPath = ${JSON.stringify(app.listPath ?? null)};
@@ -206,9 +206,51 @@ export function startProbe(app: AppTarget): string {
         if (e.styleAndLayoutStart) r.loafLayout += e.startTime + e.duration - e.styleAndLayoutStart;
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
+    new PerformanceObserver((list) => {
+      // An element taken out before its entry comes has none; its mark's name still says what it was.
+      for (const e of list.getEntries()) if (e.renderTime > 0) shown.push({ el: e.element, id: e.identifier, t: e.renderTime });
+    }).observe({ type: 'element', buffered: true });
   } catch {}
+  // When a target is on screen: the frame that showed its first text or picture, as the
+  // browser's element timing reports it. An element is timed only if it carries the
+  // attribute when it is first painted, so targets are marked in the mutation callback that
+  // finds them, before the next frame. The timer after the next frame is kept beside it: it
+  // runs only after the tasks the page has queued by then, so it can come well after the paint.
+  const shown = [];
+  const mark = (el, id) => {
+    if (!el || el.nodeType !== 1) return;
+    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', id);
+    for (const d of el.querySelectorAll('*')) if (!d.hasAttribute('elementtiming')) d.setAttribute('elementtiming', id);
+  };
+  const shownAt = (el, id) => {
+    if (!el) return null;
+    let t = null;
+    for (const s of shown) if (s.id === id || (s.el && el.contains(s.el))) t = t === null ? s.t : Math.min(t, s.t);
+    return t;
+  };
+  const marked = { target: null, own: null, picture: null };
+  if (kind === 'card' || kind === 'react') {
+    // The floors' card is marked as the parser or React puts it in, before its first frame.
+    const early = new MutationObserver(() => {
+      const card = document.querySelector('[data-bench-card]');
+      if (!card) return;
+      // The static card counts once its picture is on screen; React's, at its first paint.
+      const img = card.querySelector('img');
+      if (kind === 'card' && img) { marked.target = img; mark(img, 'bench-target'); }
+      mark(card, kind === 'card' ? 'bench-floor' : 'bench-target');
+      if (kind === 'react' || img) early.disconnect();
+    });
+    early.observe(document, { childList: true, subtree: true });
+  }
   const afterPaint = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   const finish = () => {
+    r.targetTimer = r.target; r.ownTimer = r.own; r.pictureTimer = r.picture;
+    const target = kind === 'empty' ? r.fp : shownAt(marked.target, 'bench-target');
+    if (target !== null) { r.target = target; r.painted = 1; }
+    const own = shownAt(marked.own, 'bench-own');
+    if (own !== null && r.own !== null) r.own = own;
+    const picture = shownAt(marked.picture, 'bench-picture');
+    if (picture !== null && r.picture !== null) r.picture = picture;
     const list = listPath && performance.getEntriesByType('resource').find((e) => e.name.includes(listPath));
     if (list) { r.listStart = list.startTime; r.listEnd = list.responseEnd; }
     for (const e of performance.getEntriesByType('resource')) {
@@ -224,12 +266,15 @@ export function startProbe(app: AppTarget): string {
     const check = () => {
       const pictureDone = !wantsPicture || r.picture !== null;
       const ownDone = kind !== 'app' || !ownTarget || r.own !== null;
-      if ((r.fcp !== null && pictureDone && ownDone) || performance.now() - started > 3000) finish();
+      const shownDone = kind === 'empty' ? r.fp !== null : shownAt(marked.target, 'bench-target') !== null;
+      const ownShown = marked.own === null || shownAt(marked.own, 'bench-own') !== null;
+      if ((r.fcp !== null && pictureDone && ownDone && shownDone && ownShown) || performance.now() - started > 3000) finish();
       else setTimeout(check, 50);
     };
     check();
   };
   const watchPicture = (img) => {
+    if (marked.picture === null) { marked.picture = img; mark(img, 'bench-picture'); }
     const done = () => afterPaint((t) => { if (r.picture === null) r.picture = t; });
     if (img.complete && img.naturalWidth > 0) done(); else img.addEventListener('load', done, { once: true });
   };
@@ -242,7 +287,7 @@ export function startProbe(app: AppTarget): string {
   const watchOwn = () => {
     if (!ownTarget) return;
     // The app's first commit may come after a target the start frame painted.
-    const seen = () => { if (r.firstRender === null && firstCommitted()) r.firstRender = performance.now(); if (!ownTarget()) return false; afterPaint((t) => { if (r.own === null) r.own = t; }); return true; };
+    const seen = () => { if (r.firstRender === null && firstCommitted()) r.firstRender = performance.now(); const mine = ownTarget(); if (!mine) return false; if (marked.own === null) { marked.own = mine; mark(mine, 'bench-own'); } afterPaint((t) => { if (r.own === null) r.own = t; }); return true; };
     if (!seen()) { const o = new MutationObserver(() => { if (seen()) o.disconnect(); }); o.observe(document, { childList: true, subtree: true }); }
   };
   const found = () => {
@@ -253,6 +298,7 @@ export function startProbe(app: AppTarget): string {
   };
   const onFound = () => {
     const el = found();
+    if (kind === 'app' || kind === 'react') { marked.target = el; mark(el, 'bench-target'); }
     const wantsPicture = kind === 'app' && ${app.picture ? 'true' : 'false'};
     if (kind === 'app') { r.kept = keptIn(el); r.frame = frameIn(el); watchOwn(); }
     afterPaint((t) => { r.target = t; settle(wantsPicture); });
@@ -307,6 +353,12 @@ export interface StartFigures {
   codeKb: number;
   codeFiles: number;
   firstRender: number | null;
+  /** The same three moments by the timer after the next frame, as the bench timed them before element timing. */
+  targetTimer: number | null;
+  ownTimer: number | null;
+  pictureTimer: number | null;
+  /** 1 when the target's time is its paint (element timing, or the empty page's first paint); 0 when only the timer had it. */
+  painted: number;
 }
 
 /** One start of `url` at `rate`× CPU, the init scripts run before the page's own; the probe's figures. */
@@ -389,9 +441,12 @@ export const push = (runs: Runs, key: string, value: number | null | undefined) 
 export function pushStart(runs: Runs, kind: string, f: StartFigures, all = false): void {
   push(runs, kind, f.target);
   push(runs, `${kind}.fcp`, f.fcp ?? f.fp);
+  push(runs, `${kind}.targetTimer`, f.targetTimer);
+  push(runs, `${kind}.painted`, f.painted);
   if (!all) return;
   for (const [name, value] of Object.entries(f)) {
-    if (name !== 'target' && name !== 'fcp' && typeof value === 'number') push(runs, `${kind}.${name}`, value);
+    if (!['target', 'fcp', 'targetTimer', 'painted'].includes(name) && typeof value === 'number')
+      push(runs, `${kind}.${name}`, value);
   }
 }
 
@@ -580,8 +635,35 @@ export const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 export const list = (values: number[] | undefined) => (values ?? []).map((v) => v.toFixed(0)).join(', ');
 const m = (runs: Runs, key: string) => median(runs[key] ?? []);
 
+/** How many of the runs under `kind` timed the target by its paint. */
+export const paintedRuns = (runs: Runs, kind: string) =>
+  `${(runs[`${kind}.painted`] ?? []).filter((v) => v === 1).length} of ${(runs[`${kind}.painted`] ?? []).length}`;
+
+/**
+ * What the figures and targets use, said once per set of starts: the frame that showed the
+ * target (element timing; the empty page's first paint), and beside it what the bench
+ * timed before, a timer after the next frame, which the page's queued tasks can hold back.
+ */
+export const PAINT_NOTE =
+  "   (times are when the target was on screen: its first text or picture by the browser's element timing, the empty page's first paint; the targets use these. The earlier probe's timer after the next frame waits for the tasks the page has queued, so for a busy app it comes late; its figures are printed as \"by the timer\")";
+
+/** The `kinds`' targets by the earlier probe's timer, each against that probe's floors. */
+export function printTimerFigures(
+  runs: Runs,
+  kinds: readonly { key: string; label: string; over: 'react' | 'empty' }[],
+): void {
+  const t = (key: string) => m(runs, `${key}.targetTimer`);
+  const floors = (['empty', 'card', 'react'] as const).map((k) => `${k} ${fmt(t(k))}`).join(', ');
+  const items = kinds.map(
+    (k) =>
+      `${k.label} ${fmt(t(k.key))} ms = ${fmt(t(k.key) / t(k.over), 2)}× ${k.over === 'react' ? 'React' : 'empty'} (painted by element timing in ${paintedRuns(runs, k.key)} runs)`,
+  );
+  console.log(`   by the timer: floors ${floors} ms; ${items.join('; ')}`);
+}
+
 /** The three floors of one set of first starts, each against the empty page. */
 export function printFloors(first: Runs): void {
+  console.log(PAINT_NOTE);
   const empty = m(first, 'empty');
   for (const kind of ['empty', 'card', 'react'] as const) {
     console.log(
@@ -602,6 +684,7 @@ export function printFirstContent(first: Runs, kind: string, what: string): void
   console.log(
     `   app ${what}, first start: ${fmt(content)} ms = ${fmt(content / react, 2)}× React page, ${fmt(content / empty, 2)}× empty (target ≤ ${TARGETS.firstContentOverReact}× React: ${verdict(content / react <= TARGETS.firstContentOverReact)}; runs ${list(first[kind])})`,
   );
+  printTimerFigures(first, [{ key: kind, label: `app ${what}`, over: 'react' }]);
 }
 
 /** Where a start's time went before the target, from the probe's figures under `kind`. */
