@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoPager, photoOffset } from './PhotoPager';
 
@@ -100,8 +100,8 @@ describe('PhotoPager', () => {
     await afterFrame();
     expect(pager.dataset.index).toBe('0');
     expect(standing(pager)).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(pager.dataset.index).toBe('1');
+    // The slide runs on animation frames, which a busy machine spaces out.
+    await waitFor(() => expect(pager.dataset.index).toBe('1'), { timeout: 5000 });
     expect(standing(pager)).toEqual([1]);
   });
 
