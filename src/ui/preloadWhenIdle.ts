@@ -4,6 +4,12 @@
  */
 export const IDLE_ENOUGH_MS = 30;
 
+/**
+ * After an idle period too short, the next one is asked for this much later, not at once:
+ * while the member scrolls, every gap between frames would otherwise run a callback of ours.
+ */
+export const SHORT_IDLE_PAUSE_MS = 250;
+
 interface Preloadable {
   preload(): Promise<void>;
 }
@@ -20,18 +26,21 @@ export function preloadWhenIdle(pages: readonly Preloadable[], afterMs: number):
     idle = undefined;
     if (stopped) return;
     if (deadline.timeRemaining() < IDLE_ENOUGH_MS) {
-      idle = requestIdleCallback(step);
+      timer = setTimeout(ask, SHORT_IDLE_PAUSE_MS);
       return;
     }
     void left
       .shift()
       ?.preload()
       .then(() => {
-        if (!stopped && left.length > 0) idle = requestIdleCallback(step);
+        if (!stopped && left.length > 0) ask();
       });
   };
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(step);
+  const ask = () => {
+    if (!stopped) idle = requestIdleCallback(step);
+  };
+  let timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') ask();
     else for (const page of left) void page.preload();
   }, afterMs);
   return () => {

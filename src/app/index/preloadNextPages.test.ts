@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '@/app/routes';
+import { SHORT_IDLE_PAUSE_MS } from '@/ui/preloadWhenIdle';
 import { indexTabs } from './tabs';
 
 const preloaded = vi.hoisted(() => [] as unknown[]);
@@ -41,8 +42,9 @@ describe('preloadNextPages', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(idle).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    // A short idle period loads nothing and waits for the next one.
+    // A short idle period loads nothing and waits for the next one, asked a pause later.
     await idleMoment(10);
+    await vi.advanceTimersByTimeAsync(SHORT_IDLE_PAUSE_MS);
     expect(preloaded).toEqual([]);
     for (let i = 0; i < 10; i++) await idleMoment();
     expect(preloaded).toEqual([...indexTabs.slice(1).map((tab) => tab.page), page('/account-detail'), page('/chat')]);
