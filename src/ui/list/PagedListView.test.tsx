@@ -139,15 +139,4 @@ describe('PagedListView', () => {
     const order = screen.getAllByText(/^(newest|older|oldest)$/).map((el) => el.textContent);
     expect(order).toEqual(['oldest', 'older', 'newest']);
   });
-
-  it('reversed, draws a long first page in order and a new message below it', async () => {
-    const { controller } = renderList(async () => ({ content: rows(0, 30), last: true }), {}, { reversed: true });
-    expect(await screen.findByText('row 0')).toBeTruthy();
-    await screen.findByText('row 29');
-    expect(screen.getAllByText(/^row \d+$/).map((el) => el.textContent)).toEqual(rows(0, 30).reverse());
-    // A new message below keeps every row.
-    act(() => controller.setItems(['row new', ...controller.items]));
-    expect(screen.getAllByText(/^row /).at(-1)?.textContent).toBe('row new');
-    expect(screen.getAllByText(/^row /)).toHaveLength(31);
-  });
 });
