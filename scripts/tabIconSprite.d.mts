@@ -7,7 +7,6 @@ export interface Picture {
 export const TAB_ICONS: readonly (readonly [string, string])[];
 export const TAB_ICONS_MARK: string;
 export function decodePng(file: Buffer): Picture;
-export function encodePng(picture: Picture): Buffer;
 export function tabIconSprite(iconsDir: string): Picture;
 export function tabIconSpriteUrl(iconsDir: string): string;
 export function tabIconsPlugin(): {

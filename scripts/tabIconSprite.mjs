@@ -2,7 +2,8 @@
 // their selected forms in a row below. A first frame that draws four pictures creates and
 // decodes four images; one picture costs one.
 import { readFileSync } from 'node:fs';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { inflateSync } from 'node:zlib';
+import { encodePng } from '../devserver/media/png.ts';
 
 /** The icons as the index's tabs name them (src/app/index/tabs.tsx), each with its selected form. */
 export const TAB_ICONS = [
@@ -59,45 +60,6 @@ export function decodePng(file) {
   return { width, height, pixels };
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes) => {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, body) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-};
-
-/**
- * Writes pixels as an 8-bit RGBA PNG. Rows go unfiltered: the icons' flat colours compress best
- * that way (smaller than any other filter here).
- */
-export function encodePng({ width, height, pixels }) {
-  const stride = width * CHANNELS;
-  const rows = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) pixels.copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** The sprite's pixels: icon `i` at column `i`, its selected form in the second row. All icons are one size. */
 export function tabIconSprite(iconsDir) {
   const icons = TAB_ICONS.map((pair) => pair.map((name) => decodePng(readFileSync(`${iconsDir}/${name}`))));
@@ -121,9 +83,12 @@ export function tabIconSprite(iconsDir) {
   return sprite;
 }
 
+// Rows go unfiltered: the icons' flat colours compress best that way.
+const spritePng = ({ width, height, pixels }) => encodePng(pixels, width, height, { channels: CHANNELS, level: 9 });
+
 /** The sprite as a data address for index.html's styles. */
 export const tabIconSpriteUrl = (iconsDir) =>
-  `data:image/png;base64,${encodePng(tabIconSprite(iconsDir)).toString('base64')}`;
+  `data:image/png;base64,${spritePng(tabIconSprite(iconsDir)).toString('base64')}`;
 
 /** Where index.html's styles take the sprite. */
 export const TAB_ICONS_MARK = 'kavro:tab-icons';
