@@ -49,19 +49,14 @@ import { chromiumPath } from './chromiumPath.mjs';
 const SEND_ROUNDS = 10;
 const TOP = '[data-testid="route-top"]';
 const MESSAGES = `${TOP} [data-testid="chat-messages"]`;
-// The chat's own scroller; a build compared with BENCH_COMPARE_DIR may still draw virtuoso's.
-const SCROLLER = `${MESSAGES} [data-list-scroller], ${MESSAGES} [data-virtuoso-scroller]`;
+const SCROLLER = `${MESSAGES} [data-virtuoso-scroller]`;
 const BUBBLES = `document.querySelectorAll('${MESSAGES} [data-bubble]').length`;
 const UP: Direction = 'up';
 /** Gestures up before the oldest message counts as out of reach (BENCH_OLDEST_LIMIT stops the sustained gesture sooner). */
 const OLDEST_LIMIT = Number(process.env.BENCH_OLDEST_LIMIT) || 400;
 const AT_OLDEST = `(() => {
   const s = document.querySelector('${SCROLLER}');
-  if (!s) return false;
-  // A scroller drawn from the bottom up counts from its bottom.
-  const reversed = getComputedStyle(s).flexDirection === 'column-reverse';
-  const fromTop = reversed ? s.scrollHeight - s.clientHeight + s.scrollTop : s.scrollTop;
-  return fromTop <= 1 && (s.textContent || '').includes('第1条消息');
+  return !!s && s.scrollTop <= 1 && (s.textContent || '').includes('第1条消息');
 })()`;
 
 /**
