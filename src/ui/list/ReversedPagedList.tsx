@@ -76,6 +76,10 @@ export function ReversedPagedList<T>(props: PagedListViewProps<T>) {
       data={rows}
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={rows.length - 1}
+      // The newest row is built in the list's first render. Without it the list first renders
+      // empty and builds its rows only once it has measured itself, a frame later; its own
+      // measuring still places the row (and those it adds above) before that first paint.
+      initialItemCount={1}
       alignToBottom
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       // The topmost rendered row is the oldest item shown.
