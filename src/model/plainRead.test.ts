@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import * as z from 'zod/mini';
+import type * as zc from 'zod/v4/core';
+import { GetHomeAccountListItem } from '@/model/account';
 import { GetMomentListItem } from '@/model/content';
 import { Gender } from '@/model/enums';
 import { CPage } from '@/model/page';
@@ -23,6 +26,7 @@ function nested(depth: number): unknown {
   return v;
 }
 const WithEnum = valueClass('PlainWithEnum', { id: f.text(), gender: f.enumOf(Gender).optional() });
+const WithReal = valueClass('PlainWithReal', { ratio: f.real(), share: f.real().defaulted(0.5) });
 
 const moment = {
   momentId: '30001',
@@ -43,17 +47,31 @@ const moment = {
 };
 const MomentPage = CPage.classOf(GetMomentListItem);
 
-/** What fromJson reads, or null where it throws. */
-function modelRead<V>(cls: NestableClass<V> & { fromJson(json: unknown): V }, json: unknown): V | null {
-  try {
-    return cls.fromJson(json);
-  } catch {
-    return null;
-  }
+const member = {
+  accountId: '10001',
+  avatarUrl: 'https://img.example/a.png',
+  username: '小雨',
+  certTexts: ['实名'],
+  age: 25,
+  bodyHeight: null,
+  location: '杭州市',
+  isVip: false,
+  avatarCert: true,
+  photos: [{ key: 'k', url: 'https://img.example/p.png', width: 360, height: { raw: 480 } }],
+  avatarAspectRatio: 0.75,
+  online: true,
+};
+
+type ReaderClass = NestableClass<unknown> & { fromJson(json: unknown): unknown; schema: zc.$ZodType };
+
+/** What the class's zod schema reads, or null where it fails. */
+function schemaRead(cls: ReaderClass, json: unknown): unknown {
+  const r = z.safeParse(cls.schema, json);
+  return r.success ? r.data : null;
 }
 
 describe('plainRead', () => {
-  it.each<[string, NestableClass<unknown> & { fromJson(json: unknown): unknown }, unknown]>([
+  it.each<[string, ReaderClass, unknown]>([
     ['a whole moment', GetMomentListItem, moment],
     ['a moment of nulls', GetMomentListItem, Object.fromEntries(Object.keys(moment).map((key) => [key, null]))],
     ['fractional counts, cut toward zero', GetMomentListItem, { ...moment, age: 25.7, likeNumber: -0.4 }],
@@ -78,16 +96,36 @@ describe('plainRead', () => {
     ['raw JSON left out', WithRaw, { page: null }],
     ['raw JSON nested 64 deep', WithRaw, { page: nested(64) }],
     ['raw JSON nested too deep', WithRaw, { page: nested(65) }],
-  ])('reads %s as fromJson does', (_, cls, json) => {
+    ['an enum code', WithEnum, { id: 'a', gender: 'FEMALE' }],
+    ['an enum left out', WithEnum, { id: 'a', gender: null }],
+    ['an unknown enum code', WithEnum, { id: 'a', gender: 'OTHER' }],
+    ["an enum member's name for its code", WithEnum, { id: 'a', gender: 'female' }],
+    ['a number for an enum', WithEnum, { id: 'a', gender: 0 }],
+    ['real numbers', WithReal, { ratio: -0.25, share: 3 }],
+    ['a real left to its default', WithReal, { ratio: 1e300 }],
+    ['NaN for a real', WithReal, { ratio: Number.NaN }],
+    ['an infinite real', WithReal, { ratio: Number.POSITIVE_INFINITY }],
+    ['digits for a real', WithReal, { ratio: '0.5' }],
+    ['a member card with its photos', GetHomeAccountListItem, member],
+    ['a member card without its required list', GetHomeAccountListItem, { ...member, certTexts: null }],
+    ['a member card with a photo that is not an object', GetHomeAccountListItem, { ...member, photos: ['p.png'] }],
+  ])('reads %s as the schema does', (_, cls, json) => {
     const read = plainRead(cls, json);
-    const model = modelRead(cls, json);
+    const model = schemaRead(cls, json);
     expect(read === null).toBe(model === null);
     if (read !== null) expect((read as { equals(other: unknown): boolean }).equals(model)).toBe(true);
   });
 
-  it('leaves a class with a field of another kind to fromJson', () => {
-    expect(plainRead(WithEnum, { id: 'a' })).toBeNull();
-    expect(WithEnum.fromJson({ id: 'a' }).id).toBe('a');
+  it('is how fromJson reads, with the schema giving the errors', () => {
+    const read = WithEnum.fromJson({ id: 'a', gender: 'MALE' });
+    expect(read.gender).toBe(Gender.male);
+    expect(read.equals(schemaRead(WithEnum, { id: 'a', gender: 'MALE' }))).toBe(true);
+    expect(() => WithEnum.fromJson({ id: 'a', gender: 'OTHER' })).toThrow(
+      'Cannot read PlainWithEnum: "gender" must be enum Gender (JSON string), got an unknown code',
+    );
+    expect(() => WithReal.fromJson({ ratio: Number.NaN })).toThrow(
+      'Cannot read PlainWithReal: "ratio" must be real number (JSON number), got number',
+    );
   });
 
   it('leaves the JSON it reads as it was', () => {

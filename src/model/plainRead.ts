@@ -1,8 +1,7 @@
-// Reads JSON into a reader class's value as its fromJson does, for classes whose fields are
-// texts, integers, flags, raw JSON, nested values and lists of these, without building the class's
-// schemas. On a first start building them takes longer than reading a page with them.
-// Where fromJson would throw, or a field is of another kind, it answers null: the caller
-// then reads with fromJson, which also gives the error.
+// Reads JSON into a reader class's value as its zod schema does, without building the schema:
+// on a first start building the schemas takes longer than reading a page with them. Every
+// reader class reads this way first (fromJson); where the schema would fail, or a class nests
+// itself, it answers null and the schema reads it, which also gives the error.
 import {
   type Kind,
   MAX_RAW_JSON_DEPTH,
@@ -26,10 +25,18 @@ function kindCheck(kind: Kind): Check | null {
       return (v) => (typeof v === 'string' ? v : NOT_READ);
     case 'int':
       return (v) => (typeof v === 'number' && Number.isSafeInteger(Math.trunc(v)) ? v : NOT_READ);
+    case 'real':
+      // As z.number(): NaN and the infinities are errors.
+      return (v) => (typeof v === 'number' && Number.isFinite(v) ? v : NOT_READ);
     case 'flag':
       return (v) => (typeof v === 'boolean' ? v : NOT_READ);
     case 'raw':
       return (v) => (nestsWithin(v, MAX_RAW_JSON_DEPTH) ? v : NOT_READ);
+    case 'enum': {
+      if (!kind.enumType) return null;
+      const codes = new Set<unknown>(kind.enumType.members.map((member) => member.code));
+      return (v) => (codes.has(v) ? v : NOT_READ);
+    }
     case 'value':
       return kind.nested ? classCheck(kind.nested) : null;
     case 'list': {
@@ -81,7 +88,7 @@ function classCheck(cls: NestableClass<unknown>): Check | null {
   return check;
 }
 
-/** `json` read as `cls.fromJson(json)` would read it, or null where that would throw or cannot be matched. */
+/** `json` read as `cls.fromJson(json)` would read it, or null where that would throw or is left to the schema. */
 export function plainRead<V>(cls: NestableClass<V>, json: unknown): V | null {
   const check = classCheck(cls as NestableClass<unknown>);
   const checked = check ? check(json) : NOT_READ;

@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
 import type * as zc from 'zod/v4/core';
 import { hashString, valueMarker } from '@/model/jsonValue';
+import { plainRead } from '@/model/plainRead';
 import type { AnySpec, ClassBase, FieldSpecs, Reader } from '@/model/valueClass';
 import { decodeErrorFrom } from '@/model/valueClassErrors';
-import { fieldSchema, finishField, readerInternals } from '@/model/valueClassFields';
+import { fieldSchema, finishField, type NestableClass, readerInternals } from '@/model/valueClassFields';
 
 const reservedNames = new Set(['equals', 'hashCode', 'toString', 'copyWith', 'toJson', 'toJSON', 'constructor']);
 
@@ -130,6 +131,9 @@ export function defineClass({
     });
     Object.defineProperty(cls, readerInternals, { value: { checkSchema, fromChecked } });
     cls.fromJson = (json: unknown) => {
+      // The schema is built only for JSON that the plain reader does not take (and for the error).
+      const plain = plainRead(cls as NestableClass<unknown>, json);
+      if (plain !== null) return plain;
       const r = z.safeParse(checkSchema(), json);
       if (r.success) return fromChecked(r.data);
       throw decodeErrorFrom(name, specs, json, r.error.issues[0]);

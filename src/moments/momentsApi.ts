@@ -1,15 +1,11 @@
 // Request keys go in the order the server documents; an absent text is sent as null. A refusal gives nothing unless a
 // function says otherwise.
 import { GetComment, GetMomentDetailVo, GetMomentList, GetMomentListById } from '@/model/content';
-import { plainRead } from '@/model/plainRead';
 import { apiPost, apiPostWithLoading, type Converter } from '@/net/api';
 import type { ApiResp } from '@/net/apiResp';
 import type { PostMomentState } from './postMomentState';
 
 const asIs: Converter<unknown> = (data) => data;
-/** Without building the model's schemas where it can be (a first start's feed page); fromJson gives the errors. */
-const readMomentList: Converter<GetMomentList> = (data) =>
-  plainRead(GetMomentList, data) ?? GetMomentList.fromJson(data);
 
 export class MomentDetailRefusedError extends Error {
   override name = 'MomentDetailRefusedError';
@@ -28,7 +24,7 @@ export interface CommentDraft {
 }
 
 export function fetchMomentList(tabIndex: number, pageNumber: number): Promise<ApiResp<GetMomentList> | null> {
-  return apiPost('/moments/get-moment-list', readMomentList, { pageNumber, tabIndex });
+  return apiPost('/moments/get-moment-list', GetMomentList.fromJson, { pageNumber, tabIndex });
 }
 
 export async function fetchComment1(momentId: string, pageNumber: number): Promise<GetComment | null> {

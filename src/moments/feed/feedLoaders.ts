@@ -1,6 +1,5 @@
 import { GetMomentListItem } from '@/model/content';
 import { CPage } from '@/model/page';
-import { plainRead } from '@/model/plainRead';
 import { read } from '@/providers';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { EarlyFirstPage } from '@/ui/list/earlyFirstPage';
@@ -27,14 +26,7 @@ export async function loadFeedPage(
   const resp = await read(getMomentListProvider(tabIndex, pageKey));
   if (resp?.code !== 200) return endOfList;
   if (beforeRead) await beforeRead(resp.data.page);
-  return readFeedPage(resp.data.page);
-}
-
-const FeedPageClass = CPage.classOf(GetMomentListItem);
-
-/** Read without building the model's schemas where it can be (a first start's pages); fromRaw gives the errors. */
-function readFeedPage(raw: unknown): FeedPage {
-  return (raw !== null && raw !== undefined && plainRead(FeedPageClass, raw)) || CPage.fromRaw(raw, GetMomentListItem);
+  return CPage.fromRaw(resp.data.page, GetMomentListItem);
 }
 
 /** How long a first page asked for on the tab's press waits for the feed to take it. */
