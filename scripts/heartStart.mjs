@@ -18,7 +18,7 @@ export const HEART_START = {
   frame: { id: 'kavro-shell', attribute: 'data-selected' },
   /** The addresses that open on the heart tab (the start frame's START_PATHS). */
   startPaths: '^\\/(index\\/?)?$',
-  /** The window event by which the app says the first tab's data is on its way (START_DATA_EVENT). */
+  /** The window event by which the app says the first tab's data is in, or waited for (START_DATA_EVENT). */
   dataEvent: 'kavro-start-data',
   /** Where the browser build keeps the access token. */
   signedInKey: 'KavroSecure.box-key:access-token',

@@ -1,5 +1,5 @@
-// Fetches the code of the first screen a signed-in member sees as soon as the app has asked
-// for its data, instead of once the entry has run and asks for that code: index.html gets an
+// Fetches the code of the first screen a signed-in member sees as soon as the app has its
+// first data in, instead of once the entry has run and asks for that code: index.html gets an
 // inline script that adds modulepreload links for those chunks (and preloads their styles)
 // when the address opens the heart tab and a member is signed in. A signed-out start (the login
 // page) fetches nothing extra.
@@ -40,7 +40,7 @@ export function startFiles(bundle, modules) {
   return { scripts, styles };
 }
 
-/** How long a signed-in start waits for the app's word that its first data is on its way. */
+/** How long a signed-in start waits for the app's word that its first data is in (or waited for). */
 export const DATA_WAIT_MS = 3000;
 
 /**
@@ -57,7 +57,7 @@ export const DATA_WAIT_MS = 3000;
  * @param {string} signedInKey
  * @param {Record<string, { scripts: string[], styles: string[] }>} [byTab]
  * @param {{ id: string, attribute: string }} [frame]
- * @param {string} [dataEvent] the window event by which the app says its first data is on its way
+ * @param {string} [dataEvent] the window event by which the app says its first data is in (or waited for)
  */
 export function preloadScript(
   files,
@@ -83,8 +83,8 @@ export function preloadScript(
     `start=new RegExp(${JSON.stringify(startPaths)}).test(location.pathname)&&!!localStorage.getItem(${JSON.stringify(signedInKey)})}catch(e){}` +
     `var done=false,go=function(){if(done)return;done=true;${tab}` +
     `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links(always))}+(start?(Object.prototype.hasOwnProperty.call(tabs,t)?tabs[t]:${JSON.stringify(links(files))}):""))};` +
-    // A signed-in start fetches them once the app has asked for its first data, whose code
-    // and request they would otherwise hold up on the main thread (a timer in case it never
+    // A signed-in start fetches them once the app has its first data in, whose code, request
+    // and answer they would otherwise hold up on the main thread (a timer in case it never
     // says so); any other start after the first frame, which they would hold up too (a hidden
     // page paints no frame, so a timer starts them all the same).
     (dataEvent

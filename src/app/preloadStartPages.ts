@@ -1,4 +1,3 @@
-import { firstRequestSent } from '@/net/firstSend';
 import { frameTab, startFrameOf, watchFrameTab } from '@/people/heart/kept/startFrameTab';
 import { appPrefs, PrefKeys } from '@/store/appPrefs';
 import { openedEntryState } from './appHistory';
@@ -68,9 +67,10 @@ function dataOrAfterAsk(warmUp: IndexTab['warmUp']): Promise<void> {
 }
 
 /**
- * Told to index.html's start-up script once the app's first request is out, or the first
- * tab's data is in (or waited for): it holds back the rest of the first screen's code until
- * then, which would otherwise stand before that data's code and request on the main thread.
+ * Told to index.html's start-up script once the first tab's data is in and painted into the
+ * start frame (or waited for): it holds back the rest of the first screen's code until then.
+ * That code's arrival and compiling would otherwise stand before the data's code, its request
+ * and its answer on the main thread.
  */
 export const START_DATA_EVENT = 'kavro-start-data';
 
@@ -112,7 +112,6 @@ export function preloadWithStoreOpen(pathname: string = window.location.pathname
   const tab = startTab();
   const tell = () => window.dispatchEvent(new Event(START_DATA_EVENT));
   const data = opensIndex(route.path) ? dataOrAfterAsk(indexTabs[tab]?.warmUp) : Promise.resolve();
-  void firstRequestSent.then(tell);
   return data.then(() => {
     tell();
     return preloadIndex(tab);

@@ -1,5 +1,4 @@
 import { pathOfUri } from './apiUri';
-import { noteRequestSent } from './firstSend';
 import { readResponseText } from './responseText';
 
 export const MAX_RETRIES = 3;
@@ -46,9 +45,7 @@ export const apiHttpClient = {
     if (options.headers) init.headers = options.headers;
     if (options.body !== undefined) init.body = options.body;
     for (let retry = 0; ; retry++) {
-      const sending = fetch(uri, init);
-      noteRequestSent();
-      const response = await sending;
+      const response = await fetch(uri, init);
       if (response.status !== 500 || retry === MAX_RETRIES) return response;
       // Free the connection before waiting for the next attempt.
       await response.body?.cancel().catch(() => undefined);
