@@ -44,7 +44,10 @@ const cases: Array<[string, string, string]> = [
   ['Chinese text', JSON.stringify({ nickname: '小明', sign: '你好世界😀' }), 'KEY'],
   ['a 300 KB page', json(300_000, 'ab'), KEY_TEXT],
   ['a text past the reused buffer (over 1 MiB of UTF-8)', json(400_000, '上'), KEY_TEXT],
-  ['a key longer than the room kept in front of the payload', json(3_000), 'K'.repeat(2_000)],
+  ['a key longer than the room kept in front of the payload', json(5_000), 'K'.repeat(2_000)],
+  // Nonce and sealed bytes of 4,095 and 4,096 bytes: the last one signed the scalar way, the first the SIMD way.
+  ['a payload just short of the SIMD way', json(4_059), KEY_TEXT],
+  ['a payload just long enough for the SIMD way', json(4_060), 'K'.repeat(300)],
 ];
 
 describe.each(primitives)('with the %s primitives', (_, impl) => {

@@ -116,11 +116,17 @@ export function sealPayload(key: SymmetricKey, text: string): Promise<string> {
   return pending.then((sealed) => payloadTextOf(nonce, sealed));
 }
 
+/**
+ * Payloads shorter than this take the scalar way to their signing text: it is as quick for them, and a first small
+ * request (a start's first page) does not wait for the SIMD module to be compiled.
+ */
+const SIMD_FROM_BYTES = 4096;
+
 function payloadTextOf(nonce: Uint8Array, sealed: Uint8Array): string {
   // One base64 call over nonce and sealed bytes: every later reader would otherwise first join two texts. They are
   // joined where the signing will want them again, unless another request's bytes have taken their place by then.
   const length = GCM_NONCE_BYTES + sealed.length;
-  const stage = stageInput(length);
+  const stage = length >= SIMD_FROM_BYTES ? stageInput(length) : undefined;
   const bytes = stage?.bytes ?? scratch(length);
   bytes.set(nonce);
   bytes.set(sealed, GCM_NONCE_BYTES);
@@ -232,7 +238,10 @@ export function signingBytesOfSealed(
   head: string,
   { nonce, sealed, staged }: Pick<Sealed, 'nonce' | 'sealed' | 'staged'>,
 ): Uint8Array | undefined {
-  const simd = (staged && base64AsciiOfStaged(head.length, staged)) ?? base64AsciiAfter(head.length, [nonce, sealed]);
+  const simd =
+    nonce.length + sealed.length < SIMD_FROM_BYTES
+      ? undefined
+      : ((staged && base64AsciiOfStaged(head.length, staged)) ?? base64AsciiAfter(head.length, [nonce, sealed]));
   if (simd) return writeAsciiHead(head, simd, 0) ? simd : undefined;
   // The payload's base64 starts on a multiple of 4, where it is written a word at a time.
   const payloadAt = (head.length + 3) & ~3;
