@@ -1,11 +1,13 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStandInCrashReports, runGuarded, standInCrashReports } from '@/platform/crash';
+import { screenControl } from '@/platform/screen';
 import { appPrefs, PrefKeys, resetAppPrefsForTests } from '@/store/appPrefs';
 import { errorPageText } from './AppErrorPage';
 import { initCrashReport } from './crashReportOptions';
+import { START_DATA_EVENT } from './preloadStartPages';
 import { reportUncaughtError } from './reportUncaughtError';
-import { deviceStartSteps, type StartSteps, startApp } from './startApp';
+import { AFTER_START_DATA_MS, deviceStartSteps, type StartSteps, startApp } from './startApp';
 
 type StepName = Exclude<keyof StartSteps, 'logError'>;
 
@@ -190,6 +192,27 @@ describe('startApp on the device steps', () => {
     expect(appPrefs.getString(PrefKeys.areaJsonString)).toBe(body);
     await waitFor(() => expect(root.querySelector('[data-testid="route-top"]')).not.toBeNull());
     expect(window.__kavroCrashInit?.[0]).toEqual(['appId', 'kavro-crash-release']);
+  });
+
+  it.each([
+    ['once the first tab’s data is in', true, 0],
+    ['a while on when no data comes', false, AFTER_START_DATA_MS],
+  ])('asks for the area list and the wake lock %s', async (_case, dataComes, waited) => {
+    vi.useFakeTimers();
+    try {
+      const fetchMock = serveAsset(200, '[]');
+      const wakeLock = vi.spyOn(screenControl, 'keepScreenOn').mockResolvedValue();
+      const asset = deviceStartSteps.loadAreaJson();
+      void deviceStartSteps.keepScreenOn();
+      await vi.advanceTimersByTimeAsync(Math.max(0, waited - 1));
+      expect([fetchMock.mock.calls.length, wakeLock.mock.calls.length]).toEqual([0, 0]);
+      if (dataComes) window.dispatchEvent(new Event(START_DATA_EVENT));
+      await vi.advanceTimersByTimeAsync(1);
+      expect([fetchMock.mock.calls.length, wakeLock.mock.calls.length]).toEqual([1, 1]);
+      await expect(asset).resolves.toBe('[]');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the error page instead of the root app when the asset is missing', async () => {

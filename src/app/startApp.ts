@@ -8,7 +8,7 @@ import { dropOldImageStore } from '@/ui/image/imageCache';
 import { initCrashReport } from './crashReportOptions';
 import { errorPageText } from './errorPageText';
 import { loadAreaJson } from './loadAreaJson';
-import { preloadFrameTaps, preloadStartPages, preloadWithStoreOpen } from './preloadStartPages';
+import { preloadFrameTaps, preloadStartPages, preloadWithStoreOpen, START_DATA_EVENT } from './preloadStartPages';
 import { describeError } from './reportUncaughtError';
 
 /** The steps of start-up, replaceable in tests. */
@@ -53,6 +53,19 @@ function whenIdle(timeoutMs: number, withoutIdleMs: number): Promise<void> {
   });
 }
 
+/** The longest the wake lock and the area list wait for the first tab's data (a start elsewhere has none). */
+export const AFTER_START_DATA_MS = 1_000;
+/**
+ * Settles once the first tab's data is in (START_DATA_EVENT), at the latest AFTER_START_DATA_MS
+ * on: what the first screen does not need keeps off the main thread until then.
+ */
+function afterStartData(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener(START_DATA_EVENT, () => resolve(), { once: true });
+    setTimeout(resolve, AFTER_START_DATA_MS);
+  });
+}
+
 export const deviceStartSteps: StartSteps = {
   prepareUi() {
     applyStartupFlags();
@@ -60,7 +73,7 @@ export const deviceStartSteps: StartSteps = {
     startPages.push(preloadStartPages());
   },
   lockPortrait: () => screenControl.lockPortrait(),
-  keepScreenOn: () => screenControl.keepScreenOn(),
+  keepScreenOn: () => afterStartData().then(() => screenControl.keepScreenOn()),
   openPrefs: async () => {
     await openAppPrefs();
     startPages.push(preloadWithStoreOpen());
@@ -80,7 +93,8 @@ export const deviceStartSteps: StartSteps = {
     }
     await loadRootModule();
   },
-  loadAreaJson,
+  // Its 130 kB answer took the main thread between the entry and the first request.
+  loadAreaJson: () => afterStartData().then(loadAreaJson),
   storeAreaJson: async (text) => {
     // The first screen reads none of it; writing its 130 kB would only delay that screen.
     await whenIdle(3_000, 500);
