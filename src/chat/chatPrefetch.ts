@@ -21,7 +21,10 @@ export function prefetchChat(extra: RouteExtra | undefined): void {
   holdEarly(rcImProvider);
   const im = notifierOf(rcImProvider);
   if (currentMySimpleInfo() !== null) im.connectIm();
-  else connectWithSummary();
+  else {
+    connectWithSummary();
+    im.openImAhead();
+  }
   im.askFirstHistoryEarly(sessionId);
 }
 

@@ -100,6 +100,12 @@ export class ImNotifier extends Notifier<RcImState> {
     }
   }
 
+  /** While the member's summary, which holds the token, is still on its way: the connection starts opening. */
+  openImAhead(): void {
+    if (this.#live) return;
+    imClient.openAhead({});
+  }
+
   onImConnectResult(engine: ImEngine, code: number): void {
     const live = this.#live;
     // A result of an engine that was replaced or disposed meanwhile changes nothing.

@@ -1,4 +1,5 @@
 import { imSettings } from './imSettings';
+import { openSocketAhead } from './socketConnection';
 import { SocketImEngine } from './socketEngine';
 import type { ImClient } from './types';
 
@@ -14,5 +15,8 @@ export * from './types';
 export const imClient: ImClient = {
   createEngine(appKey, options) {
     return new SocketImEngine(appKey, options.serviceUrl ?? imSettings.serviceUrl());
+  },
+  openAhead(options) {
+    openSocketAhead(options.serviceUrl ?? imSettings.serviceUrl());
   },
 };

@@ -37,6 +37,62 @@ function socketClass(): typeof WebSocket {
   return ctor;
 }
 
+/** How long a socket opened ahead waits for the connect that takes it. */
+export const OPENED_AHEAD_MS = 10_000;
+
+interface AheadSocket {
+  url: string;
+  socket: WebSocket;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let ahead: AheadSocket | null = null;
+
+function dropAhead(): void {
+  const held = ahead;
+  ahead = null;
+  if (!held) return;
+  clearTimeout(held.timer);
+  try {
+    held.socket.close(1000);
+  } catch {
+    // Already closing.
+  }
+}
+
+/**
+ * Opens a socket to `url` before the first connect can be made (while the token is still on its
+ * way), so that the connect finds its handshake done. Nothing is sent on it until a connection
+ * takes it; one not taken within `keepMs` is closed.
+ */
+export function openSocketAhead(url: string, keepMs: number = OPENED_AHEAD_MS): void {
+  if (ahead?.url === url) return;
+  dropAhead();
+  let socket: WebSocket;
+  try {
+    socket = new (socketClass())(url);
+  } catch {
+    // The connect opens its own.
+    return;
+  }
+  const held: AheadSocket = { url, socket, timer: setTimeout(dropAhead, keepMs) };
+  const lost = () => {
+    if (ahead === held) dropAhead();
+  };
+  socket.addEventListener('close', lost);
+  socket.addEventListener('error', lost);
+  ahead = held;
+}
+
+/** The socket opened ahead for `url`, once, if it is still opening or open. */
+function takeAhead(url: string): WebSocket | null {
+  const held = ahead;
+  if (!held || held.url !== url) return null;
+  ahead = null;
+  clearTimeout(held.timer);
+  return held.socket.readyState <= OPEN ? held.socket : null;
+}
+
 export class SocketConnection {
   #socket: WebSocket | null = null;
   #phase: ConnectionPhase = 'idle';
@@ -57,14 +113,19 @@ export class SocketConnection {
 
   /** `onClosed` runs once, after the pending requests have failed. */
   open(onOpen: () => void, onClosed: () => void): void {
-    const socket = new (socketClass())(this.url);
+    const taken = takeAhead(this.url);
+    const socket = taken ?? new (socketClass())(this.url);
     const generation = ++this.#generation;
     this.#socket = socket;
     this.#phase = 'connecting';
     this.#onClosed = onClosed;
-    socket.addEventListener('open', () => {
+    const opened = () => {
       if (generation === this.#generation) runCallback(onOpen);
-    });
+    };
+    // A socket opened ahead may be open already: its open event is not coming again, and the
+    // first frame goes out as soon as this call is done.
+    if (taken && socket.readyState === OPEN) queueMicrotask(opened);
+    else socket.addEventListener('open', opened);
     socket.addEventListener('message', (event: MessageEvent) => {
       if (generation === this.#generation) this.#onFrame(event.data);
     });

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
+import { openSocketAhead } from './socketConnection';
 import { SocketImEngine } from './socketEngine';
 import { type ImMessage, ImResultCode } from './types';
 
@@ -10,6 +11,13 @@ import { type ImMessage, ImResultCode } from './types';
 
 let silent: WebSocketServer;
 let hangUp: WebSocketServer;
+/** Answers every login; counts the sockets it was opened, and those that ended. */
+let counting: WebSocketServer;
+let opened = 0;
+let ended = 0;
+/** Hangs up on its first socket at once, then answers logins. */
+let dropsFirst: WebSocketServer;
+let dropsFirstSeen = 0;
 const urlOf = (server: WebSocketServer) => `ws://127.0.0.1:${(server.address() as AddressInfo).port}/im`;
 
 beforeAll(async () => {
@@ -22,10 +30,30 @@ beforeAll(async () => {
       else socket.close();
     });
   });
-  await Promise.all([silent, hangUp].map((s) => new Promise((resolve) => s.once('listening', resolve))));
+  const answerLogins = (socket: import('ws').WebSocket) =>
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as { id: number; op: string };
+      if (frame.op === 'connect') socket.send(JSON.stringify({ re: frame.id, code: 0, data: { userId: 'ZU_1' } }));
+    });
+  counting = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  counting.on('connection', (socket) => {
+    opened += 1;
+    socket.on('close', () => {
+      ended += 1;
+    });
+    answerLogins(socket);
+  });
+  dropsFirst = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  dropsFirst.on('connection', (socket) => {
+    if (++dropsFirstSeen === 1) socket.close();
+    else answerLogins(socket);
+  });
+  await Promise.all(
+    [silent, hangUp, counting, dropsFirst].map((s) => new Promise((resolve) => s.once('listening', resolve))),
+  );
 });
 afterAll(async () => {
-  for (const server of [silent, hangUp]) {
+  for (const server of [silent, hangUp, counting, dropsFirst]) {
     for (const client of server.clients) client.terminate();
     await new Promise((resolve) => server.close(resolve));
   }
@@ -97,6 +125,43 @@ describe('sending without a connection', () => {
       engine.getUnreadCount(['private'], null, true, { onSuccess: () => resolve(0), onError: resolve });
     });
     expect(code).toBe(ImResultCode.connectionClosed);
+    engine.disconnect(false);
+  });
+});
+
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done()).toBe(true);
+};
+
+describe('a connection opened before the token is known', () => {
+  it.each([
+    ['still opening', false],
+    ['open already', true],
+  ])('is the one the connect logs in on when %s', async (_name, waitForOpen) => {
+    const before = opened;
+    openSocketAhead(urlOf(counting));
+    if (waitForOpen) await until(() => opened === before + 1);
+    const engine = new SocketImEngine('key', urlOf(counting));
+    expect(await connect(engine, 'token', 5)).toBe(ImResultCode.ok);
+    expect(opened).toBe(before + 1);
+    engine.disconnect(false);
+  });
+
+  it('is closed when no connect takes it in time', async () => {
+    const [openedBefore, endedBefore] = [opened, ended];
+    openSocketAhead(urlOf(counting), 50);
+    await until(() => opened === openedBefore + 1 && ended === endedBefore + 1);
+  });
+
+  it('is not taken once the service has closed it: the connect opens its own', async () => {
+    openSocketAhead(urlOf(dropsFirst));
+    await until(() => dropsFirstSeen === 1);
+    // The close reaches the client a moment after the service's hang-up.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const engine = new SocketImEngine('key', urlOf(dropsFirst));
+    expect(await connect(engine, 'token', 5)).toBe(ImResultCode.ok);
+    expect(dropsFirstSeen).toBe(2);
     engine.disconnect(false);
   });
 });

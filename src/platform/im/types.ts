@@ -235,4 +235,9 @@ export interface ImEngine {
 
 export interface ImClient {
   createEngine(appKey: string, options: ImEngineOptions): ImEngine;
+  /**
+   * Starts opening the service's connection before an engine can connect (its token still on its
+   * way); the next engine's connect takes it. Nothing is sent before that connect.
+   */
+  openAhead(options: ImEngineOptions): void;
 }
