@@ -32,6 +32,34 @@ test('a member browses the square through several pages and opens a member', asy
     }),
   );
   expect(cutNames).toEqual([]);
+  // On every card on screen the picture fills the card and the texts, the thumbnails and the
+  // "+" mark are drawn over it (what a tap at their centre finds is what is drawn on top).
+  const drawnOver = await grid.getByTestId('square-card').evaluateAll((cards) => {
+    const view = window.innerHeight;
+    const onTop = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit === el || (hit !== null && el.contains(hit));
+    };
+    return cards
+      .filter((card) => card.getBoundingClientRect().top >= 0 && card.getBoundingClientRect().bottom <= view)
+      .map((card) => {
+        const box = card.getBoundingClientRect();
+        const photo = card.querySelector('.kv-square-card-photo')?.getBoundingClientRect();
+        const parts = [...card.querySelectorAll('.kv-card-name, .kv-square-card-info-text, .kv-thumb, .kv-thumb-more')]
+          // A marked thumbnail lies under its mark.
+          .filter((el) => !el.nextElementSibling?.classList.contains('kv-thumb-more'));
+        return {
+          fills:
+            box.height >= 230 &&
+            photo !== undefined &&
+            (['left', 'top', 'width', 'height'] as const).every((k) => photo[k] === box[k]),
+          covered: parts.filter((el) => !onTop(el)).map((el) => el.className),
+        };
+      });
+  });
+  expect(drawnOver.length).toBeGreaterThan(1);
+  expect(drawnOver.filter((card) => !card.fills || card.covered.length > 0)).toEqual([]);
 
   // Scroll on until four more pages have come in.
   const box = await grid.boundingBox();

@@ -43,10 +43,12 @@ interface CellProps<T> {
   picturesHeld: boolean;
 }
 
-// Redrawn only when its item or its place changes, not on every scroll frame.
+// Redrawn only when its item or its place changes, not on every scroll frame. Its size is its
+// own and its layout kept inside it, so a picture that comes in or a card built in it lays out
+// this cell alone, not the page around it.
 const Cell = memo(function Cell({ item, index, build, left, top, width, height, picturesHeld }: CellProps<unknown>) {
   return (
-    <div style={{ position: 'absolute', left, top, width, height }}>
+    <div style={{ position: 'absolute', left, top, width, height, contain: 'size layout' }}>
       <CellPicturesHeld.Provider value={picturesHeld}>{build(item, index)}</CellPicturesHeld.Provider>
     </div>
   );
