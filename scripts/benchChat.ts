@@ -30,10 +30,12 @@ import {
   pushStart,
   RUNS,
   type Runs,
+  SEEDED_STARTS,
   SLOW,
   scrollBuildsInTurn,
   settled,
   signedInScript,
+  signedInStore,
   startOnce,
   startProbe,
   startStandIn,
@@ -158,12 +160,14 @@ type StartKind = 'empty' | 'card' | 'react' | 'app' | 'chat' | 'compare' | 'comp
  */
 async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, other?: SocialStandIn): Promise<Runs> {
   const runs: Runs = {};
-  const signedIn = signedInScript(s.her.loginToken, await keptSignInEntries(browser, s.url, s.her.loginToken));
-  const otherSignedIn = other
-    ? signedInScript(other.her.loginToken, await keptSignInEntries(browser, other.url, other.her.loginToken))
-    : signedIn;
-  const entry = chatEntryScript(await chatEntry(browser, s, signedIn));
-  const otherEntry = other ? chatEntryScript(await chatEntry(browser, other, otherSignedIn)) : entry;
+  const kept = await keptSignInEntries(browser, s.url, s.her.loginToken);
+  const otherKept = other ? await keptSignInEntries(browser, other.url, other.her.loginToken) : kept;
+  const signedIn = signedInStore(s.her.loginToken, kept);
+  const otherSignedIn = other ? signedInStore(other.her.loginToken, otherKept) : signedIn;
+  const entry = chatEntryScript(await chatEntry(browser, s, signedInScript(s.her.loginToken, kept)));
+  const otherEntry = other
+    ? chatEntryScript(await chatEntry(browser, other, signedInScript(other.her.loginToken, otherKept)))
+    : entry;
   const kinds: readonly StartKind[] = other
     ? ['empty', 'card', 'react', 'app', 'chat', 'compare', 'compareChat']
     : ['empty', 'card', 'react', 'app', 'chat'];
@@ -175,15 +179,11 @@ async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, 
       const init = compared ? otherSignedIn : signedIn;
       let start: { url: string; scripts: string[]; probe: string };
       if (kind === 'app' || kind === 'compare')
-        start = { url: `${stand.url}/index`, scripts: [init], probe: chatProbe(stand.him.accountId) };
+        start = { url: `${stand.url}/index`, scripts: [], probe: chatProbe(stand.him.accountId) };
       else if (kind === 'chat' || kind === 'compareChat')
-        start = {
-          url: `${stand.url}${CHAT_PATH}`,
-          scripts: [init, compared ? otherEntry : entry],
-          probe: chatOwnProbe,
-        };
-      else start = { url: floorUrl(s.url, kind, s.picture), scripts: [init], probe: chatOwnProbe };
-      const f = await startOnce(browser, start.url, rate, start.scripts, start.probe);
+        start = { url: `${stand.url}${CHAT_PATH}`, scripts: [compared ? otherEntry : entry], probe: chatOwnProbe };
+      else start = { url: floorUrl(s.url, kind, s.picture), scripts: [], probe: chatOwnProbe };
+      const f = await startOnce(browser, start.url, rate, start.scripts, start.probe, init);
       if (f && run >= 0) pushStart(runs, kind, f, !['empty', 'card', 'react'].includes(kind));
     }
   }
@@ -278,7 +278,7 @@ export async function run(): Promise<void> {
     if (compareDir) other = await startStandIn<SocialStandIn>(compareDir, 'benchStandInSocial.ts');
     browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
-      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; a chat of ${s.messages} messages; the stand-in in its own process; the machine may be shared, so compare within this run.`,
+      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; a chat of ${s.messages} messages; the stand-in in its own process; ${SEEDED_STARTS}; the machine may be shared, so compare within this run.`,
     );
     for (const rate of wants('start') ? [SLOW, 1] : []) {
       const first = await firstStarts(browser, s, rate, other);

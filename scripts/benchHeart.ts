@@ -36,12 +36,15 @@ import {
   pushStart,
   RUNS,
   type Runs,
+  SEEDED_STARTS,
   SLOW,
   type StartFigures,
   SUSTAINED,
   scrollBuildsInTurn,
+  seedStorage,
   settled,
   signedInEntries,
+  signedInStore,
   startProbe,
   startStandIn as startStandInScript,
   sustained,
@@ -99,10 +102,10 @@ async function timeStart(
   s: StandIn,
   kind: StartKind,
   rate: number,
-  storage: string,
+  storage?: string,
 ): Promise<StartFigures> {
   await page.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(storage);
+  if (storage) await page.addInitScript(storage);
   await page.addInitScript(startProbeScript);
   const figures = page.alertStartingWith('bench:', 120_000);
   // A navigation that outlasts the wait must fail this start, not the process.
@@ -113,14 +116,18 @@ async function timeStart(
   return f;
 }
 
-/** First starts: each kind in a fresh browser context (nothing cached), interleaved run by run. */
+/**
+ * First starts: each kind in a fresh browser context (nothing cached) seeded with the member's
+ * stored state, interleaved run by run.
+ */
 async function firstStarts(browser: CdpBrowser, s: StandIn, rate: number, kept: Record<string, string>): Promise<Runs> {
   const runs: Runs = {};
   // One round unmeasured first: a browser's first pages pay for starting its own machinery.
   for (let run = -1; run < RUNS; run++) {
     for (const kind of ['empty', 'card', 'react', 'app'] as const) {
       const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
-      const f = await timeStart(page, s, kind, rate, signedIn(s, kept));
+      await seedStorage(page, startUrl(s, kind), signedInStore(s.loginToken, kept));
+      const f = await timeStart(page, s, kind, rate);
       await page.close();
       if (run < 0) continue;
       pushStart(runs, kind, f);
@@ -263,7 +270,7 @@ export async function run(): Promise<void> {
   let other: StandIn | undefined;
   try {
     console.log(
-      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; the stand-in in its own process; the machine may be shared, so compare within this run.`,
+      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; the stand-in in its own process; ${SEEDED_STARTS}; the machine may be shared, so compare within this run.`,
     );
     const kept = await keptSignInEntries(browser, s.url, s.loginToken);
     for (const rate of PARTS.includes('start') ? [SLOW, 1] : []) {

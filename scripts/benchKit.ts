@@ -83,14 +83,51 @@ export function signedInEntries(loginToken: { accessToken: string; refreshToken:
   };
 }
 
+/** What a signed-in member's device holds, with `extra`: the state a first start is seeded with. */
+export const signedInStore = (
+  loginToken: { accessToken: string; refreshToken: string },
+  extra: Record<string, string> = {},
+): Record<string, string> => ({ ...signedInEntries(loginToken), ...extra });
+
 /** An init script that stores a member's sign-in (and `extra`) on the app's pages when none is stored yet. */
 export function signedInScript(
   loginToken: { accessToken: string; refreshToken: string },
   extra: Record<string, string> = {},
 ): string {
-  const stored = { ...signedInEntries(loginToken), ...extra };
+  const stored = signedInStore(loginToken, extra);
   const tokenKey = JSON.stringify(storageKey(PrefKeys.accessToken));
   return `if (!location.pathname.startsWith(${JSON.stringify(FLOORS)}) && !localStorage.getItem(${tokenKey})) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
+}
+
+/** How first starts are prepared, for the benches' headers. */
+export const SEEDED_STARTS =
+  "each first start's stored sign-in is written from an untimed page of its origin just before it, floors alike";
+
+/** A page of the stand-in's origin that runs nothing, timed by no start: where a start's stored state is written. */
+const SEED_PAGE = `${FLOORS}/seed.html`;
+
+function writeSeedPage(dir: string): void {
+  mkdirSync(join(dir, FLOORS.slice(1)), { recursive: true });
+  writeFileSync(
+    join(dir, SEED_PAGE.slice(1)),
+    '<!doctype html><html><head><meta charset="UTF-8" /></head><body></body></html>',
+  );
+}
+
+/**
+ * Stores `entries` in the local storage of `url`'s origin from the seed page, before a start
+ * of `url` is timed. A member's device holds this state before the app starts; written by an
+ * init script in the timed page instead, its 110 kB (the area list) cost the app's start
+ * 35–45 ms at 4× that no member's start pays, and that the floors, which skipped it, did not.
+ * Every kind of start is seeded, so each comes after the same untimed page of the same origin.
+ */
+export async function seedStorage(page: CdpPage, url: string, entries: Record<string, string>): Promise<void> {
+  const seed = `${new URL(url).origin}${SEED_PAGE}`;
+  await page.goto(seed);
+  await page.waitFor(`location.href === ${JSON.stringify(seed)} && document.readyState === 'complete'`, 30_000, 20);
+  await page.evaluate(
+    `(() => { for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v); })()`,
+  );
 }
 
 /** The floor pages, served by the stand-in beside the app: an empty page, a static card, a minimal React page. */
@@ -98,6 +135,7 @@ export async function writeFloors(dir: string, picture: string): Promise<void> {
   const out = join(dir, FLOORS.slice(1));
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
+  writeSeedPage(dir);
   const head =
     '<meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no" />';
   writeFileSync(
@@ -128,6 +166,8 @@ export const floorUrl = (base: string, kind: 'empty' | 'card' | 'react', picture
 
 /** A stand-in script (`scripts/<script>`) over the built app, in a process of its own, and the JSON line it prints. */
 export async function startStandIn<T>(dir: string, script: string): Promise<T & { process: ChildProcess }> {
+  // A compared build's folder may have no floors; every start is seeded from this page.
+  writeSeedPage(dir);
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', script), dir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -361,15 +401,17 @@ export interface StartFigures {
   painted: number;
 }
 
-/** One start of `url` at `rate`× CPU, the init scripts run before the page's own; the probe's figures. */
+/** One start of `url` at `rate`× CPU, `stored` written into its origin beforehand and the init scripts run before the page's own; the probe's figures. */
 export async function timeStart(
   page: CdpPage,
   url: string,
   rate: number,
   initScripts: readonly string[],
   probe: string,
+  stored: Record<string, string> = {},
 ): Promise<StartFigures> {
   await page.send('Emulation.setCPUThrottlingRate', { rate });
+  await seedStorage(page, url, stored);
   for (const script of initScripts) await page.addInitScript(script);
   await page.addInitScript(probe);
   const figures = page.alertStartingWith('bench:', 120_000);
@@ -388,10 +430,11 @@ export async function startOnce(
   rate: number,
   initScripts: readonly string[],
   probe: string,
+  stored: Record<string, string> = {},
 ): Promise<StartFigures | undefined> {
   const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
   try {
-    return await timeStart(page, url, rate, initScripts, probe);
+    return await timeStart(page, url, rate, initScripts, probe, stored);
   } catch (error) {
     console.log(`   a start of ${url} at ${rate}× failed: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;

@@ -29,11 +29,13 @@ import {
   pushStart,
   RUNS,
   type Runs,
+  SEEDED_STARTS,
   SLOW,
   SUSTAINED,
   scrollBuildsInTurn,
   settled,
   signedInScript,
+  signedInStore,
   startOnce,
   startProbe,
   startStandIn,
@@ -82,9 +84,9 @@ function printFrameAndOwn(first: Runs, kind: string): void {
 /** `other`: a second build (BENCH_COMPARE_DIR), started in turn with this one under "compare". */
 async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, other?: SocialStandIn): Promise<Runs> {
   const runs: Runs = {};
-  const signedIn = signedInScript(s.viewer.loginToken, await keptSignInEntries(browser, s.url, s.viewer.loginToken));
+  const signedIn = signedInStore(s.viewer.loginToken, await keptSignInEntries(browser, s.url, s.viewer.loginToken));
   const otherSignedIn = other
-    ? signedInScript(other.viewer.loginToken, await keptSignInEntries(browser, other.url, other.viewer.loginToken))
+    ? signedInStore(other.viewer.loginToken, await keptSignInEntries(browser, other.url, other.viewer.loginToken))
     : signedIn;
   const kinds = other
     ? (['empty', 'card', 'react', 'app', 'compare'] as const)
@@ -95,7 +97,7 @@ async function firstStarts(browser: CdpBrowser, s: SocialStandIn, rate: number, 
       const stand = kind === 'compare' && other ? other : s;
       const url = kind === 'app' || kind === 'compare' ? `${stand.url}/index` : floorUrl(s.url, kind, s.picture);
       const init = kind === 'compare' ? otherSignedIn : signedIn;
-      const f = await startOnce(browser, url, rate, [init], probe);
+      const f = await startOnce(browser, url, rate, [], probe, init);
       if (!f || run < 0) continue;
       const app = kind === 'app' || kind === 'compare';
       pushStart(runs, kind, f, app);
@@ -131,7 +133,7 @@ export async function run(): Promise<void> {
   try {
     browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS);
     console.log(
-      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; ${s.moments.count} moments in the feed, ${s.moments.withPictures} with pictures; the stand-in in its own process; the machine may be shared, so compare within this run.`,
+      `${RUNS} runs of each, interleaved; medians. Viewport ${VIEWPORT.width}×${VIEWPORT.height}; ${s.moments.count} moments in the feed, ${s.moments.withPictures} with pictures; the stand-in in its own process; ${SEEDED_STARTS}; the machine may be shared, so compare within this run.`,
     );
     // BENCH_COMPARE_DIR: a second build, started and scrolled in turn with the first on a stand-in of its own.
     const compareDir = process.env.BENCH_COMPARE_DIR;
