@@ -119,7 +119,7 @@ function writeSeedPage(dir: string): void {
  * of `url` is timed. A member's device holds this state before the app starts; written by an
  * init script in the timed page instead, its 110 kB (the area list) cost the app's start
  * 35–45 ms at 4× that no member's start pays, and that the floors, which skipped it, did not.
- * Every kind of start is seeded, so each comes after the same untimed page of the same origin.
+ * Every kind of start is seeded the same way, the floors too.
  */
 export async function seedStorage(page: CdpPage, url: string, entries: Record<string, string>): Promise<void> {
   const seed = `${new URL(url).origin}${SEED_PAGE}`;
@@ -128,6 +128,10 @@ export async function seedStorage(page: CdpPage, url: string, entries: Record<st
   await page.evaluate(
     `(() => { for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v); })()`,
   );
+  // Back to a blank page of no origin, where an unseeded start begins: a start straight from
+  // the seed page would find that origin's renderer already running (and its paint held).
+  await page.goto('about:blank');
+  await page.waitFor(`location.href === 'about:blank' && document.readyState === 'complete'`, 30_000, 20);
 }
 
 /** The floor pages, served by the stand-in beside the app: an empty page, a static card, a minimal React page. */
