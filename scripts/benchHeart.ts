@@ -22,8 +22,8 @@ import {
   FLING_PAUSE_MS,
   FLING_SEGMENTS,
   FLINGS,
-  FLOORS,
   flings,
+  floorUrl,
   fmt,
   keptSignInEntries,
   list,
@@ -38,22 +38,20 @@ import {
   type Runs,
   SEEDED_STARTS,
   SLOW,
-  type StartFigures,
   SUSTAINED,
   scrollBuildsInTurn,
-  seedStorage,
   settled,
-  signedInEntries,
   signedInStore,
   startProbe,
   startStandIn as startStandInScript,
   sustained,
   TARGETS,
+  timeStart,
   VIEWPORT,
   verdict,
   writeFloors,
 } from './benchKit';
-import { CdpBrowser, type CdpPage } from './cdpDriver';
+import { CdpBrowser } from './cdpDriver';
 import { chromiumPath } from './chromiumPath.mjs';
 
 /** BENCH_PARTS=start or =scroll runs one half alone. */
@@ -86,34 +84,13 @@ const startProbeScript = startProbe({
 type StartKind = 'empty' | 'card' | 'react' | 'app';
 
 const signedIn = (s: StandIn, extra: Record<string, string> = {}) => {
-  const stored = { ...signedInEntries(s.loginToken), ...extra };
+  const stored = signedInStore(s.loginToken, extra);
   const tokenKey = JSON.stringify(storageKey(PrefKeys.accessToken));
   return `if (location.pathname === '/index' && !localStorage.getItem(${tokenKey})) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`;
 };
 
 function startUrl(s: StandIn, kind: StartKind): string {
-  if (kind === 'app') return `${s.url}/index`;
-  if (kind === 'react') return `${s.url}${FLOORS}/react/index.html?picture=${encodeURIComponent(s.picture)}`;
-  return `${s.url}${FLOORS}/${kind}.html`;
-}
-
-async function timeStart(
-  page: CdpPage,
-  s: StandIn,
-  kind: StartKind,
-  rate: number,
-  storage?: string,
-): Promise<StartFigures> {
-  await page.send('Emulation.setCPUThrottlingRate', { rate });
-  if (storage) await page.addInitScript(storage);
-  await page.addInitScript(startProbeScript);
-  const figures = page.alertStartingWith('bench:', 120_000);
-  // A navigation that outlasts the wait must fail this start, not the process.
-  figures.catch(() => undefined);
-  await page.goto(startUrl(s, kind));
-  const f = JSON.parse(await figures) as StartFigures;
-  if (process.env.BENCH_VERBOSE) console.log(`   ${kind} at ${rate}×: ${JSON.stringify(f)}`);
-  return f;
+  return kind === 'app' ? `${s.url}/index` : floorUrl(s.url, kind, s.picture);
 }
 
 /**
@@ -126,8 +103,7 @@ async function firstStarts(browser: CdpBrowser, s: StandIn, rate: number, kept: 
   for (let run = -1; run < RUNS; run++) {
     for (const kind of ['empty', 'card', 'react', 'app'] as const) {
       const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
-      await seedStorage(page, startUrl(s, kind), signedInStore(s.loginToken, kept));
-      const f = await timeStart(page, s, kind, rate);
+      const f = await timeStart(page, startUrl(s, kind), rate, [], startProbeScript, signedInStore(s.loginToken, kept));
       await page.close();
       if (run < 0) continue;
       pushStart(runs, kind, f);
@@ -168,7 +144,7 @@ async function laterStarts(s: StandIn, rate: number, kept: Record<string, string
         const browser = await CdpBrowser.launch(chromiumPath(), BROWSER_ARGS, profiles[kind]);
         try {
           const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height, true);
-          const f = await timeStart(page, s, kind, rate, signedIn(s, kept));
+          const f = await timeStart(page, startUrl(s, kind), rate, [signedIn(s, kept)], startProbeScript);
           // A member's session outlasts its first card: the app keeps the square's first page
           // once the member's summary is in, which a slow start may not have reached when its
           // figures come. The browser closes only after that, so the next start finds the page.

@@ -405,17 +405,17 @@ export interface StartFigures {
   painted: number;
 }
 
-/** One start of `url` at `rate`× CPU, `stored` written into its origin beforehand and the init scripts run before the page's own; the probe's figures. */
+/** One start of `url` at `rate`× CPU, `stored` (if given) written into its origin beforehand and the init scripts run before the page's own; the probe's figures. */
 export async function timeStart(
   page: CdpPage,
   url: string,
   rate: number,
   initScripts: readonly string[],
   probe: string,
-  stored: Record<string, string> = {},
+  stored?: Record<string, string>,
 ): Promise<StartFigures> {
   await page.send('Emulation.setCPUThrottlingRate', { rate });
-  await seedStorage(page, url, stored);
+  if (stored) await seedStorage(page, url, stored);
   for (const script of initScripts) await page.addInitScript(script);
   await page.addInitScript(probe);
   const figures = page.alertStartingWith('bench:', 120_000);
@@ -434,7 +434,7 @@ export async function startOnce(
   rate: number,
   initScripts: readonly string[],
   probe: string,
-  stored: Record<string, string> = {},
+  stored?: Record<string, string>,
 ): Promise<StartFigures | undefined> {
   const page = await browser.newPage(VIEWPORT.width, VIEWPORT.height);
   try {
