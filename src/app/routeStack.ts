@@ -1,6 +1,7 @@
 import { appLogger } from '@/net/appLogger';
 import { dismissBackLayers } from '@/platform/app';
 import { reportError } from '@/platform/crash';
+import { startEarlyPrefetches } from '@/ui/earlyPrefetch';
 import type { AppNavigator, RouteExtra } from '@/ui/navigation';
 import type { AppHistory, Location } from './appHistory';
 import { navState, readNavState } from './navState';
@@ -78,6 +79,8 @@ export class RouteStack implements AppNavigator {
     if (!def) return Promise.resolve(undefined);
     // The page's code is asked for now, beside the navigation, rather than at its first build.
     void preloadPage(def.page);
+    // Past the first screen: the next pages' prefetches are fetched now, so their pushes find them in.
+    startEarlyPrefetches();
     try {
       def.prefetch?.(extra);
     } catch (error) {

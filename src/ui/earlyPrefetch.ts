@@ -30,7 +30,11 @@ export function earlyPrefetch<M, K extends keyof M>(load: () => Promise<M>, name
   };
 }
 
-/** Fetches the prefetch modules, now and as they are made from now on. Start-up calls it once the first screen is drawn. */
+/**
+ * Fetches the prefetch modules, now and as they are made from now on. Start-up calls it once the
+ * first screen is drawn, and the page stack at each push: a member who taps on before that moves
+ * past the first screen, and the next page's prefetch should be in when they tap again.
+ */
 export function startEarlyPrefetches(): void {
   started = true;
   for (const prefetch of waiting.splice(0)) fetchQuietly(prefetch);
