@@ -157,3 +157,57 @@ test('"时刻" tapped in the start frame before the app is up opens the feed on 
   await expect(top.getByTestId('index-tab-1')).toHaveAttribute('aria-selected', 'false');
   await expectNoErrorPage(page);
 });
+
+// The browser draws a frame as soon as the body starts; on the heart tab's addresses the head's
+// styles alone draw the bar there, until the frame's own bar takes its place. It must be that
+// bar, pixel for pixel, at every scale.
+for (const { width, height, scale } of [
+  { width: 390, height: 844, scale: 3 },
+  { width: 360, height: 780, scale: 2.75 },
+  { width: 384, height: 832, scale: 2.8125 },
+  { width: 375, height: 667, scale: 2 },
+  { width: 320, height: 568, scale: 1 },
+])
+  test(`the bar drawn before the frame's markup is the frame's own at ${width}×${height}, ${scale}×`, async ({
+    browser,
+    server,
+  }) => {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width, height },
+      deviceScaleFactor: scale,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    await storeSignedInMember(page, server, plainMemberMobile(server));
+    const release = await hold(page, ENTRY);
+    await page.goto('/index?animations=off', { waitUntil: 'commit' });
+    const frame = page.locator('#kavro-shell');
+    await expect(frame.getByText('心动')).toBeVisible();
+    // Once the frame is there, the head draws nothing.
+    const drawn = page.locator('head > template');
+    expect(await drawn.count()).toBeGreaterThan(0);
+    for (const part of await drawn.all()) await expect(part).toBeHidden();
+    const bar = { x: 0, y: height - 60, width, height: 60 };
+    // The frame's bar without its labels (they come a frame later), then what the head drew
+    // before it, as its mark draws it, with the frame out of sight.
+    await page.addStyleTag({ content: '#kavro-shell .bar b { visibility: hidden }' });
+    const framed = await page.screenshot({ clip: bar, animations: 'disabled' });
+    await page.evaluate(() => document.documentElement.setAttribute('data-start', 'index'));
+    await page.addStyleTag({ content: '#kavro-shell { visibility: hidden }' });
+    const early = await page.screenshot({ clip: bar, animations: 'disabled' });
+    expect(early.equals(framed)).toBe(true);
+    release();
+    await context.close();
+  });
+
+test("no start but the heart tab's draws the bar before the frame", async ({ page, server }) => {
+  await storeSignedInMember(page, server, plainMemberMobile(server));
+  for (const address of ['/login', '/chat', '/account-detail']) {
+    await page.goto(address, { waitUntil: 'commit' });
+    await page.waitForSelector('head > template', { state: 'attached' });
+    for (const part of await page.locator('head > template').all()) await expect(part).toBeHidden();
+  }
+});

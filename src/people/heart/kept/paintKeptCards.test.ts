@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_SQUARE_PAGE_KEY, type KeptCard } from '@/store/keptSquarePage';
 import { afterFirstFrame, paintKeptCards } from './paintKeptCards';
-import { FRAME_TEXTS_CLASS, KEPT_PAINTER_TYPE, runKeptPainter, showStartFrame } from './startFrame';
+import { FRAME_TEXTS_CLASS, KEPT_PAINTER_TYPE, runKeptPainter, START_MARK, showStartFrame } from './startFrame';
 
 const card = (over: Partial<Record<keyof KeptCard, unknown>> = {}): Record<string, unknown> => ({
   accountId: 'a1',
@@ -254,9 +254,15 @@ describe('showStartFrame', () => {
     document.body.append(root);
     path = '/index';
     localStorage.setItem(KEPT_SQUARE_PAGE_KEY, stored([card()]));
+    // As index.html's head marks a start on the frame's addresses; what it draws goes with the frame.
+    document.documentElement.setAttribute(START_MARK, 'index');
   });
 
-  afterEach(() => root.remove());
+  afterEach(() => {
+    root.remove();
+    document.documentElement.removeAttribute(START_MARK);
+  });
+  const marked = () => document.documentElement.hasAttribute(START_MARK);
 
   /** How often the frame ran the painter. */
   let paints = 0;
@@ -281,6 +287,7 @@ describe('showStartFrame', () => {
       path = start;
       show();
       expect(frame.isConnected).toBe(false);
+      expect(marked()).toBe(false);
       expect(paints).toBe(0);
     },
   );
@@ -315,19 +322,24 @@ describe('showStartFrame', () => {
       root.append(document.createElement('div'));
       await mutations();
       expect(frame.isConnected).toBe(true);
+      // What the head drew under the frame is drawn no more once the frame is there.
+      expect(marked()).toBe(false);
     },
   );
 
-  it('stays on a chat, with no cards painted, until the app draws something to read', async () => {
+  it('stays on a chat, with no cards painted and its mark kept, until the app draws something to read', async () => {
     path = '/chat';
+    document.documentElement.setAttribute(START_MARK, 'chat');
     show();
     expect(paints).toBe(0);
     root.append(document.createElement('div'));
     await mutations();
     expect(frame.isConnected).toBe(true);
+    expect(marked()).toBe(true);
     root.append('小雨');
     await mutations();
     expect(frame.isConnected).toBe(false);
+    expect(marked()).toBe(false);
   });
 
   it('shows its texts from the frame after the first one on', () => {
@@ -364,6 +376,18 @@ describe('showStartFrame', () => {
     root.append(document.createElement('div'));
     await mutations();
     expect(frame.isConnected).toBe(false);
+  });
+
+  it('takes the mark away when there is no frame to show', () => {
+    document.documentElement.setAttribute(START_MARK, 'chat');
+    showStartFrame(
+      null,
+      root,
+      localStorage,
+      () => path,
+      () => paints++,
+    );
+    expect(marked()).toBe(false);
   });
 });
 

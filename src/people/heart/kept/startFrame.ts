@@ -25,6 +25,10 @@ export function runKeptPainter(holder: Element | null | undefined): void {
   holder.replaceWith(script);
 }
 
+/** The root element's mark of a start on the frame's addresses ("index" or "chat"), set in index.html's head. */
+export const START_MARK = 'data-start';
+const CHAT_START = 'chat';
+
 /** The frame's class that shows its texts (the tab bar's labels, a tab's outline). */
 export const FRAME_TEXTS_CLASS = 'labels';
 
@@ -35,9 +39,17 @@ export function showStartFrame(
   path: () => string,
   paint: () => void,
 ): void {
-  if (!frame) return;
-  if (!FRAME_PATHS.test(path()) || !root) {
-    frame.remove();
+  const html = (frame ?? root)?.ownerDocument.documentElement;
+  // The head's styles drew the heart tab's bar until the frame's markup came (index.html): the
+  // frame's own bar covers it from the next frame on, which then draws it no more. A chat's mark
+  // shapes the frame and goes with it.
+  if (html?.getAttribute(START_MARK) !== CHAT_START) html?.removeAttribute(START_MARK);
+  const remove = () => {
+    frame?.remove();
+    html?.removeAttribute(START_MARK);
+  };
+  if (!frame || !FRAME_PATHS.test(path()) || !root) {
+    remove();
     return;
   }
   if (START_PATHS.test(path()) && hasKeptSquarePage(storage)) paint();
@@ -47,7 +59,7 @@ export function showStartFrame(
     // Runs before the frame that would show the app's commit is painted.
     if (!root.textContent?.trim() && FRAME_PATHS.test(path())) return;
     observer.disconnect();
-    frame.remove();
+    remove();
   });
   observer.observe(root, { childList: true, subtree: true, characterData: true });
 }
