@@ -34,14 +34,11 @@ export default defineConfig({
           // A first screen's code in a few files, each named after its module: first what asks
           // for its data (that of both tabs a start may open on, then each one's own), then the
           // index, the renderer and the heart tab; the renderer after the index, so that the
-          // index's files, compiled eagerly, do not import it. The member's summary has a file
-          // of its own, free of styles: a chat the app opens on imports it to ask for its data,
-          // and an import that takes the index's file waits for the index's stylesheets first.
+          // index's files, compiled eagerly, do not import it.
           groups: startChunkGroups(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), '/src/main.tsx', [
             { name: 'startData', modules: [HEART_LOADERS, FEED_LOADERS] },
             { name: 'heartPageLoaders', modules: [HEART_LOADERS] },
             { name: 'feedLoaders', modules: [FEED_LOADERS] },
-            { name: 'accounts', modules: ['/src/account/accountsProviders.ts'] },
             { name: 'IndexPage', modules: ['/src/app/IndexPage.tsx'] },
             { name: 'runRootApp', modules: HEART_START.always },
             { name: 'HeartTab', modules: ['/src/people/heart/HeartTab.tsx'] },

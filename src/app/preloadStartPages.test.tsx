@@ -105,8 +105,7 @@ describe('preloadStartPages', () => {
     ['/', true, false, [], ['/index', 'first tab'], 0],
     ['/', false, true, [], ['/'], 0],
     ['/login', false, false, ['/login'], [], 0],
-    ['/account-detail', false, true, [], ['/account-detail'], 0],
-    ['/chat', false, true, [], ['/chat'], 0],
+    ['/account-detail', false, true, ['/account-detail'], [], 0],
     ['/no-such-page', false, true, [], [], 0],
   ] as const)(
     'at %s (agreed: %s, signed in: %s) fetches %j at once, %j once the store is open',
@@ -152,19 +151,6 @@ describe('a start on a pushed page (a reload there)', () => {
     });
     await preloadWithStoreOpen('/chat');
     expect(prefetch.mock.calls).toEqual(calls);
-  });
-
-  it('runs its prefetch before it asks for the page’s code', async () => {
-    if (!chat?.prefetch) throw new Error('the chat has no prefetch');
-    const order: string[] = [];
-    vi.spyOn(chat, 'prefetch').mockImplementation(() => void order.push('prefetch'));
-    vi.spyOn(chat.page as LazyPage, 'preload').mockImplementation(async () => void order.push('page'));
-    window.history.replaceState({ usr: navState(2, 'run.2', { sessionId: '42' }), key: 'k', idx: 2 }, '', '/chat');
-    await preloadStartPages('/chat');
-    expect(order).toEqual([]);
-    await openMemoryPrefs({ [PrefKeys.regComplete]: true, [PrefKeys.accessToken]: 'a' });
-    await preloadWithStoreOpen('/chat');
-    expect(order).toEqual(['prefetch', 'page']);
   });
 
   it('starts the page all the same when its prefetch throws', async () => {

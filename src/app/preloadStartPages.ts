@@ -26,9 +26,9 @@ const routeAt = (pathname: string) => routeTable.find((candidate) => matchRoute(
 
 /**
  * Starts fetching the code of the page at the start address while start-up still runs,
- * instead of when the page is first built. The index ("/index"), the privacy gate ("/") and
- * a page with a prefetch wait for the preferences store (preloadWithStoreOpen). Call as
- * start-up begins; settles once that code is in.
+ * instead of when the page is first built. The index ("/index") and the privacy gate ("/")
+ * wait for the preferences store (preloadWithStoreOpen). Call as start-up begins; settles
+ * once that code is in.
  */
 export function preloadStartPages(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
@@ -38,8 +38,6 @@ export function preloadStartPages(pathname: string = window.location.pathname): 
     if (tab !== 0) void indexTabs[tab]?.warmUpCode?.().catch(() => undefined);
   }
   if (!route || route.path === '/index' || route.path === '/') return Promise.resolve();
-  // A page with a prefetch is asked for right after it, once the store is open.
-  if (route.prefetch) return Promise.resolve();
   return preloadPage(route.page);
 }
 
@@ -101,19 +99,15 @@ function prefetchAtStart(route: RouteDef): void {
  * opens on the tab tapped in the start frame, if any, else on its first tab. Where the index
  * will open for a signed-in member, that tab first loads its data (index.html fetches the
  * code meanwhile) and the code is taken in once that data is in, or START_DATA_WAIT_MS after
- * asking: what the data paints comes before the pages' code runs. A pushed page with a prefetch
- * (a reload there) runs its prefetch, then asks for its own code. Settles once that code is in.
+ * asking: what the data paints comes before the pages' code runs. Settles once that code is in.
  */
 export function preloadWithStoreOpen(pathname: string = window.location.pathname): Promise<void> {
   const route = routeAt(pathname);
   if (!route) return Promise.resolve();
   if (!toIndex(route.path)) {
     if (route.path === '/') return preloadPage(route.page);
-    if (!route.prefetch) return Promise.resolve();
-    // The prefetch's module first: its code is then taken in, and its requests sent, before
-    // the page's code, which takes far longer.
     prefetchAtStart(route);
-    return preloadPage(route.page);
+    return Promise.resolve();
   }
   const tab = startTab();
   const tell = () => window.dispatchEvent(new Event(START_DATA_EVENT));
