@@ -105,6 +105,7 @@ test('a member browses the square through several pages and opens a member', asy
   await page.goBack();
   await expect(page).toHaveURL(/\/index/);
   await expect(top.getByTestId('square-grid')).toBeVisible();
+  await expect(top.locator(`[data-account-id="${accountId}"]`)).toBeVisible();
 });
 
 test('a member without VIP who taps 附近 meets the VIP centre, and back on the index 广场 is still selected', async ({
