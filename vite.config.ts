@@ -9,6 +9,11 @@ import { startChunkGroups } from './scripts/startChunks.mjs';
 
 const HEART_LOADERS = '/src/people/heart/heartPageLoaders.ts';
 const FEED_LOADERS = '/src/moments/feed/feedLoaders.ts';
+const INDEX_PAGE = '/src/app/IndexPage.tsx';
+const HEART_TAB = '/src/people/heart/HeartTab.tsx';
+/** A chat opened at start-up (a reload on it): what asks for its data, and its page. */
+const CHAT_PREFETCH = '/src/chat/chatPrefetch.ts';
+const CHAT_START = [CHAT_PREFETCH, '/src/chat/ChatPage.tsx'];
 
 export default defineConfig({
   plugins: [
@@ -33,15 +38,27 @@ export default defineConfig({
         codeSplitting: {
           // A first screen's code in a few files, each named after its module: first what asks
           // for its data (that of both tabs a start may open on, then each one's own), then the
-          // index, the renderer and the heart tab; the renderer after the index, so that the
-          // index's files, compiled eagerly, do not import it.
+          // index, the renderer and the heart tab; the renderer's own modules after the index's, so
+          // that the index's file, compiled eagerly, does not hold them.
           groups: startChunkGroups(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), '/src/main.tsx', [
             { name: 'startData', modules: [HEART_LOADERS, FEED_LOADERS] },
+            // What a chat's start shares with the first tabs' loaders: a chat takes in no tab's files.
+            ...CHAT_START.flatMap((chat) =>
+              [HEART_LOADERS, FEED_LOADERS].map((loaders) => ({ name: 'startData', modules: [chat, loaders] })),
+            ),
+            // What asks for a chat's data waits for no renderer: what it shares with the index and the heart tab comes first too.
+            ...[INDEX_PAGE, HEART_TAB].map((page) => ({ name: 'startData', modules: [CHAT_PREFETCH, page] })),
             { name: 'heartPageLoaders', modules: [HEART_LOADERS] },
             { name: 'feedLoaders', modules: [FEED_LOADERS] },
-            { name: 'IndexPage', modules: ['/src/app/IndexPage.tsx'] },
+            // What the root app and a chat share with the index and the heart tab goes with the root app.
+            ...[...HEART_START.always, ...CHAT_START].map((other) => ({
+              name: 'runRootApp',
+              modules: [other, INDEX_PAGE],
+            })),
+            { name: 'IndexPage', modules: [INDEX_PAGE] },
             { name: 'runRootApp', modules: HEART_START.always },
-            { name: 'HeartTab', modules: ['/src/people/heart/HeartTab.tsx'] },
+            ...CHAT_START.map((chat) => ({ name: 'runRootApp', modules: [chat, HEART_TAB] })),
+            { name: 'HeartTab', modules: [HEART_TAB] },
           ]),
         },
       },

@@ -1,5 +1,8 @@
 // Code 200 gives the envelope (or its data), any other code null: the transport has shown the server's message.
-import { GetMySimpleInfo, GetMyselfCertInfo, LoginResp, UsernameAvatar } from '@/model/account';
+// The classes' own files, not '@/model/account': a chat opened at start-up takes in these classes alone.
+import { GetMySimpleInfo } from '@/model/account/getMySimpleInfo';
+import { LoginResp } from '@/model/account/loginToken';
+import { GetMyselfCertInfo, UsernameAvatar } from '@/model/account/registration';
 import type { OssFile } from '@/model/common';
 import type { Gender } from '@/model/enums';
 import { apiPost, apiPostWithLoading } from '@/net/api';

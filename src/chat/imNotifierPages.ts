@@ -1,4 +1,4 @@
-import { GetMessageData } from '@/model/content';
+import { GetMessageData } from '@/model/content/chatData';
 import { appLogger } from '@/net/appLogger';
 import {
   type ImConversation,

@@ -1,5 +1,5 @@
 // A refusal gives the empty fallback for the chat header and the account names, and nothing for the banners.
-import { GetChatData, GetMessageData, TopBanner } from '@/model/content';
+import { GetChatData, GetMessageData, TopBanner } from '@/model/content/chatData';
 import { apiPost } from '@/net/api';
 
 export async function fetchChatData(targetAccountId: string): Promise<GetChatData> {

@@ -1,5 +1,5 @@
 // Each gives null for a code other than 200; the transport has shown the server's message.
-import { GetVipList, GiftList } from '@/model/content';
+import { GetVipList, GiftList } from '@/model/content/vip';
 import type { PayType } from '@/model/enums';
 import { apiPost, apiPostWithLoading, type Converter } from '@/net/api';
 import type { ApiResp } from '@/net/apiResp';
